@@ -1,0 +1,12 @@
+import { ChangeNotifier } from "../../orvel_plugin/framwork/state/ChangeNotifier";
+
+/** The best score known to the running program. */
+export class ScoreNotifier extends ChangeNotifier {
+  score = 0;
+  updateScore(value: number): void {
+    if (this.score < value) {
+      this.score = value;
+      this.notifyListeners();
+    }
+  }
+}

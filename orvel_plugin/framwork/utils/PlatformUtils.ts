@@ -1,0 +1,45 @@
+import { Capacitor } from "@capacitor/core";
+
+/** What the runtime reports as its operating system: "ios", "android", "macos", or anything else. */
+export type OperatingSystemQuery = () => string;
+
+/**
+ * Which operating system the app runs on. On a device the answer is the Capacitor runtime's;
+ * in a browser the simulated host sets the platform it pretends to be.
+ */
+export class PlatformUtils {
+  private static _query: OperatingSystemQuery = () => Capacitor.getPlatform();
+
+  static setOperatingSystemQuery(query: OperatingSystemQuery): void {
+    PlatformUtils._query = query;
+  }
+
+  private static _is(name: string): boolean {
+    try {
+      return PlatformUtils._query() === name;
+    } catch {
+      return false;
+    }
+  }
+
+  static isIOS(): boolean {
+    return PlatformUtils._is("ios");
+  }
+
+  static isAndroid(): boolean {
+    return PlatformUtils._is("android");
+  }
+
+  static isMacOS(): boolean {
+    return PlatformUtils._is("macos");
+  }
+
+  static isApple(): boolean {
+    return PlatformUtils.isMacOS() || PlatformUtils.isIOS();
+  }
+
+  /** The platforms on which a native host answers the bridge. */
+  static hasChannelPlugin(): boolean {
+    return PlatformUtils.isAndroid() || PlatformUtils.isIOS() || PlatformUtils.isMacOS();
+  }
+}
