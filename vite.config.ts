@@ -86,7 +86,12 @@ export default defineConfig({
   },
   test: {
     environment: "happy-dom",
-    include: ["bromsel/**/*.test.{ts,tsx}", "orvel_plugin/**/*.test.{ts,tsx}", "tools/**/*.test.{ts,tsx}"],
+    include: [
+      "bromsel/**/*.test.{ts,tsx}",
+      "orvel_plugin/**/*.test.{ts,tsx}",
+      "tools/**/*.test.{ts,tsx}",
+      "tests/support/**/*.test.ts",
+    ],
     restoreMocks: true,
   },
 });

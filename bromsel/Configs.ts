@@ -1,3 +1,18 @@
+/**
+ * Deployment data (the store listing and the two leaderboards) comes from the build's
+ * environment, so one source tree builds for any store account; the defaults are fictional and
+ * harmless: a store link or leaderboard with them simply finds nothing.
+ */
+const DEFAULT_APP_STORE_ID = "1234567890";
+const DEFAULT_GAME_CENTER_LEADERBOARD_ID = "bromsel.best_score";
+const DEFAULT_PLAY_GAMES_LEADERBOARD_ID = "CgkIorvelbromsel";
+
+/** A configured value, or the default when the variable is unset or blank. */
+function configured(value: string | undefined, fallback: string): string {
+  const text = value?.trim() ?? "";
+  return text === "" ? fallback : text;
+}
+
 /** Fixed values of the build, written once by `init` before anything else runs. */
 export class Configs {
   static appName = "";
@@ -5,7 +20,19 @@ export class Configs {
   static gameCenterLeaderboardId = "";
   static playGamesLeaderboardId = "";
   static init(): void {
+    const env = import.meta.env;
     Configs.appName = "Bromsel";
+    // The id goes into the store's rating link as a path segment: only a number is taken.
+    const appStoreId = configured(env.VITE_APP_STORE_ID, DEFAULT_APP_STORE_ID);
+    Configs.appStoreId = /^\d+$/.test(appStoreId) ? appStoreId : DEFAULT_APP_STORE_ID;
+    Configs.gameCenterLeaderboardId = configured(
+      env.VITE_GAME_CENTER_LEADERBOARD_ID,
+      DEFAULT_GAME_CENTER_LEADERBOARD_ID,
+    );
+    Configs.playGamesLeaderboardId = configured(
+      env.VITE_PLAY_GAMES_LEADERBOARD_ID,
+      DEFAULT_PLAY_GAMES_LEADERBOARD_ID,
+    );
   }
 }
 
