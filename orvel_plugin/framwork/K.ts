@@ -1,0 +1,58 @@
+import { Configs } from "../../bromsel/Configs";
+import { ConfigUtils } from "./utils/ConfigUtils";
+import { NativeGG } from "./utils/NativeGG";
+import { PlatformUtils } from "./utils/PlatformUtils";
+
+/** A host name from the build's environment, or the default when it is unset or blank. */
+function hostSetting(value: string | undefined, fallback: string): string {
+  const host = value?.trim();
+  return host ? host : fallback;
+}
+
+/** The framework's link and identifier rules. */
+export class K {
+  /**
+   * Deployment configuration, supplied at build time (VITE_* variables). The catalogue host's
+   * default is a placeholder of the sample deployment; the store hosts default to the stores'.
+   */
+  static catalogueHost = hostSetting(import.meta.env.VITE_CATALOGUE_HOST, "apps.orvel.example");
+  static appStoreHost = hostSetting(import.meta.env.VITE_APP_STORE_HOST, "itunes.apple.com");
+  static playStoreHost = hostSetting(import.meta.env.VITE_PLAY_STORE_HOST, "play.google.com");
+  /** The maker's App Store developer id, a number; the fictional default finds no page. */
+  static appStoreDeveloperId = /^\d+$/.test(hostSetting(import.meta.env.VITE_APP_STORE_DEVELOPER_ID, ""))
+    ? hostSetting(import.meta.env.VITE_APP_STORE_DEVELOPER_ID, "")
+    : "1000000000";
+
+  /** The leaderboard of the running platform: Play Games on Android, Game Center everywhere else. */
+  static getDefaultRankID(): string {
+    return PlatformUtils.isAndroid() ? Configs.playGamesLeaderboardId : Configs.gameCenterLeaderboardId;
+  }
+
+  /** The store page where the player rates this app. */
+  static async getRateUrl(): Promise<string> {
+    if (PlatformUtils.isApple()) {
+      return `itms-apps://${K.appStoreHost}/app/id${Configs.appStoreId}?action=write-review`;
+    }
+    const packageName = await NativeGG.getPackageName();
+    return `https://${K.playStoreHost}/store/apps/details?id=${encodeURIComponent(packageName)}`;
+  }
+
+  /** The catalogue file of this platform and language on the catalogue server. */
+  static getMoreListUrlForHttp(): string {
+    return `https://${K.catalogueHost}${K._catalogueFile("/")}?`;
+  }
+
+  /** The catalogue built into the app for this platform and language; "" where there is none. */
+  static getMoreListLocal(): string {
+    return K._catalogueFile("packages/orvel_plugin/assets/json/");
+  }
+
+  private static _catalogueFile(prefix: string): string {
+    if (PlatformUtils.isIOS()) {
+      return prefix + (ConfigUtils.isChinese() ? "more_apps_ios_zh.json" : "more_apps_ios.json");
+    }
+    if (PlatformUtils.isMacOS()) return prefix + "more_apps_macos.json";
+    if (PlatformUtils.isAndroid()) return prefix + "more_apps_google_play.json";
+    return "";
+  }
+}

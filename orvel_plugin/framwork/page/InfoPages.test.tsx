@@ -1,0 +1,146 @@
+import { cleanup, fireEvent, screen } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Configs } from "../../../bromsel/Configs";
+import { ConfigUtils } from "../utils/ConfigUtils";
+import { AppInfoPage, AppInfoPageState } from "./AppInfoPage";
+import { V } from "./base/V";
+import { MoreGamePage, MoreGamePageState } from "./MoreGamePage";
+import { apps, flush, resetPages, showPage } from "./pageTestKit";
+import { TosPage, TosPageState } from "./TosPage";
+
+const appName = Configs.appName;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  Configs.appName = "Bromsel";
+});
+
+afterEach(() => {
+  cleanup();
+  resetPages();
+  Configs.appName = appName;
+  vi.useRealTimers();
+});
+
+describe("MoreGamePage", () => {
+  it("lists four apps, the last with 60 of bottom spacing, and a tap on the second opens its link", async () => {
+    const { container, host } = showPage(() => <MoreGamePage />, { apps: apps("A", "B", "C", "D") });
+    await flush();
+    const entries = [...container.querySelectorAll<HTMLElement>(".more-game-item")];
+    expect(entries.map((entry) => entry.textContent)).toEqual(["A", "B", "C", "D"]);
+    expect(entries.map((entry) => entry.style.paddingBottom)).toEqual(["0px", "0px", "0px", "60px"]);
+    fireEvent.click(entries[1]);
+    expect(host.openUrl).toHaveBeenCalledWith("https://store.example/b");
+    expect(screen.getByText("More")).toBeTruthy();
+  });
+
+  it.each([
+    ["an empty catalogue", () => Promise.resolve([])],
+    ["a failing catalogue", () => Promise.reject(new Error("no host"))],
+  ])("keeps the loading view for %s", async (_case, answer) => {
+    const { container } = showPage(() => <MoreGamePage />, { loadAppList: answer });
+    await flush();
+    expect(container.querySelector(".more-game-loading")).not.toBeNull();
+    expect(container.querySelector(".more-game-item")).toBeNull();
+  });
+
+  it.each([
+    ["", ""],
+    ["   ", ""],
+    ["file:///etc/passwd", ""],
+    ["https://icons.example/a.png", "https://icons.example/a.png"],
+  ])("asks the image loader for %j as %j", async (icon, address) => {
+    const netImage = vi.spyOn(V, "buildNetImageView");
+    const [item] = apps("A");
+    item.icon = icon;
+    showPage(() => <MoreGamePage />, { apps: [item] });
+    await flush();
+    expect(netImage).toHaveBeenCalledWith(address, 50);
+  });
+
+  it("asks for no banner", async () => {
+    const { host } = showPage(() => <MoreGamePage />, { apps: apps("A") });
+    await flush();
+    expect(host.showBanner).not.toHaveBeenCalled();
+  });
+});
+
+describe("AppInfoPage", () => {
+  it.each([
+    ["macos", true, 0],
+    ["ios", false, 0],
+    ["ios", true, 1],
+    ["android", false, 1],
+  ])(
+    "on %s with ads enabled %s loads the catalogue %i times, requests the banner and shows the version",
+    async (os, adsEnabled, loads) => {
+      const { container, host } = showPage(() => <AppInfoPage />, { os, adsEnabled });
+      await vi.advanceTimersByTimeAsync(300);
+      expect(host.loadAppList).toHaveBeenCalledTimes(loads);
+      expect(host.showBanner).toHaveBeenCalledTimes(1);
+      expect(container.querySelector(".app-info-row")?.textContent).toBe("A Version42");
+      expect(screen.getByText("App Info")).toBeTruthy();
+    },
+  );
+
+  it("drops a version that arrives after the screen closed", async () => {
+    let answer!: (version: string) => void;
+    let state: AppInfoPageState | undefined;
+    const { host, unmount } = showPage(() => <AppInfoPageState ref={(s) => (state = s ?? state)} />);
+    host.aVersion.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await vi.advanceTimersByTimeAsync(300);
+    unmount();
+    answer("7");
+    await flush();
+    expect(state!.versionText).toBe("");
+  });
+
+  it("leaves the value empty when the host fails", async () => {
+    const { container, host } = showPage(() => <AppInfoPage />);
+    host.aVersion.mockRejectedValue(new Error("host error"));
+    await vi.advanceTimersByTimeAsync(300);
+    expect(container.querySelector(".app-info-row")?.textContent).toBe("A Version");
+  });
+});
+
+describe("TosPage", () => {
+  it.each([
+    [
+      "the name in place of each placeholder",
+      "@{orvel_app_name} and @{orvel_app_name}.",
+      "Bromsel and Bromsel.",
+    ],
+    ["a text of blanks unchanged", "   ", "   "],
+    ["an unreadable asset as an empty page", "", ""],
+    ["markup as text", "<b>@{orvel_app_name}</b>", "<b>Bromsel</b>"],
+  ])("shows %s", async (_case, asset, shown) => {
+    vi.spyOn(ConfigUtils, "loadTOSFromAssets").mockResolvedValue(asset);
+    const { container } = showPage(() => <TosPage />);
+    await flush();
+    const text = container.querySelector(".tos-text")!;
+    expect(text.textContent).toBe(shown);
+    expect(text.children).toHaveLength(0);
+    expect(screen.getByText("Privacy Policy")).toBeTruthy();
+  });
+
+  it("drops a policy that arrives after the screen closed", async () => {
+    let answer!: (text: string) => void;
+    vi.spyOn(ConfigUtils, "loadTOSFromAssets").mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    let state: TosPageState | undefined;
+    const { unmount } = showPage(() => <TosPageState ref={(s) => (state = s ?? state)} />);
+    unmount();
+    answer("late");
+    await flush();
+    expect(state!.policyText).toBe("");
+  });
+});
+
+describe("page names", () => {
+  it.each([
+    [MoreGamePageState, "_MoreGamePageState"],
+    [AppInfoPageState, "AppInfoPageState"],
+    [TosPageState, "_TosPageState"],
+  ])("%o reports %s to analytics", (type, name) => {
+    expect(type.pageName).toBe(name);
+  });
+});

@@ -1,0 +1,67 @@
+import type { VNode } from "preact";
+import { type AppItem, safeIconAddress } from "../bean/app_list_entity";
+import { OrvelJumpUtils } from "../router/OrvelJumpUtils";
+import { css } from "../theme/Color";
+import { OrvelColors } from "../theme/OrvelColors";
+import { ConfigUtils } from "../utils/ConfigUtils";
+import { BaseState } from "./base/BaseState";
+import { V } from "./base/V";
+import { ForwardChevron } from "./ForwardChevron";
+import "./FrameworkPages.css";
+import "./MoreGamePage.css";
+
+/** The maker's other apps as a page of their own (Android and other non-Apple platforms). */
+export class MoreGamePageState extends BaseState {
+  static override pageName = "_MoreGamePageState";
+
+  appList: AppItem[] = [];
+
+  override initState(): void {
+    super.initState();
+    this.loadData();
+  }
+
+  loadData(): void {
+    void ConfigUtils.loadAppList(this)
+      .then((list) => {
+        this.rebuild(() => {
+          this.appList = list;
+        });
+      })
+      .catch(() => {});
+  }
+
+  getItem(index: number, item: AppItem): VNode {
+    const last = index === this.appList.length - 1;
+    return (
+      <div
+        class="more-game-item"
+        key={index}
+        style={{ paddingBottom: last ? "60px" : "0px" }}
+        onClick={() => {
+          void OrvelJumpUtils.openUrl(item.link).catch(() => {});
+        }}
+      >
+        <div class="more-game-icon">{V.buildNetImageView(safeIconAddress(item.icon), 50)}</div>
+        <span class="more-game-name" style={{ color: css(OrvelColors.getTxtTitleColor()) }}>
+          {item.getName()}
+        </span>
+        <ForwardChevron />
+      </div>
+    );
+  }
+
+  /** Until the catalogue has apps the indicator stays: an empty catalogue has no page of its own. */
+  getContentView(): VNode {
+    if (this.appList.length === 0) return <div class="more-game-loading">{V.buildLoadingView()}</div>;
+    return <div class="framework-list">{this.appList.map((item, index) => this.getItem(index, item))}</div>;
+  }
+
+  override render(): VNode {
+    return V.buildPage(this, "More", this.getContentView());
+  }
+}
+
+export function MoreGamePage() {
+  return <MoreGamePageState />;
+}

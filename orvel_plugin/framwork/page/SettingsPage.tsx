@@ -1,0 +1,328 @@
+import type { VNode } from "preact";
+import { S } from "../../generated/l10n";
+import { type AppItem, safeIconAddress } from "../bean/app_list_entity";
+import { K } from "../K";
+import { Navigator, type RouteHandle } from "../router/Navigator";
+import { OrvelJumpUtils } from "../router/OrvelJumpUtils";
+import { css } from "../theme/Color";
+import { OrvelColors } from "../theme/OrvelColors";
+import { ThemeType } from "../theme/ThemeType";
+import { AUtils } from "../utils/AUtils";
+import { Clock } from "../utils/Clock";
+import { ConfigUtils } from "../utils/ConfigUtils";
+import { NativeGG } from "../utils/NativeGG";
+import { PlatformUtils } from "../utils/PlatformUtils";
+import { TextUtils } from "../utils/TextUtils";
+import { Timer } from "../utils/Timer";
+import { TrackUtils } from "../utils/track/TrackUtils";
+import { Icon, type IconName } from "../view/Icon";
+import { BaseState } from "./base/BaseState";
+import { V } from "./base/V";
+import { ForwardChevron } from "./ForwardChevron";
+import "./SettingsPage.css";
+
+/** How long the logo must be held before the press opens the app information. */
+export const LONG_PRESS_MS = 500;
+/** A press that wanders further than this is a scroll, not a tap or a long press. */
+const TOUCH_SLOP = 18;
+/** Ten logo taps within this window, counted from the first tap of a series, switch ads off. */
+const TAP_WINDOW_MS = 60_000;
+const TAPS_FOR_ADS_OFF = 10;
+
+const RANK_IMAGE = "packages/orvel_plugin/assets/images/rank.png";
+
+interface SettingsPageProps {
+  iconPath: string;
+}
+
+interface ItemOptions {
+  imagePath?: string;
+  value?: string;
+}
+
+export class SettingsPageState extends BaseState<SettingsPageProps> {
+  static override pageName = "SettingsPageState";
+
+  appList: AppItem[] = [];
+  versionText = "";
+  versionTimer: Timer | undefined;
+  /** Starts as the moon whatever the mode; follows the mode only after a choice in the dialog. */
+  themeIcon: IconName = "brightness_4";
+  firstTapTime = 0;
+  tapCount = 0;
+
+  private _press: { id: number; x: number; y: number; timer: Timer } | undefined;
+  private _themeDialog: RouteHandle | undefined;
+
+  override initState(): void {
+    super.initState();
+    this.loadData();
+    AUtils.showBanner();
+    this.versionTimer = this.startTimer(300, () => {
+      this.versionTimer = undefined;
+      void NativeGG.getplatformVersion()
+        .then((version) => {
+          if (typeof version === "string" && !TextUtils.isEmpty(version)) {
+            this.rebuild(() => {
+              this.versionText = "  v" + version;
+            });
+          }
+        })
+        .catch(() => {});
+    });
+  }
+
+  override dispose(): void {
+    this.versionTimer?.cancel();
+    this.versionTimer = undefined;
+    this._cancelPress();
+    // The theme dialog belongs to this screen: it must not outlive it.
+    this._themeDialog?.remove();
+    this._themeDialog = undefined;
+    super.dispose();
+  }
+
+  loadData(): void {
+    if (PlatformUtils.isMacOS()) return;
+    if (PlatformUtils.isIOS() && !AUtils.isEnable()) return;
+    void ConfigUtils.loadAppList(this)
+      .then((list) => {
+        this.rebuild(() => {
+          this.appList = list;
+        });
+      })
+      .catch(() => {});
+  }
+
+  /** Rows that a derived settings screen adds; shown once after the leaderboard and once after "More Games". */
+  buildExtraRows(): VNode[] {
+    return [];
+  }
+
+  refreshUI(): void {
+    this.rebuild(() => {
+      this.themeIcon = ThemeType.getThemeIcon();
+    });
+  }
+
+  selectTheme(): void {
+    if (this._themeDialog?.isActive) return;
+    const handle = Navigator.push("modal", () => (
+      <ThemeDialog
+        owner={this}
+        onSelect={(mode) => {
+          ThemeType.setThemeType(mode);
+          this.refreshUI();
+          handle.remove();
+        }}
+      />
+    ));
+    this._themeDialog = handle;
+  }
+
+  _buildDialogOption(icon: IconName, text: string, mode: number, onSelect: (mode: number) => void): VNode {
+    return (
+      <div class="theme-dialog-option" data-mode={mode} onClick={() => onSelect(mode)}>
+        <Icon name={icon} color={OrvelColors.getTxtDetailColor()} />
+        <span class="theme-dialog-gap" />
+        {V.buildText(text, 0xffffffff, { fontSize: 14 })}
+      </div>
+    );
+  }
+
+  buildItem(
+    title: string,
+    icon: IconName | undefined,
+    onTap: (() => void) | undefined,
+    options: ItemOptions = {},
+  ) {
+    const { imagePath = "", value = "" } = options;
+    const detail = OrvelColors.getTxtDetailColor();
+    return (
+      <div class="settings-item-block">
+        <div class={onTap ? "settings-item tappable" : "settings-item"} onClick={onTap}>
+          <div class="settings-item-leading">
+            {icon ? (
+              <Icon name={icon} color={OrvelColors.getSettingIconColor()} />
+            ) : (
+              V.buildImage(imagePath, OrvelColors.getSettingIconColor())
+            )}
+          </div>
+          <div class="settings-item-title">
+            {V.buildText(title, OrvelColors.getTxtTitleColor(), { fontSize: 15 })}
+          </div>
+          <div class="settings-item-trailing">
+            {V.buildText(value, detail, { fontSize: 14 })}
+            <ForwardChevron />
+          </div>
+        </div>
+        <div class="framework-divider" style={{ background: css(OrvelColors.getDividerColor()) }} />
+      </div>
+    );
+  }
+
+  /** A short tap on the logo: the hidden switch that turns ads off for the rest of the process. */
+  _onLogoTap(): void {
+    if (this.tapCount <= 0) this.firstTapTime = now();
+    if (now() - this.firstTapTime > TAP_WINDOW_MS) {
+      this.tapCount = 0;
+      this.firstTapTime = now();
+    }
+    this.tapCount += 1;
+    if (this.tapCount >= TAPS_FOR_ADS_OFF) {
+      AUtils.adsOff = true;
+      AUtils.showBannerEnable(false);
+    }
+  }
+
+  private _onPointerDown = (event: PointerEvent): void => {
+    if (event.pointerType === "mouse" && event.button !== 0) return;
+    this._cancelPress();
+    const timer = Timer.once(LONG_PRESS_MS, () => {
+      this._press = undefined;
+      if (this.mounted) OrvelJumpUtils.jumpAppInfoPage(this);
+    });
+    this._press = { id: event.pointerId, x: event.clientX, y: event.clientY, timer };
+  };
+
+  private _onPointerMove = (event: PointerEvent): void => {
+    const press = this._press;
+    if (!press || press.id !== event.pointerId) return;
+    if (Math.hypot(event.clientX - press.x, event.clientY - press.y) > TOUCH_SLOP) this._cancelPress();
+  };
+
+  private _onPointerUp = (event: PointerEvent): void => {
+    const press = this._press;
+    if (!press || press.id !== event.pointerId) return;
+    this._cancelPress();
+    this._onLogoTap();
+  };
+
+  private _cancelPress = (): void => {
+    this._press?.timer.cancel();
+    this._press = undefined;
+  };
+
+  private _buildHeader(): VNode {
+    const dark = ThemeType.isDarkMode();
+    return (
+      <div class="settings-header">
+        <div class="settings-header-gap-top" />
+        <div
+          class="settings-logo"
+          data-testid="settings-logo"
+          onPointerDown={this._onPointerDown}
+          onPointerMove={this._onPointerMove}
+          onPointerUp={this._onPointerUp}
+          onPointerCancel={this._cancelPress}
+          onPointerLeave={this._cancelPress}
+          onContextMenu={(event) => event.preventDefault()}
+        >
+          {V.buildLogoView()}
+        </div>
+        <div class="settings-header-gap-logo" />
+        <div class="settings-app-name">
+          {V.buildText(S.of(this).app_name + " " + this.versionText, dark ? 0x8affffff : 0xffd6d6d6, {
+            fontSize: 15,
+          })}
+        </div>
+        <div class="settings-header-gap-bottom" />
+      </div>
+    );
+  }
+
+  _buildAppItemView(index: number, item: AppItem): VNode {
+    const last = index === this.appList.length - 1;
+    return (
+      <div
+        class="settings-app-item"
+        style={{ paddingBottom: last ? "60px" : "5px" }}
+        onClick={() => {
+          void OrvelJumpUtils.openUrl(item.link).catch(() => {});
+          TrackUtils.trackEvent("jumpAppPage==" + item.package);
+        }}
+      >
+        <div class="settings-app-icon">{V.buildNetImageView(safeIconAddress(item.icon), 40)}</div>
+        <div class="settings-item-title">
+          {V.buildText(item.getName(), OrvelColors.getTxtTitleColor(), { fontSize: 15 })}
+        </div>
+        <ForwardChevron />
+      </div>
+    );
+  }
+
+  _buildAppListView(): VNode {
+    const divider = css(OrvelColors.getDividerColor());
+    return (
+      <div class="settings-app-list">
+        {this.appList.map((item, index) => (
+          <div key={index}>
+            {index > 0 && <div class="framework-divider" style={{ background: divider }} />}
+            {this._buildAppItemView(index, item)}
+          </div>
+        ))}
+      </div>
+    );
+  }
+
+  _buildContent(): VNode {
+    const s = S.of(this);
+    const dark = ThemeType.isDarkMode();
+    const hasApps = this.appList.length > 0;
+    return (
+      <div class="framework-list settings-content">
+        {this._buildHeader()}
+        {this.buildItem(s.theme, this.themeIcon, () => this.selectTheme(), {
+          value: ThemeType.getThemeStr(this),
+        })}
+        {PlatformUtils.isApple() &&
+          this.buildItem(s.rank, undefined, () => OrvelJumpUtils.jumpRankPage(), { imagePath: RANK_IMAGE })}
+        {this.buildExtraRows()}
+        {this.buildItem(s.rate, "star", () => {
+          void K.getRateUrl()
+            .then((url) => OrvelJumpUtils.openUrl(url))
+            .catch(() => {});
+        })}
+        {this.buildItem(s.tos, "library_books", () => OrvelJumpUtils.jumpTOSPage(this))}
+        {!hasApps &&
+          this.buildItem(s.more_games, "keyboard_control", () => OrvelJumpUtils.jumpMoreAppPage(this))}
+        {this.buildExtraRows()}
+        {hasApps && (
+          <div class="settings-other-works" style={{ background: css(dark ? 0x1fffffff : 0xffeeeeee) }}>
+            <span style={{ color: css(dark ? 0x8affffff : 0x61000000) }}>{s.other_works}</span>
+          </div>
+        )}
+        {hasApps && this._buildAppListView()}
+      </div>
+    );
+  }
+
+  override render(): VNode {
+    return V.buildPage(this, S.of(this).settings, this._buildContent());
+  }
+}
+
+/** Milliseconds since the epoch, whole: the hidden switch compares whole milliseconds. */
+function now(): number {
+  return Math.floor(Clock.now());
+}
+
+/** The theme choice: light, dark, or following the system. */
+function ThemeDialog(props: { owner: SettingsPageState; onSelect: (mode: number) => void }) {
+  const s = S.of(props.owner);
+  const { owner, onSelect } = props;
+  return (
+    <div class="theme-dialog-layer">
+      <div class="theme-dialog" role="dialog" style={{ background: css(OrvelColors.getBgDialogColor()) }}>
+        {owner._buildDialogOption("brightness_high", s.theme_light, 1, onSelect)}
+        {owner._buildDialogOption("brightness_4", s.theme_dark, 2, onSelect)}
+        {owner._buildDialogOption("brightness_auto", s.theme_systerm, 0, onSelect)}
+      </div>
+    </div>
+  );
+}
+
+/** The framework's settings screen. */
+export function SettingsPage(props: SettingsPageProps) {
+  return <SettingsPageState {...props} />;
+}

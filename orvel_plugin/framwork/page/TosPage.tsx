@@ -1,0 +1,54 @@
+import type { VNode } from "preact";
+import { Configs } from "../../../bromsel/Configs";
+import { S } from "../../generated/l10n";
+import { css } from "../theme/Color";
+import { OrvelColors } from "../theme/OrvelColors";
+import { ConfigUtils } from "../utils/ConfigUtils";
+import { TextUtils } from "../utils/TextUtils";
+import { BaseState } from "./base/BaseState";
+import { V } from "./base/V";
+import "./FrameworkPages.css";
+import "./TosPage.css";
+
+const APP_NAME_PLACEHOLDER = "@{orvel_app_name}";
+
+/** The privacy policy shipped with the app, with the app's name put in. */
+export class TosPageState extends BaseState {
+  static override pageName = "_TosPageState";
+
+  policyText = "";
+
+  override initState(): void {
+    super.initState();
+    void ConfigUtils.loadTOSFromAssets(this)
+      .then((text) => {
+        const policy = TextUtils.isEmpty(text)
+          ? text
+          : text.replaceAll(APP_NAME_PLACEHOLDER, Configs.appName);
+        this.rebuild(() => {
+          this.policyText = policy;
+        });
+      })
+      .catch(() => {});
+  }
+
+  _buildContentView(): VNode {
+    return (
+      <div class="framework-list tos-content">
+        {/* Shown as plain text: the policy is a file, never markup. */}
+        <div class="tos-text" style={{ color: css(OrvelColors.getTxtTitleColor()) }}>
+          {this.policyText}
+        </div>
+        <div class="tos-gap" />
+      </div>
+    );
+  }
+
+  override render(): VNode {
+    return V.buildPage(this, S.of(this).tos, this._buildContentView());
+  }
+}
+
+export function TosPage() {
+  return <TosPageState />;
+}

@@ -1,0 +1,88 @@
+import { render } from "@testing-library/preact";
+import type { VNode } from "preact";
+import { vi } from "vitest";
+import { S as GameS } from "../../../bromsel/generated/l10n";
+import { S } from "../../generated/l10n";
+import { type AppItem, AppListEntity } from "../bean/app_list_entity";
+import { LocalizationsScope } from "../l10n/Localizations";
+import { Navigator, NavigatorView } from "../router/Navigator";
+import { OrvelJumpUtils } from "../router/OrvelJumpUtils";
+import { AUtils } from "../utils/AUtils";
+import { ConfigUtils } from "../utils/ConfigUtils";
+import { NativeGG } from "../utils/NativeGG";
+import { PlatformUtils } from "../utils/PlatformUtils";
+
+/**
+ * Browsers mark a cancelled animation's `finished` promise as handled; happy-dom does not, so a
+ * screen transition cut short would surface as an unhandled rejection that a browser never shows.
+ */
+const animate = Element.prototype.animate;
+if (animate && !(animate as { handled?: boolean }).handled) {
+  const patched = function (this: Element, ...args: Parameters<Element["animate"]>) {
+    const animation = animate.apply(this, args);
+    animation.finished?.catch(() => {});
+    return animation;
+  };
+  (patched as { handled?: boolean }).handled = true;
+  Element.prototype.animate = patched;
+}
+
+/** Catalogue items as a server would send them. */
+export function apps(...names: string[]): AppItem[] {
+  return AppListEntity.fromJson({
+    appList: names.map((name) => ({
+      name_zh: `${name} zh`,
+      package: `com.example.${name.toLowerCase().replace(/\W/g, "")}`,
+      name,
+      icon: `https://icons.example/${name.toLowerCase().replace(/\W/g, "")}.png`,
+      link: `https://store.example/${name.toLowerCase().replace(/\W/g, "")}`,
+    })),
+  }).appList;
+}
+
+/**
+ * A framework screen as the app shows it: in the frame's English localization, at the root of
+ * the screen stack, on a chosen platform with a scripted native host.
+ */
+export function showPage(
+  page: () => VNode,
+  options: {
+    os?: string;
+    adsEnabled?: boolean;
+    apps?: AppItem[];
+    loadAppList?: () => Promise<AppItem[]>;
+  } = {},
+) {
+  PlatformUtils.setOperatingSystemQuery(() => options.os ?? "android");
+  const host = {
+    loadAppList: vi
+      .spyOn(ConfigUtils, "loadAppList")
+      .mockImplementation(options.loadAppList ?? (async () => options.apps ?? [])),
+    platformVersion: vi.spyOn(NativeGG, "getplatformVersion").mockResolvedValue("1.2.3"),
+    aVersion: vi.spyOn(NativeGG, "getAVersion").mockResolvedValue("42"),
+    showBanner: vi.spyOn(AUtils, "showBanner").mockImplementation(() => {}),
+    showBannerEnable: vi.spyOn(AUtils, "showBannerEnable").mockImplementation(() => {}),
+    isEnable: vi.spyOn(AUtils, "isEnable").mockReturnValue(options.adsEnabled ?? true),
+    openUrl: vi.spyOn(OrvelJumpUtils, "openUrl").mockResolvedValue(undefined),
+    jumpAppInfoPage: vi.spyOn(OrvelJumpUtils, "jumpAppInfoPage").mockImplementation(() => {}),
+    jumpTOSPage: vi.spyOn(OrvelJumpUtils, "jumpTOSPage").mockImplementation(() => {}),
+    jumpMoreAppPage: vi.spyOn(OrvelJumpUtils, "jumpMoreAppPage").mockImplementation(() => {}),
+    jumpRankPage: vi.spyOn(OrvelJumpUtils, "jumpRankPage").mockImplementation(() => {}),
+  };
+  const view = render(
+    <LocalizationsScope locale={new Intl.Locale("en")} delegates={[GameS.delegate, S.delegate]}>
+      <NavigatorView root={page} />
+    </LocalizationsScope>,
+  );
+  return { ...view, host };
+}
+
+/** Lets pending promise continuations run under fake timers. */
+export async function flush(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(0);
+}
+
+export function resetPages(): void {
+  Navigator.reset();
+  AUtils.adsOff = false;
+}
