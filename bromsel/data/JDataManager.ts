@@ -1,13 +1,37 @@
+import { K } from "../../orvel_plugin/framwork/K";
+import { CacheUtils } from "../../orvel_plugin/framwork/utils/CacheUtils";
+import { NativeGG } from "../../orvel_plugin/framwork/utils/NativeGG";
+
+const KEY_SCORE = "key_score";
+
+/** The player's progress in the preference store: stars per level and the best score. */
 export class JDataManager {
   static getKeyByLevelStar(level: number): string {
     return `level_star_${level}`;
   }
-  static async getLevelStar(_level: number): Promise<number | undefined> {
-    return undefined;
+
+  /** The stored stars, or undefined when the level was never won. */
+  static getLevelStar(level: number): Promise<number | undefined> {
+    return CacheUtils.getIntByKey(JDataManager.getKeyByLevelStar(level));
   }
-  static async setLevelStar(_level: number, _stars: number): Promise<void> {}
+
+  /**
+   * Replaces the level's stars, even with fewer: they are the stars of the last win. Not waited
+   * for; a read started afterwards already sees the new value.
+   */
+  static async setLevelStar(level: number, stars: number): Promise<void> {
+    void CacheUtils.setIntWithKey(JDataManager.getKeyByLevelStar(level), stars).catch(() => {});
+  }
+
   static async getScore(): Promise<number> {
-    return 0;
+    return (await CacheUtils.getIntByKey(KEY_SCORE)) ?? 0;
   }
-  static async setScore(_score: number): Promise<void> {}
+
+  /** Keeps and reports a new best score; a round that does not beat the best changes nothing. */
+  static async setScore(score: number): Promise<void> {
+    const best = await JDataManager.getScore();
+    if (!(score > best)) return;
+    void NativeGG.reportScore(K.getDefaultRankID(), score).catch(() => {});
+    await CacheUtils.setIntWithKey(KEY_SCORE, score);
+  }
 }

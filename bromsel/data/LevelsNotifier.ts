@@ -1,9 +1,40 @@
 import { ChangeNotifier } from "../../orvel_plugin/framwork/state/ChangeNotifier";
+import { Log } from "../../orvel_plugin/framwork/utils/Log";
+import { JDataManager } from "./JDataManager";
+
+/** Progress is scanned over the levels that level selection lists. */
+const LEVEL_COUNT = 100;
 
 /** Won levels with their stars, and the first level without stars. */
 export class LevelsNotifier extends ChangeNotifier {
   /** Refilled in place by every load: screens may keep a reference to this very list. */
   readonly _arrLevelStars: number[] = [];
   _currentLevel = 0;
-  async loadScoreData(): Promise<void> {}
+  private _generation = 0;
+
+  /**
+   * Rebuilds both fields from the store, scanning levels in order up to the first without stars,
+   * and notifies once at the end. A load overtaken by a newer one stops where it is, so two
+   * loads never append into the same list.
+   */
+  async loadScoreData(): Promise<void> {
+    const generation = ++this._generation;
+    this._currentLevel = 0;
+    this._arrLevelStars.length = 0;
+    Log.diagnostic("loadScoreData");
+    let current = LEVEL_COUNT;
+    for (let i = 0; i < LEVEL_COUNT; i++) {
+      const stars = await JDataManager.getLevelStar(i);
+      if (generation !== this._generation) return;
+      if (stars === undefined || stars < 1) {
+        current = i;
+        break;
+      }
+      this._arrLevelStars.push(stars);
+    }
+    this._currentLevel = current;
+    Log.diagnostic("loadScoreData _currentLevel : " + this._currentLevel);
+    Log.diagnostic("loadScoreData _arrLevelStars : " + "[" + this._arrLevelStars.join(", ") + "]");
+    this.notifyListeners();
+  }
 }

@@ -1,9 +1,22 @@
+import { CacheUtils } from "./CacheUtils";
+
+const KEY_REVIEW = "key_review";
+/** At most this many rating prompts are requested over the life of an installation. */
+const REVIEW_LIMIT = 3;
+
+/** Counts the rating prompts requested so far and decides whether another may be. */
 export class DataManager {
   static async getReviewTimes(): Promise<number> {
-    return 0;
+    return (await CacheUtils.getIntByKey(KEY_REVIEW)) ?? 0;
   }
+
   static async shouldReview(): Promise<boolean> {
-    return true;
+    return (await DataManager.getReviewTimes()) < REVIEW_LIMIT;
   }
-  static async setHasReview(): Promise<void> {}
+
+  /** Counts a request whether or not the host showed anything; the write is not waited for. */
+  static async setHasReview(): Promise<void> {
+    const times = await DataManager.getReviewTimes();
+    void CacheUtils.setIntWithKey(KEY_REVIEW, times + 1).catch(() => {});
+  }
 }

@@ -3,17 +3,20 @@ import { Capacitor } from "@capacitor/core";
 /** What the runtime reports as its operating system: "ios", "android", "macos", or anything else. */
 export type OperatingSystemQuery = () => string;
 
+const runtimeQuery: OperatingSystemQuery = () => Capacitor.getPlatform();
+
 /**
  * Which operating system the app runs on. On a device the answer is the Capacitor runtime's;
  * in a browser the simulated host sets the platform it pretends to be.
  */
 export class PlatformUtils {
-  private static _query: OperatingSystemQuery = () => Capacitor.getPlatform();
+  private static _query: OperatingSystemQuery = runtimeQuery;
 
-  static setOperatingSystemQuery(query: OperatingSystemQuery): void {
-    PlatformUtils._query = query;
+  static setOperatingSystemQuery(query: OperatingSystemQuery | undefined): void {
+    PlatformUtils._query = query ?? runtimeQuery;
   }
 
+  /** A query that throws or answers something odd makes every probe false, never an error. */
   private static _is(name: string): boolean {
     try {
       return PlatformUtils._query() === name;

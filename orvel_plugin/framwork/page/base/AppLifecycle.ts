@@ -52,6 +52,12 @@ export class AppLifecycle {
     for (const observer of [...AppLifecycle._observers]) observer.didChangePlatformBrightness();
   }
 
+  /** Forgets the observers and the last state sent (tests start each case from the foreground). */
+  static reset(): void {
+    AppLifecycle._observers = [];
+    AppLifecycle._last = "resumed";
+  }
+
   /** Binds the platform's sources once; safe to call again. */
   static start(): void {
     if (AppLifecycle._started || typeof window === "undefined") return;
@@ -88,6 +94,7 @@ export class AppLifecycle {
   }
 
   private static _readInsets(): Insets {
+    if (!document.body) return AppLifecycle._insets;
     const probe = document.createElement("div");
     probe.style.cssText =
       "position:fixed;visibility:hidden;pointer-events:none;" +

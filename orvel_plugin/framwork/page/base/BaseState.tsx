@@ -49,6 +49,8 @@ export abstract class BaseState<P = {}, S = {}> extends Component<P, S> implemen
 
   initState(): void {
     this._alive = true;
+    // The platform's sources are bound when the first page appears; later calls do nothing.
+    AppLifecycle.start();
     AppLifecycle.addObserver(this);
     this.screenSize = BaseState.lastScreenSize;
     this.computeScreenHW();

@@ -1,0 +1,117 @@
+import { expect, type Page, test } from "./fixtures";
+
+/**
+ * Plays level 1 on the page's fake clock until its time runs out. With the clock installed the
+ * page's animation frames wait for the clock too, so taps skip the "stable element" wait.
+ */
+async function runOutOfTime(page: Page, query: string): Promise<void> {
+  await page.clock.install();
+  await page.goto(`./?pop=none${query}`);
+  await page.getByTestId("scene-start").click();
+  await page.clock.runFor(1000);
+  await page.locator('[data-level="0"]').click({ force: true });
+  for (let i = 0; i < 60 && (await page.locator('[data-testid$="-dialog"]').count()) === 0; i++) {
+    await page.clock.runFor(5000);
+  }
+}
+
+test.describe("the simulated host", () => {
+  test("the home screen's interstitial is labelled and closes with its button", async ({ page }) => {
+    await page.goto("./");
+    const ad = page.getByTestId("sim-interstitial");
+    await expect(ad).toBeVisible();
+    await expect(ad).toContainText("Simulated interstitial ad");
+    await page.screenshot({ path: "/tmp/shots-h2/interstitial.png" });
+    await page.getByTestId("sim-interstitial-close").click();
+    await expect(ad).toHaveCount(0);
+    await expect(page.getByTestId("scene-start")).toBeVisible();
+  });
+
+  test("the banner is drawn 60 high at the bottom once a screen asks for it", async ({ page }) => {
+    await page.goto("./?pop=none");
+    await expect(page.getByTestId("sim-banner")).toHaveCount(0);
+    await page.getByTestId("scene-start").click();
+    const banner = page.getByTestId("sim-banner");
+    await expect(banner).toBeVisible();
+    const box = await banner.boundingBox();
+    const viewport = page.viewportSize()!;
+    expect(box).toMatchObject({ height: 60, y: viewport.height - 60, width: viewport.width });
+    await page.screenshot({ path: "/tmp/shots-h2/banner.png" });
+  });
+
+  test("Rank opens the leaderboard with the scores kept by the host", async ({ page }) => {
+    await page.goto("./?pop=none");
+    await page.evaluate(() =>
+      localStorage.setItem(
+        "orvel.simulatedHost.leaderboard",
+        JSON.stringify({ CgkIorvelbromsel: [300, 1200] }),
+      ),
+    );
+    await page.reload();
+    await page.getByTestId("scene-rank").click();
+    const board = page.getByTestId("sim-leaderboard");
+    await expect(board).toBeVisible();
+    await expect(page.getByTestId("sim-leaderboard-row")).toHaveText(["#11200", "#2300"]);
+    await page.screenshot({ path: "/tmp/shots-h2/leaderboard.png" });
+    await page.getByTestId("sim-leaderboard-close").click();
+    await expect(board).toHaveCount(0);
+  });
+
+  test("without a host the app shows no ad and no Rank button", async ({ page }) => {
+    await page.goto("./?host=none");
+    await expect(page.getByTestId("scene-start")).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId("sim-interstitial")).toHaveCount(0);
+    await expect(page.getByTestId("scene-rank")).toHaveCount(0);
+    await page.getByTestId("scene-start").click();
+    await expect(page.locator('[data-level="0"]')).toBeVisible();
+    await expect(page.getByTestId("sim-banner")).toHaveCount(0);
+  });
+
+  for (const query of [
+    "fail=showPopAd,isPad,isRewardVideoReady,showbanner",
+    "hang=showPopAd,isPad,isRewardVideoReady,showbanner",
+    "wrong=showPopAd,isPad,isRewardVideoReady,showbanner",
+  ]) {
+    test(`a faulty host (${query}) crashes nothing`, async ({ page }) => {
+      await page.goto(`./?${query}`);
+      await expect(page.getByTestId("scene-start")).toBeVisible();
+      await page.getByTestId("scene-start").click();
+      await expect(page.locator('[data-level="0"]')).toBeVisible();
+      await page.waitForTimeout(300);
+      await expect(page.getByTestId("sim-interstitial")).toHaveCount(0);
+    });
+  }
+
+  test("a rewarded video watched to the end revives the round, with the large banner in the dialog", async ({
+    page,
+  }) => {
+    await runOutOfTime(page, "");
+    await expect(page.getByTestId("revive-dialog")).toBeVisible();
+    await expect(page.getByTestId("sim-banner-large")).toBeVisible();
+    await page.getByTestId("revive-video").click({ force: true });
+    const video = page.getByTestId("sim-video");
+    await expect(video).toContainText("Reward in 3 s");
+    await expect(page.getByTestId("sim-video-claim")).toBeHidden();
+    await page.clock.runFor(3000);
+    await expect(video).toContainText("Reward earned");
+    await page.getByTestId("sim-video-claim").click({ force: true });
+    await expect(video).toHaveCount(0);
+    await expect(page.getByTestId("revive-dialog")).toHaveCount(0);
+    await expect(page.getByTestId("gameover-dialog")).toHaveCount(0);
+  });
+
+  test("a rewarded video closed early gives no reward: game over", async ({ page }) => {
+    await runOutOfTime(page, "");
+    await page.getByTestId("revive-video").click({ force: true });
+    await page.clock.runFor(1000);
+    await page.getByTestId("sim-video-close").click({ force: true });
+    await expect(page.getByTestId("gameover-dialog")).toBeVisible();
+  });
+
+  test("with no video ready the time-out goes straight to game over", async ({ page }) => {
+    await runOutOfTime(page, "&video=none");
+    await expect(page.getByTestId("gameover-dialog")).toBeVisible();
+    await expect(page.getByTestId("revive-dialog")).toHaveCount(0);
+  });
+});

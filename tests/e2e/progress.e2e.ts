@@ -1,0 +1,73 @@
+import { expect, type Page, test } from "./fixtures";
+
+/** The preference store keeps typed values under Capacitor's key prefix in the browser. */
+const PREFIX = "CapacitorStorage.";
+
+async function seed(page: Page, values: Record<string, string>): Promise<void> {
+  await page.evaluate(
+    ({ prefix, entries }) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(prefix + key, value);
+    },
+    { prefix: PREFIX, entries: values },
+  );
+  await page.reload();
+}
+
+// No interstitial on the home screen: these tests are about progress, not ads.
+const HOME = "./?pop=none";
+
+test.describe("progress kept in the preference store", () => {
+  test("stars and the best score written in the stored format are read back after a reload", async ({
+    page,
+  }) => {
+    const lines: string[] = [];
+    page.on("console", (m) => {
+      if (m.type() === "log") lines.push(m.text());
+    });
+    await page.goto(HOME);
+    await seed(page, {
+      key_score: '{"i":4321}',
+      level_star_0: '{"i":3}',
+      level_star_1: '{"i":2}',
+      level_star_2: '{"i":1}',
+      // Past the first level without stars: not loaded.
+      level_star_4: '{"i":3}',
+    });
+    await expect(page.getByTestId("scene-score")).toHaveText("4321");
+
+    await page.getByTestId("scene-start").click();
+    for (const [level, stars] of [
+      [0, 3],
+      [1, 2],
+      [2, 1],
+    ]) {
+      await expect(page.locator(`[data-level="${level}"] .level-stars`)).toHaveAttribute(
+        "data-stars",
+        String(stars),
+      );
+    }
+    await expect(page.locator('[data-level="3"]')).toHaveAttribute("data-state", "current");
+    await expect(page.locator('[data-level="4"]')).toHaveAttribute("data-state", "locked");
+    await expect.poll(() => lines).toContain("loadScoreData _arrLevelStars : [3, 2, 1]");
+    expect(lines).toContain("loadScoreData _currentLevel : 3");
+    await page.screenshot({ path: "/tmp/shots-h2/progress-levels.png" });
+  });
+
+  test("garbage in the store reads as no progress and crashes nothing", async ({ page }) => {
+    await page.goto(HOME);
+    await seed(page, {
+      key_score: '{"s":"9999"}',
+      level_star_0: '{"i":2}',
+      level_star_1: "not json at all",
+      level_star_2: '{"i":3}',
+    });
+    await expect(page.getByTestId("scene-score")).toHaveText("0");
+    await page.getByTestId("scene-start").click();
+    await expect(page.locator('[data-level="0"] .level-stars')).toHaveAttribute("data-stars", "2");
+    await expect(page.locator('[data-level="1"]')).toHaveAttribute("data-state", "current");
+    // Reading never rewrites: the odd values are still there for a later build to judge.
+    expect(await page.evaluate((k) => localStorage.getItem(k), `${PREFIX}level_star_1`)).toBe(
+      "not json at all",
+    );
+  });
+});
