@@ -1,5 +1,14 @@
+import { useEffect, useMemo, useState } from "preact/hooks";
+import { Directionality, DirectionalityDelegate } from "../orvel_plugin/framwork/l10n/Directionality";
+import {
+  Localizations,
+  type LocalizationsDelegate,
+  LocalizationsScope,
+} from "../orvel_plugin/framwork/l10n/Localizations";
 import { NavigatorView } from "../orvel_plugin/framwork/router/Navigator";
+import { S as FrameworkS } from "../orvel_plugin/generated/l10n";
 import { setCurrentLocale } from "./Configs";
+import { S } from "./generated/l10n";
 import { ScenePage } from "./ui/page/ScenePage";
 
 /** The languages the game's catalogue has; the display locale must be one of them. */
@@ -25,12 +34,54 @@ export function localeResolutionCallback(deviceLocale: string | undefined | null
   return resolved;
 }
 
-/** The root view: the application frame with its first screen. */
+/**
+ * The frame's catalogues, in loading order: the game's first, so that its texts take each locale
+ * name before the framework's and answer the framework's getters too; then the text direction.
+ */
+export const APP_DELEGATES: readonly LocalizationsDelegate[] = [
+  S.delegate,
+  FrameworkS.delegate,
+  new DirectionalityDelegate(),
+];
+
+/** The device's preferred locale as the platform reports it; undefined where it reports none. */
+function deviceLocale(): string | undefined {
+  if (typeof navigator === "undefined") return undefined;
+  return navigator.languages?.[0] ?? navigator.language ?? undefined;
+}
+
+/**
+ * The root view: the application frame. It resolves the display locale (again whenever the
+ * device's languages change), loads the catalogues for it and shows the screen stack with the
+ * home screen at its root.
+ */
 export function App() {
-  localeResolutionCallback(typeof navigator === "undefined" ? undefined : navigator.language);
+  const [device, setDevice] = useState(deviceLocale);
+  useEffect(() => {
+    const onChange = () => setDevice(deviceLocale());
+    window.addEventListener("languagechange", onChange);
+    return () => window.removeEventListener("languagechange", onChange);
+  }, []);
+  const locale = useMemo(() => localeResolutionCallback(device), [device]);
+  const name = locale.toString();
+  useEffect(() => {
+    // Lets the browser pick the right CJK glyphs and hyphenation for the texts shown.
+    document.documentElement.lang = name;
+  }, [name]);
+
   return (
-    <div class="app-frame">
-      <NavigatorView root={() => <ScenePage />} />
+    <LocalizationsScope locale={locale} delegates={APP_DELEGATES}>
+      <Frame rebuildKey={name} />
+    </LocalizationsScope>
+  );
+}
+
+function Frame(props: { rebuildKey: string }) {
+  const dir = Localizations.of(Directionality)?.dir ?? "ltr";
+  return (
+    <div class="app-frame" dir={dir}>
+      {/* A new locale builds every page again, with its state kept, so all texts follow. */}
+      <NavigatorView root={() => <ScenePage />} rebuildKey={props.rebuildKey} />
     </div>
   );
 }

@@ -1,39 +1,99 @@
-/** The framework's string catalogue accessor (en, ja, ko, zh). */
+// The framework's string accessor, in the generated layout: one getter per key its screens read.
+import { Localizations, type LocalizationsDelegate, supportsLanguage } from "../framwork/l10n/Localizations";
+import { localeNameOf, MessageRegistry, toLocale } from "../framwork/l10n/MessageRegistry";
+import { initializeMessages } from "./intl/messages_all";
+
+/** Loads the framework's texts for the frame's locale: English, Japanese, Korean, Chinese. */
+export class AppLocalizationDelegate implements LocalizationsDelegate<S> {
+  readonly supportedLanguages: readonly string[] = ["en", "ja", "ko", "zh"];
+
+  get type() {
+    return S;
+  }
+
+  isSupported(locale: Intl.Locale | string): boolean {
+    const parsed = toLocale(locale);
+    return parsed !== undefined && supportsLanguage(this.supportedLanguages, parsed);
+  }
+
+  load(locale: Intl.Locale): Promise<S> {
+    return S.load(locale);
+  }
+
+  shouldReload(_old: LocalizationsDelegate<S>): boolean {
+    return false;
+  }
+}
+
+/** The framework's texts. Each getter reads the registry at the time it is called. */
 export class S {
-  static of(_context: unknown): S {
-    return new S();
+  static readonly delegate = new AppLocalizationDelegate();
+
+  /** Prepares the catalogue for the locale and completes, without delay, with a new accessor. */
+  static load(locale: Intl.Locale): Promise<S> {
+    const name = localeNameOf(locale);
+    return initializeMessages(name).then(() => {
+      MessageRegistry.currentLocale = name;
+      return new S();
+    });
   }
+
+  /** The accessor of the frame's loaded localization; asking outside it is a programming error. */
+  static of(_context?: unknown): S {
+    const instance = S.maybeOf(_context);
+    if (!instance) {
+      throw new Error(
+        "No instance of the framework's S is loaded: the frame's delegates must include its AppLocalizationDelegate.",
+      );
+    }
+    return instance;
+  }
+
+  static maybeOf(_context?: unknown): S | undefined {
+    return Localizations.of(S);
+  }
+
   get app_name(): string {
-    return "";
+    return MessageRegistry.message("app_name", "");
   }
+
   get more_games(): string {
-    return "More Games";
+    return MessageRegistry.message("more_games", "More Games");
   }
+
   get other_works(): string {
-    return "Other Works";
+    return MessageRegistry.message("other_works", "Other Works");
   }
+
   get rank(): string {
-    return "Rank";
+    return MessageRegistry.message("rank", "Rank");
   }
+
   get rate(): string {
-    return "Rate";
+    return MessageRegistry.message("rate", "Rate");
   }
+
   get settings(): string {
-    return "Settings";
+    return MessageRegistry.message("settings", "Settings");
   }
+
   get theme(): string {
-    return "Theme";
+    return MessageRegistry.message("theme", "Theme");
   }
+
   get theme_dark(): string {
-    return "Dark";
+    return MessageRegistry.message("theme_dark", "Dark");
   }
+
   get theme_light(): string {
-    return "Light";
+    return MessageRegistry.message("theme_light", "Light");
   }
+
   get theme_systerm(): string {
-    return "Systerm";
+    return MessageRegistry.message("theme_systerm", "Systerm");
   }
+
   get tos(): string {
-    return "Privacy Policy";
+    return MessageRegistry.message("tos", "Privacy Policy");
   }
 }

@@ -1,15 +1,130 @@
-import type { VNode } from "preact";
+import { AppLauncher } from "@capacitor/app-launcher";
+import { Browser } from "@capacitor/browser";
+import { cloneElement, h, type VNode } from "preact";
+import { K } from "../K";
+import { AppInfoPage } from "../page/AppInfoPage";
+import { MoreGamePage } from "../page/MoreGamePage";
+import { SettingsPage } from "../page/SettingsPage";
+import { TosPage } from "../page/TosPage";
+import { NativeGG } from "../utils/NativeGG";
+import { PlatformUtils } from "../utils/PlatformUtils";
+import { TrackUtils } from "../utils/track/TrackUtils";
 import { Navigator } from "./Navigator";
+
+/** The app icon the settings screen shows, the same asset as the framework's logo view. */
+const SETTINGS_ICON_PATH = "assets/images/icon_border_1024.png";
+
+/** Web links open in the in-app browser; the others are handed to the system. */
+const WEB_SCHEMES = new Set(["http:", "https:"]);
+
+/**
+ * Every scheme a store or web link of this app uses. Links can come from an outside catalogue,
+ * so anything else (javascript:, file:, data:, intent:, a custom app scheme) is refused.
+ */
+const OPENABLE_SCHEMES = new Set([
+  ...WEB_SCHEMES,
+  "itms-apps:",
+  "itms-appss:",
+  "itms:",
+  "itmss:",
+  "macappstore:",
+  "macappstores:",
+  "market:",
+  "amzn:",
+  "samsungapps:",
+  "appmarket:",
+  "mimarket:",
+]);
+
+/** The link as the URL parser reads it, when its scheme is one a store or web link uses. */
+function openableUrl(link: unknown): URL | undefined {
+  if (typeof link !== "string") return undefined;
+  const text = link.trim();
+  // Control characters or blanks inside a link are never part of a genuine store address.
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: that is exactly what is refused
+  if (text === "" || /[\u0000-\u0020\u007f]/.test(text)) return undefined;
+  try {
+    const url = new URL(text);
+    if (!OPENABLE_SCHEMES.has(url.protocol.toLowerCase())) return undefined;
+    if (WEB_SCHEMES.has(url.protocol) && url.hostname === "") return undefined;
+    return url;
+  } catch {
+    return undefined;
+  }
+}
 
 /** Moves to the framework's screens, external links and the platform leaderboard. */
 export class OrvelJumpUtils {
+  /** Pushes the page on a slide route; completes with the value it is popped with. */
   static jump<T = unknown>(_context: unknown, page: VNode): Promise<T | undefined> {
-    return Navigator.push<T>("slide", () => page).result;
+    // A fresh element per build, so that a rebuild of the stack redraws the page (state kept).
+    return Navigator.push<T>("slide", () => cloneElement(page)).result;
   }
-  static jumpSettingsPage(_context: unknown): void {}
-  static jumpTOSPage(_context: unknown): void {}
-  static jumpAppInfoPage(_context: unknown): void {}
-  static jumpMoreAppPage(_context: unknown): void {}
-  static jumpRankPage(): void {}
-  static async openUrl(_link: string): Promise<void> {}
+
+  static jumpSettingsPage(context: unknown): void {
+    void OrvelJumpUtils.jump(context, h(SettingsPage, { iconPath: SETTINGS_ICON_PATH }) as VNode).catch(
+      () => {},
+    );
+  }
+
+  static jumpTOSPage(context: unknown): void {
+    void OrvelJumpUtils.jump(context, h(TosPage, {}) as VNode).catch(() => {});
+  }
+
+  static jumpAppInfoPage(context: unknown): void {
+    void OrvelJumpUtils.jump(context, h(AppInfoPage, {}) as VNode).catch(() => {});
+  }
+
+  /** The maker's App Store page on Apple platforms, the more-games screen elsewhere. */
+  static jumpMoreAppPage(context: unknown): void {
+    if (PlatformUtils.isApple()) {
+      void OrvelJumpUtils.openUrl(OrvelJumpUtils.developerPageUrl()).catch(() => {});
+    } else {
+      void OrvelJumpUtils.jump(context, h(MoreGamePage, {}) as VNode).catch(() => {});
+    }
+    try {
+      TrackUtils.trackEvent("jumpMoreAppPage");
+    } catch {
+      // analytics never changes what the player sees
+    }
+  }
+
+  /** The maker's developer page on the App Store. */
+  static developerPageUrl(): string {
+    return `https://${K.appStoreHost}/developer/id${K.appStoreDeveloperId}`;
+  }
+
+  static jumpRankPage(): void {
+    try {
+      void NativeGG.showRank(K.getDefaultRankID()).catch(() => {});
+    } catch {
+      // no leaderboard, nothing to show
+    }
+  }
+
+  /**
+   * Opens a store or web link if the platform can: web links in the in-app browser, the others
+   * through the system. Links of any other scheme, and links the platform cannot open, do
+   * nothing; nothing is ever shown to the player and this never fails.
+   */
+  static async openUrl(link: string): Promise<void> {
+    const url = openableUrl(link);
+    if (!url) return;
+    const address = url.href;
+    const isWeb = WEB_SCHEMES.has(url.protocol);
+    let canOpen: boolean;
+    try {
+      canOpen = (await AppLauncher.canOpenUrl({ url: address })).value === true;
+    } catch {
+      // A launcher that cannot answer (a plain browser): the in-app browser still shows web links.
+      canOpen = isWeb;
+    }
+    if (!canOpen) return;
+    try {
+      if (isWeb) await Browser.open({ url: address });
+      else await AppLauncher.openUrl({ url: address });
+    } catch {
+      // the platform refused after all: nothing to tell the player
+    }
+  }
 }

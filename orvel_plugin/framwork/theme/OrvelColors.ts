@@ -1,26 +1,43 @@
 import type { Color } from "./Color";
+import { ThemeType } from "./ThemeType";
 
-/** Colours of the framework's screens, by role. */
+/** Colours of the framework's screens by role, read afresh from the theme mode at each call. */
 export class OrvelColors {
+  private static _pick(light: Color, dark: Color): Color {
+    return ThemeType.isDarkMode() ? dark : light;
+  }
+
+  /** Row dividers, list separators, the line under the navigation bar. */
   static getDividerColor(): Color {
-    return 0xffeeeeee;
+    return OrvelColors._pick(0xffeeeeee, 0x3dffffff);
   }
+
   static getNavBarBgColor(): Color {
-    return 0xffffffff;
+    return OrvelColors._pick(0xffffffff, 0x42000000);
   }
+
+  /** Page background. */
   static getBgSettingColor(): Color {
-    return 0xffffffff;
+    return OrvelColors._pick(0xffffffff, 0xff000000);
   }
+
+  /** Navigation bar title and back arrow, row titles, app names, privacy-policy text. */
   static getTxtTitleColor(): Color {
-    return 0xdd000000;
+    return OrvelColors._pick(0xdd000000, 0xffffffff);
   }
+
+  /** Secondary texts: row values, forward chevrons, dialog option icons, app-information texts. */
   static getTxtDetailColor(): Color {
-    return 0xff9e9e9e;
+    return OrvelColors._pick(0xff9e9e9e, 0x8affffff);
   }
+
+  /** Leading icons of settings rows. */
   static getSettingIconColor(): Color {
-    return 0x8a000000;
+    return OrvelColors._pick(0x8a000000, 0xffffffff);
   }
+
+  /** Background of the theme selection dialog. */
   static getBgDialogColor(): Color {
-    return 0x88000000;
+    return OrvelColors._pick(0x88000000, 0xff3c3935);
   }
 }

@@ -1,0 +1,178 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { MessageRegistry } from "../l10n/MessageRegistry";
+import { BaseState } from "../page/base/BaseState";
+import { CacheUtils, type PreferenceStore } from "../utils/CacheUtils";
+import { css } from "./Color";
+import { OrvelColors } from "./OrvelColors";
+import { ThemeType } from "./ThemeType";
+
+function memoryStore(initial: Record<string, string> = {}) {
+  const data = new Map(Object.entries(initial));
+  const store: PreferenceStore = {
+    keys: async () => ({ keys: [...data.keys()] }),
+    get: async ({ key }) => ({ value: data.get(key) ?? null }),
+    set: async ({ key, value }) => {
+      data.set(key, value);
+    },
+  };
+  return { store, data };
+}
+
+beforeEach(() => {
+  ThemeType.resetForTests();
+  BaseState.platformBrightness = undefined;
+  MessageRegistry.resetForTests();
+});
+
+afterEach(() => {
+  CacheUtils.setStore(undefined);
+  vi.useRealTimers();
+});
+
+describe("isDarkMode", () => {
+  it.each([
+    [0, undefined, false],
+    [0, "light", false],
+    [0, "dark", true],
+    [1, "dark", false],
+    [1, "light", false],
+    [2, "light", true],
+    [2, undefined, true],
+    [7, "dark", false],
+    [-1, "dark", false],
+  ] as const)("mode %i with brightness %s: %s", (mode, brightness, dark) => {
+    ThemeType.setThemeType(mode);
+    BaseState.platformBrightness = brightness;
+    expect(ThemeType.isDarkMode()).toBe(dark);
+  });
+});
+
+describe("OrvelColors", () => {
+  const table = [
+    ["getDividerColor", 0xffeeeeee, 0x3dffffff],
+    ["getNavBarBgColor", 0xffffffff, 0x42000000],
+    ["getBgSettingColor", 0xffffffff, 0xff000000],
+    ["getTxtTitleColor", 0xdd000000, 0xffffffff],
+    ["getTxtDetailColor", 0xff9e9e9e, 0x8affffff],
+    ["getSettingIconColor", 0x8a000000, 0xffffffff],
+    ["getBgDialogColor", 0x88000000, 0xff3c3935],
+  ] as const;
+
+  it.each([
+    ["light mode on a dark device", 1, "dark", false],
+    ["dark mode on a light device", 2, "light", true],
+    ["system mode on a dark device", 0, "dark", true],
+    ["system mode before the first measurement", 0, undefined, false],
+  ] as const)("%s", (_, mode, brightness, dark) => {
+    ThemeType.setThemeType(mode);
+    BaseState.platformBrightness = brightness;
+    for (const [getter, light, darkColor] of table) {
+      expect(OrvelColors[getter](), getter).toBe(dark ? darkColor : light);
+    }
+  });
+
+  it("reads the mode at each call", () => {
+    ThemeType.setThemeType(1);
+    expect(OrvelColors.getBgSettingColor()).toBe(0xffffffff);
+    ThemeType.setThemeType(2);
+    expect(OrvelColors.getBgSettingColor()).toBe(0xff000000);
+  });
+});
+
+describe("css", () => {
+  it.each([
+    [0xffffffff, "rgb(255,255,255)"],
+    [0xdd000000, "rgba(0,0,0,0.867)"],
+    [0x3dffffff, "rgba(255,255,255,0.239)"],
+    [0x00000000, "rgba(0,0,0,0)"],
+    [0xff3c3935, "rgb(60,57,53)"],
+  ])("%s is %s", (color, text) => {
+    expect(css(color)).toBe(text);
+  });
+});
+
+describe("theme icon and text", () => {
+  it.each([
+    [0, "settings", "Systerm"],
+    [1, "brightness_7", "Light"],
+    [2, "brightness_4", "Dark"],
+    [3, "brightness_4", ""],
+  ])("mode %i: %s, %j", (mode, icon, text) => {
+    ThemeType.setThemeType(mode);
+    expect(ThemeType.getThemeIcon()).toBe(icon);
+    expect(ThemeType.getThemeStr(undefined)).toBe(text);
+  });
+
+  it("starts in follow-the-system mode", () => {
+    expect(ThemeType.getThemeType()).toBe(0);
+    expect(ThemeType.getThemeIcon()).toBe("settings");
+  });
+});
+
+describe("storing and restoring the mode", () => {
+  it("writes each choice under key_theme", async () => {
+    const { store, data } = memoryStore();
+    CacheUtils.setStore(store);
+    ThemeType.setThemeType(2);
+    await vi.waitFor(() => expect(data.get("key_theme")).toBe(JSON.stringify({ i: 2 })));
+    expect(await CacheUtils.getIntByKey("key_theme")).toBe(2);
+  });
+
+  it.each([
+    ["dark", JSON.stringify({ i: 2 }), 2],
+    ["light", JSON.stringify({ i: 1 }), 1],
+    ["system", JSON.stringify({ i: 0 }), 0],
+    ["a mode no screen offers", JSON.stringify({ i: 9 }), 0],
+    ["a text", "garbage", 0],
+  ])("restores %s", async (_, raw, mode) => {
+    CacheUtils.setStore(memoryStore({ key_theme: raw }).store);
+    await ThemeType.restoreThemeType();
+    expect(ThemeType.getThemeType()).toBe(mode);
+  });
+
+  it("keeps the system mode when the store is missing the key or fails", async () => {
+    CacheUtils.setStore(memoryStore().store);
+    await ThemeType.restoreThemeType();
+    expect(ThemeType.getThemeType()).toBe(0);
+    CacheUtils.setStore({
+      keys: () => Promise.reject(new Error("broken store")),
+      get: () => Promise.reject(new Error("broken store")),
+      set: () => Promise.reject(new Error("broken store")),
+    });
+    await expect(ThemeType.restoreThemeType()).resolves.toBeUndefined();
+    expect(ThemeType.getThemeType()).toBe(0);
+  });
+
+  it("gives up on a store that does not answer, and drops its late answer", async () => {
+    vi.useFakeTimers();
+    let answer!: (keys: { keys: string[] }) => void;
+    CacheUtils.setStore({
+      keys: () => new Promise((resolve) => (answer = resolve)),
+      get: async () => ({ value: JSON.stringify({ i: 2 }) }),
+      set: async () => {},
+    });
+    let done = false;
+    void ThemeType.restoreThemeType(300).then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(299);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+    answer({ keys: ["key_theme"] });
+    await vi.advanceTimersByTimeAsync(10);
+    expect(ThemeType.getThemeType()).toBe(0);
+  });
+
+  it("never undoes a choice made while the stored mode was being read", async () => {
+    let answer!: (keys: { keys: string[] }) => void;
+    CacheUtils.setStore({
+      keys: () => new Promise((resolve) => (answer = resolve)),
+      get: async () => ({ value: JSON.stringify({ i: 2 }) }),
+      set: async () => {},
+    });
+    const restoring = ThemeType.restoreThemeType();
+    ThemeType.setThemeType(1);
+    answer({ keys: ["key_theme"] });
+    await restoring;
+    expect(ThemeType.getThemeType()).toBe(1);
+  });
+});

@@ -1,0 +1,20 @@
+// The framework's string catalogue for the locale "en": every key in stored order, the texts
+// exactly as the product's wording has them.
+import { MessageLookup } from "../../framwork/l10n/MessageRegistry";
+
+export const messages = new MessageLookup("en", {
+  app_name: "",
+  back: "Back",
+  dark_mode: "Dark Mode",
+  more_games: "More Games",
+  other_works: "Other Works",
+  rank: "Rank",
+  rate: "Rate",
+  settings: "Settings",
+  share: "Share",
+  theme: "Theme",
+  theme_dark: "Dark",
+  theme_light: "Light",
+  theme_systerm: "Systerm",
+  tos: "Privacy Policy",
+});

@@ -1,0 +1,20 @@
+// The framework's string catalogue for the locale "ja": every key in stored order, the texts
+// exactly as the product's wording has them.
+import { MessageLookup } from "../../framwork/l10n/MessageRegistry";
+
+export const messages = new MessageLookup("ja", {
+  app_name: "",
+  back: "戻る",
+  dark_mode: "ダークモード",
+  more_games: "他のゲーム",
+  other_works: "その他",
+  rank: "ランキング",
+  rate: "評価する",
+  settings: "設定",
+  share: "シェア",
+  theme: "テーマ",
+  theme_dark: "ダーク",
+  theme_light: "ライト",
+  theme_systerm: "システム",
+  tos: "プライバシーポリシー",
+});

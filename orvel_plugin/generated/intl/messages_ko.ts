@@ -1,0 +1,20 @@
+// The framework's string catalogue for the locale "ko": every key in stored order, the texts
+// exactly as the product's wording has them.
+import { MessageLookup } from "../../framwork/l10n/MessageRegistry";
+
+export const messages = new MessageLookup("ko", {
+  app_name: "",
+  back: "뒤로",
+  dark_mode: "다크 모드",
+  more_games: "더 많은 게임",
+  other_works: "기타",
+  rank: "랭킹",
+  rate: "평가하기",
+  settings: "설정",
+  share: "공유",
+  theme: "테마",
+  theme_dark: "다크",
+  theme_light: "라이트",
+  theme_systerm: "시스템",
+  tos: "개인정보 정책",
+});
