@@ -13,4 +13,10 @@ interface ImportMetaEnv {
   readonly VITE_PLAY_GAMES_LEADERBOARD_ID?: string;
   /** The host of the maker's app catalogue server. */
   readonly VITE_CATALOGUE_HOST?: string;
+  /** The App Store's host in store links. */
+  readonly VITE_APP_STORE_HOST?: string;
+  /** The Play Store's host in store links. */
+  readonly VITE_PLAY_STORE_HOST?: string;
+  /** The maker's numeric App Store developer id (the "more games" page on Apple platforms). */
+  readonly VITE_APP_STORE_DEVELOPER_ID?: string;
 }

@@ -9,6 +9,12 @@ function hostSetting(value: string | undefined, fallback: string): string {
   return host ? host : fallback;
 }
 
+/** A numeric id goes into store links as it is, so anything but digits falls back. */
+function digitsSetting(value: string | undefined, fallback: string): string {
+  const id = value?.trim() ?? "";
+  return /^\d+$/.test(id) ? id : fallback;
+}
+
 /** The framework's link and identifier rules. */
 export class K {
   /**
@@ -19,9 +25,7 @@ export class K {
   static appStoreHost = hostSetting(import.meta.env.VITE_APP_STORE_HOST, "itunes.apple.com");
   static playStoreHost = hostSetting(import.meta.env.VITE_PLAY_STORE_HOST, "play.google.com");
   /** The maker's App Store developer id, a number; the fictional default finds no page. */
-  static appStoreDeveloperId = /^\d+$/.test(hostSetting(import.meta.env.VITE_APP_STORE_DEVELOPER_ID, ""))
-    ? hostSetting(import.meta.env.VITE_APP_STORE_DEVELOPER_ID, "")
-    : "1000000000";
+  static appStoreDeveloperId = digitsSetting(import.meta.env.VITE_APP_STORE_DEVELOPER_ID, "1000000000");
 
   /** The leaderboard of the running platform: Play Games on Android, Game Center everywhere else. */
   static getDefaultRankID(): string {

@@ -55,10 +55,12 @@ async function openSettings(page: Page, host: string) {
   await page.goto(`./?host=${host}&pop=none`);
   await page.getByRole("button", { name: "Settings" }).click();
   await expect(page.locator(".settings-content")).toBeVisible();
+  // Positions measured while the page still slides in would miss their target.
+  await settle(page);
 }
 
-/** A screenshot once every transition has come to rest. */
-async function shot(page: Page, name: string) {
+/** Waits until every transition has come to rest (endless indicators aside). */
+async function settle(page: Page) {
   await page.waitForFunction(() =>
     document
       .getAnimations()
@@ -66,6 +68,10 @@ async function shot(page: Page, name: string) {
         (a) => a.playState !== "running" || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
       ),
   );
+}
+
+async function shot(page: Page, name: string) {
+  await settle(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
