@@ -1,4 +1,108 @@
-/** Placeholder first screen until the home screen exists. */
+import type { JSX } from "preact";
+import { K } from "../../../orvel_plugin/framwork/K";
+import { BaseState } from "../../../orvel_plugin/framwork/page/base/BaseState";
+import { Provider } from "../../../orvel_plugin/framwork/state/Provider";
+import { AUtils } from "../../../orvel_plugin/framwork/utils/AUtils";
+import { NativeGG } from "../../../orvel_plugin/framwork/utils/NativeGG";
+import { Pad } from "../../../orvel_plugin/framwork/utils/Pad";
+import { PlatformUtils } from "../../../orvel_plugin/framwork/utils/PlatformUtils";
+import { Icon } from "../../../orvel_plugin/framwork/view/Icon";
+import { JDataManager } from "../../data/JDataManager";
+import { ScoreNotifier } from "../../data/ScoreNotifier";
+import { S } from "../../generated/l10n";
+import { JumpUtils } from "../../router/JumpUtils";
+import { CV, DANCE_IMAGE } from "../view/CV";
+import { quietly } from "./quietly";
+import "./ScenePage.css";
+
+/** The home screen, root of the stack. It also settles the tablet flag for the whole run. */
+export class ScenePageState extends BaseState {
+  static override pageName = "_ScenePageState";
+
+  override initState(): void {
+    super.initState();
+    quietly(() => AUtils.isVideoReady());
+    // No host, a failing host or one that never answers: phone sizes stay.
+    quietly(() =>
+      NativeGG.setIsPad().then((isPad) => {
+        Pad.isPad = isPad === true;
+      }),
+    );
+    quietly(() => AUtils.showPopNow());
+    quietly(() =>
+      JDataManager.getScore().then((score) => {
+        if (Number.isFinite(score)) Provider.of(ScoreNotifier).updateScore(score);
+      }),
+    );
+  }
+
+  private _onStart = (): void => {
+    JumpUtils.jumpLevelPage(this);
+  };
+
+  private _onRank = (): void => {
+    quietly(() => NativeGG.showRank(K.getDefaultRankID()));
+  };
+
+  private _onSettings = (): void => {
+    JumpUtils.jumpSettingsPage(this);
+  };
+
+  private _buildButton(label: string, action: () => void, p: number): JSX.Element {
+    return (
+      <button
+        type="button"
+        class="scene-button"
+        data-testid={`scene-${label.toLowerCase()}`}
+        style={{
+          width: `${200 * p}px`,
+          height: `${45 * p}px`,
+          borderRadius: `${50 * p}px`,
+          fontSize: `${20 * p}px`,
+        }}
+        onClick={action}
+      >
+        <span class="scene-button-label">{label}</span>
+      </button>
+    );
+  }
+
+  override render(): JSX.Element {
+    const score = this.listen(Provider.of(ScoreNotifier)).score;
+    const p = Pad.factor();
+    const showRank = PlatformUtils.isIOS() || PlatformUtils.isAndroid();
+    return (
+      <div class="scene-page">
+        {CV.buildBg()}
+        <div class="scene-layout">
+          <div
+            class="scene-score"
+            style={{ paddingLeft: `${20 * p}px`, paddingTop: `${this.paddingTop() + 20 * p}px` }}
+          >
+            <Icon name="monetization_on" size={24} color={0xdd000000} />
+            <span class="scene-score-text" data-testid="scene-score">
+              {score}
+            </span>
+          </div>
+          <div class="scene-center">
+            <h1 class="scene-title">{S.of(this).app_name}</h1>
+            <div style={{ height: `${40 * p}px`, flex: "none" }} />
+            <div class="scene-picture" style={{ width: `${100 * p}px`, height: `${100 * p}px` }}>
+              <img src={DANCE_IMAGE} alt="" draggable={false} />
+            </div>
+            <div style={{ height: `${60 * p}px`, flex: "none" }} />
+            {this._buildButton("Start", this._onStart, p)}
+            <div style={{ height: "20px", flex: "none" }} />
+            {showRank && this._buildButton("Rank", this._onRank, p)}
+            <div style={{ height: "20px", flex: "none" }} />
+            {this._buildButton("Settings", this._onSettings, p)}
+          </div>
+        </div>
+      </div>
+    );
+  }
+}
+
 export function ScenePage() {
-  return <div class="placeholder-screen">Bromsel</div>;
+  return <ScenePageState />;
 }

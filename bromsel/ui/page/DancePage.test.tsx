@@ -1,0 +1,567 @@
+import { act, fireEvent } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Navigator } from "../../../orvel_plugin/framwork/router/Navigator";
+import { AUtils } from "../../../orvel_plugin/framwork/utils/AUtils";
+import { CacheUtils } from "../../../orvel_plugin/framwork/utils/CacheUtils";
+import { DataManager } from "../../../orvel_plugin/framwork/utils/DataManager";
+import { Log } from "../../../orvel_plugin/framwork/utils/Log";
+import { NativeGG } from "../../../orvel_plugin/framwork/utils/NativeGG";
+import { Pad } from "../../../orvel_plugin/framwork/utils/Pad";
+import { Logic } from "../../logic/Logic";
+import { JumpUtils } from "../../router/JumpUtils";
+import { DanceAnimations } from "../anim/DanceAnimations";
+import {
+  computeScore,
+  DancePage,
+  DancePageState,
+  GameState,
+  starsForRatio,
+  VIDEO_READY_TIMEOUT_MS,
+} from "./DancePage";
+import {
+  comeBack,
+  goToBackground,
+  type Mounted,
+  memoryStore,
+  mountStack,
+  resetProcessValues,
+  storedInt,
+} from "./pageHarness";
+
+/** Level 1 as stored: one tap on the centre solves it. */
+const ONE_TAP_BOARD = [1, -1, 1, -1, -1, -1, 1, -1, 1];
+
+let app: Mounted;
+let page: DancePageState | undefined;
+
+/** Captures the play screen's state object as it mounts. */
+function trackState(): void {
+  const initState = DancePageState.prototype.initState;
+  vi.spyOn(DancePageState.prototype, "initState").mockImplementation(function (this: DancePageState) {
+    page = this;
+    initState.call(this);
+  });
+}
+
+function state(): DancePageState {
+  if (!page) throw new Error("no play screen mounted");
+  return page;
+}
+
+/** Opens the play screen for `level` over a root page and waits for its first board. */
+async function open(level: number, board?: number[]): Promise<void> {
+  if (board) vi.spyOn(Logic, "getDataByLevel").mockImplementation(async () => board.slice());
+  act(() => {
+    Navigator.push("platform", () => <DancePage level={level} />);
+  });
+  await app.advance(300);
+}
+
+function q(selector: string): HTMLElement | null {
+  return app.container.querySelector<HTMLElement>(selector);
+}
+
+function timeText(): string {
+  return q('[data-testid="dance-time"]')?.textContent?.trim() ?? "";
+}
+
+async function tapCell(index: number): Promise<void> {
+  const cell = q(`[data-index="${index}"]`);
+  if (!cell) throw new Error(`no cell ${index}`);
+  fireEvent.click(cell);
+  await app.flush();
+}
+
+async function tick(seconds = 1): Promise<void> {
+  await app.advance(seconds * 1000);
+}
+
+function cells(): number[] {
+  return Array.from(app.container.querySelectorAll("[data-cell]")).map((c) =>
+    Number(c.getAttribute("data-cell")),
+  );
+}
+
+let store: ReturnType<typeof memoryStore>;
+const originalScoreRandom = DancePageState.scoreRandom;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  store = memoryStore();
+  resetProcessValues(store);
+  page = undefined;
+  trackState();
+  vi.spyOn(AUtils, "showBanner").mockImplementation(() => {});
+  vi.spyOn(AUtils, "isVideoReady").mockResolvedValue(false);
+  vi.spyOn(AUtils, "showVideo").mockResolvedValue(false);
+  vi.spyOn(AUtils, "showPopNow").mockResolvedValue(false);
+  vi.spyOn(AUtils, "getAView").mockImplementation(() => <span />);
+  vi.spyOn(NativeGG, "setShowBanner").mockResolvedValue(true);
+  vi.spyOn(NativeGG, "reportScore").mockResolvedValue(true);
+  vi.spyOn(NativeGG, "showScoreView").mockResolvedValue(true);
+  vi.spyOn(DataManager, "shouldReview").mockResolvedValue(false);
+  vi.spyOn(JumpUtils, "jumpSettingsPage").mockImplementation(() => {});
+  vi.spyOn(Log, "diagnostic").mockImplementation(() => {});
+  DancePageState.scoreRandom = () => () => 2;
+  app = mountStack();
+});
+
+afterEach(() => {
+  app.unmount();
+  comeBack();
+  CacheUtils.setStore(undefined);
+  DancePageState.scoreRandom = originalScoreRandom;
+  vi.useRealTimers();
+});
+
+describe("start of a round", () => {
+  it("shows the loading view until the board asked for after 300 ms arrives, then runs", async () => {
+    const request = vi.spyOn(Logic, "getDataByLevel");
+    act(() => {
+      Navigator.push("platform", () => <DancePage level={3} />);
+    });
+    await app.flush();
+    expect(state().gameState).toBe(GameState.Failed);
+    expect(q(".dance-loading")).not.toBeNull();
+    expect(AUtils.showBanner).toHaveBeenCalledTimes(1);
+    expect(AUtils.isVideoReady).toHaveBeenCalledTimes(1);
+
+    await app.advance(299);
+    expect(request).not.toHaveBeenCalled();
+    await app.advance(1);
+    expect(request).toHaveBeenCalledWith(3);
+    expect(state().gameState).toBe(GameState.Going);
+    expect(cells()).toHaveLength(16);
+    expect(timeText()).toBe("00:40");
+    expect(q('[data-testid="dance-level"]')?.textContent).toBe("Level: 4");
+    expect(q('[data-testid="dance-tips"]')).toBeNull();
+  });
+
+  it("keeps the loading view when the board request fails", async () => {
+    vi.spyOn(Logic, "getDataByLevel").mockRejectedValue(new Error("broken"));
+    await open(5);
+    await tick(3);
+    expect(q(".dance-loading")).not.toBeNull();
+    expect(state().gameState).toBe(GameState.Failed);
+  });
+
+  it("level 0 shows the tip; a tap on it solves the board and the win dialog follows 800 ms later", async () => {
+    await open(0);
+    expect(q('[data-testid="dance-level"]')?.textContent).toBe("Level: 1");
+    const tips = q('[data-testid="dance-tips"]');
+    expect(tips?.textContent).toContain("Tap to Dance");
+    fireEvent.click(tips as HTMLElement);
+    await app.flush();
+    expect(q('[data-testid="dance-tips"]')).toBeNull();
+    expect(cells()).toEqual([1, 1, 1, 1]);
+    expect(state().gameState).toBe(GameState.Win);
+    await app.advance(799);
+    expect(q('[data-testid="win-dialog"]')).toBeNull();
+    await app.advance(1);
+    expect(q('[data-testid="win-dialog"]')).not.toBeNull();
+  });
+});
+
+describe("countdown", () => {
+  it("ticks once a second, turns red with a pulse from 5 seconds and ends the round at 0", async () => {
+    await open(0, [-1, -1, 1, -1]);
+    await tick(20);
+    expect(timeText()).toBe("00:06");
+    expect(q(".dance-time-alert")).toBeNull();
+
+    await tick();
+    expect(timeText()).toBe("00:05");
+    expect(q(".dance-time-alert")).not.toBeNull();
+    expect(DanceAnimations.controllerTimeScale.isAnimating).toBe(true);
+
+    // The pulse is written straight into the display's transform, frame by frame.
+    await app.advance(100);
+    const scale = Number(
+      /scale\(([\d.]+)\)/.exec(q('[data-testid="dance-time"]')?.style.transform ?? "")?.[1],
+    );
+    expect(scale).toBeGreaterThan(1);
+    expect(scale).toBeLessThan(1.5);
+
+    await tick(4);
+    expect(timeText()).toBe("00:01");
+    await tick();
+    expect(timeText()).toBe("00:00");
+    expect(q(".dance-time-alert")).toBeNull();
+    expect(state().timeScale).toBe(1);
+    expect(q('[data-testid="gameover-dialog"]')).not.toBeNull();
+    await tick(3);
+    expect(timeText()).toBe("00:00");
+  });
+
+  it.each([
+    [0, 3],
+    [0.59, 3],
+    [0.6, 2],
+    [0.84, 2],
+    [0.85, 1],
+    [1, 1],
+  ])("a used share of %s leaves %s stars", (ratio, stars) => {
+    expect(starsForRatio(ratio)).toBe(stars);
+  });
+
+  it("the star row loses the third star at 60 % of the limit and the second at 85 %", async () => {
+    await open(0, [-1, -1, 1, -1]);
+    const filled = () => Array.from(app.container.querySelectorAll('.dance-star[data-filled="true"]')).length;
+    await tick(15);
+    expect(filled()).toBe(3);
+    await tick(1); // 16 of 26 s used: 61.5 %
+    expect(filled()).toBe(2);
+    await tick(6); // 22 of 26 s: 84.6 %
+    expect(filled()).toBe(2);
+    await tick(1); // 23 of 26 s: 88.5 %
+    expect(filled()).toBe(1);
+    expect(state().stars).toBe(1);
+  });
+});
+
+describe("time-out", () => {
+  it("offers the revive when a video is ready, else shows game over", async () => {
+    vi.mocked(AUtils.isVideoReady).mockResolvedValue(true);
+    await open(0, [-1, -1, 1, -1]);
+    await tick(26);
+    expect(state().gameState).toBe(GameState.Revive);
+    expect(q('[data-testid="revive-dialog"]')?.textContent).toContain("Revive ?");
+  });
+
+  it.each([
+    ["fails", () => Promise.reject(new Error("host"))],
+    ["never answers", () => new Promise<boolean>(() => {})],
+  ])("goes to game over when the host %s to the video question", async (_name, answer) => {
+    await open(0, [-1, -1, 1, -1]);
+    vi.mocked(AUtils.isVideoReady).mockImplementation(answer);
+    await tick(26);
+    await app.advance(VIDEO_READY_TIMEOUT_MS);
+    expect(state().gameState).toBe(GameState.Failed);
+    expect(q('[data-testid="gameover-dialog"]')).not.toBeNull();
+  });
+
+  it.each([
+    ["26 s level", [-1, -1, 1, -1], 52, 26, 3],
+    ["130 s level", new Array(100).fill(1).map((v, i) => (i === 0 ? -1 : v)), 190, 60, 2],
+  ])("a watched video revives a %s with its bonus", async (_name, board, limit, left, stars) => {
+    vi.mocked(AUtils.isVideoReady).mockResolvedValue(true);
+    vi.mocked(AUtils.showVideo).mockResolvedValue(true);
+    await open(board.length === 100 ? 60 : 0, board);
+    await tick(board.length === 100 ? 130 : 26);
+    fireEvent.click(q('[data-testid="revive-video"]') as HTMLElement);
+    await app.flush();
+    expect(q('[data-testid="revive-dialog"]')).toBeNull();
+    expect(state().gameState).toBe(GameState.Going);
+    expect(state().limitSeconds).toBe(limit);
+    expect(state().remainingSeconds).toBe(left);
+    expect(app.container.querySelectorAll('.dance-star[data-filled="true"]')).toHaveLength(stars);
+    await tick();
+    expect(state().remainingSeconds).toBe(left - 1);
+  });
+
+  it("an unfinished video, or skip, leads to game over; a late video answer after skip changes nothing", async () => {
+    vi.mocked(AUtils.isVideoReady).mockResolvedValue(true);
+    let finishVideo: (earned: boolean) => void = () => {};
+    vi.mocked(AUtils.showVideo).mockImplementation(
+      () =>
+        new Promise<boolean>((resolve) => {
+          finishVideo = resolve;
+        }),
+    );
+    await open(0, [-1, -1, 1, -1]);
+    await tick(26);
+    fireEvent.click(q('[data-testid="revive-video"]') as HTMLElement);
+    fireEvent.click(q('[data-testid="revive-video"]') as HTMLElement);
+    expect(AUtils.showVideo).toHaveBeenCalledTimes(1);
+    fireEvent.click(q('[data-testid="revive-skip"]') as HTMLElement);
+    await app.flush();
+    expect(q('[data-testid="revive-dialog"]')).toBeNull();
+    expect(app.container.querySelectorAll('[data-testid="gameover-dialog"]')).toHaveLength(1);
+    finishVideo(true);
+    await app.flush();
+    expect(state().gameState).toBe(GameState.Failed);
+    expect(app.container.querySelectorAll('[data-testid="gameover-dialog"]')).toHaveLength(1);
+  });
+
+  it("a video that ends without reward shows game over after the revive dialog closes", async () => {
+    vi.mocked(AUtils.isVideoReady).mockResolvedValue(true);
+    await open(0, [-1, -1, 1, -1]);
+    await tick(26);
+    fireEvent.click(q('[data-testid="revive-video"]') as HTMLElement);
+    await app.flush();
+    expect(q('[data-testid="revive-dialog"]')).toBeNull();
+    expect(q('[data-testid="gameover-dialog"]')).not.toBeNull();
+  });
+});
+
+describe("taps", () => {
+  it("flip the tapped cell and its neighbours at once and start the flip on those cells only", async () => {
+    await open(7, [1, 1, 1, 1, 1, 1, 1, 1, -1]);
+    await tapCell(0);
+    expect(cells()).toEqual([-1, -1, 1, -1, 1, 1, 1, 1, -1]);
+    const flipping = Array.from(app.container.querySelectorAll(".dance-flip")).map((c) =>
+      Number(c.parentElement?.getAttribute("data-index")),
+    );
+    expect(flipping.sort()).toEqual([0, 1, 3]);
+    const angles = () =>
+      Array.from(app.container.querySelectorAll<HTMLElement>(".dance-flip")).map((c) =>
+        Number(/rotateY\(([\d.]+)rad\)/.exec(c.style.transform)?.[1] ?? 0),
+      );
+    await app.advance(100);
+    for (const angle of angles()) {
+      expect(angle).toBeGreaterThan(0);
+      expect(angle).toBeLessThan(Math.PI);
+    }
+    // Only the turning cells are touched frame by frame.
+    expect(app.container.querySelectorAll('.dance-cell-content[style*="rotateY"]')).toHaveLength(3);
+    await app.advance(500);
+    expect(angles()).toEqual([0, 0, 0]);
+
+    // The next tap turns its own cells only, from the start; the earlier ones stand still.
+    await tapCell(8);
+    await app.advance(100);
+    const turning = Array.from(app.container.querySelectorAll('.dance-cell-content[style*="rotateY"]')).map(
+      (c) => Number(c.parentElement?.getAttribute("data-index")),
+    );
+    expect(turning.sort()).toEqual([5, 7, 8]);
+  });
+
+  it("are ignored before the board, while paused, during the revive offer and after the win", async () => {
+    vi.mocked(AUtils.isVideoReady).mockResolvedValue(true);
+    vi.spyOn(Logic, "getDataByLevel").mockImplementation(async () => ONE_TAP_BOARD.slice());
+    act(() => {
+      Navigator.push("platform", () => <DancePage level={2} />);
+    });
+    await app.flush();
+    state().onCellTap(4);
+    await app.flush();
+    expect(state().board).toEqual([]);
+
+    await app.advance(300);
+    goToBackground();
+    await app.flush();
+    await tapCell(0);
+    expect(cells()).toEqual(ONE_TAP_BOARD);
+    comeBack();
+    fireEvent.click(q('[aria-label="Continue"]') as HTMLElement);
+    await app.flush();
+
+    await tapCell(4);
+    expect(state().gameState).toBe(GameState.Win);
+    const won = cells();
+    await tapCell(0);
+    expect(cells()).toEqual(won);
+  });
+
+  it("the board on screen matches the board after taps between full redraws", async () => {
+    // Three taps from solved (1, 3 and 5); each turns the centre over, and a tick redraws the
+    // whole screen in between, so the winning tap restores what that redraw showed.
+    await open(7, [1, -1, 1, -1, -1, -1, -1, 1, -1]);
+    await tapCell(1);
+    await tick();
+    await tapCell(3);
+    expect(cells()[4]).toBe(-1);
+    await tapCell(5);
+    expect(state().gameState).toBe(GameState.Win);
+    expect(cells()).toEqual(new Array(9).fill(1));
+  });
+
+  it("on an empty cell change nothing", async () => {
+    await open(2, [1, 1, 1, 1, 0, 1, 1, -1, 1]);
+    const change = vi.spyOn(Logic, "changeItem");
+    await tapCell(4);
+    expect(change).not.toHaveBeenCalled();
+  });
+});
+
+describe("win", () => {
+  it.each([
+    [0, 3, 0, 60],
+    [5, 3, 2, 580],
+    [5, 1, 3, 530],
+    [99, 2, 1, 9940],
+  ])("level %s with %s stars and draw %s scores %s", (level, stars, draw, score) => {
+    expect(computeScore(level, stars, () => draw)).toBe(score);
+  });
+
+  it("draws the bonus uniformly from 0, 1, 2 and 3", () => {
+    const seen = new Set<number>();
+    for (let i = 0; i < 200; i++) seen.add(computeScore(0, 1));
+    expect([...seen].sort((a, b) => a - b)).toEqual([0, 10, 20, 30]);
+  });
+
+  it("stores stars and a new best score without waiting; the reload sees them", async () => {
+    store.data.set("level_star_0", storedInt(3));
+    store.data.set("level_star_1", storedInt(2));
+    await open(2, ONE_TAP_BOARD);
+    await tick(20); // 20 of 32 s: 62.5 %, two stars
+    await tapCell(4);
+    await app.flush();
+    expect(store.data.get("level_star_2")).toBe(storedInt(2));
+    expect(store.data.get("key_score")).toBe(storedInt(200 + 30 + 20));
+    expect(NativeGG.reportScore).toHaveBeenCalledWith(expect.any(String), 250);
+    expect(app.levels._currentLevel).toBe(3);
+    expect(app.levels._arrLevelStars).toEqual([3, 2, 2]);
+    expect(app.score.score).toBe(250);
+    expect(Log.diagnostic).toHaveBeenCalledWith("widget.level showDialogWin : 2");
+
+    await app.advance(800);
+    const dialog = q('[data-testid="win-dialog"]');
+    expect(dialog?.getAttribute("data-stars")).toBe("2");
+    expect(q('[data-testid="win-gain"]')?.textContent).toBe(" +250");
+  });
+
+  it("a round below the best gains nothing and leaves the best score alone", async () => {
+    store.data.set("key_score", storedInt(5000));
+    app.score.updateScore(5000);
+    await open(2, ONE_TAP_BOARD);
+    await tapCell(4);
+    await app.advance(800);
+    expect(store.data.get("key_score")).toBe(storedInt(5000));
+    expect(NativeGG.reportScore).not.toHaveBeenCalled();
+    expect(store.data.get("level_star_2")).toBe(storedInt(3));
+    expect(q('[data-testid="win-dialog"]')).not.toBeNull();
+    expect(q('[data-testid="win-gain"]')).toBeNull();
+  });
+
+  it.each([
+    [5, 6],
+    [99, 100],
+    [100, 100],
+  ])("next on level %s plays level %s with a fresh board", async (level, nextLevel) => {
+    const request = vi.spyOn(Logic, "getDataByLevel").mockImplementation(async () => ONE_TAP_BOARD.slice());
+    await open(level);
+    await tapCell(4);
+    await app.advance(800);
+    const next = q('[aria-label="Next level"]') as HTMLElement;
+    fireEvent.click(next);
+    // A second tap as the dialog goes must not skip another level.
+    fireEvent.click(next);
+    await app.flush();
+    expect(q('[data-testid="win-dialog"]')).toBeNull();
+    expect(request).toHaveBeenLastCalledWith(nextLevel);
+    expect(request).toHaveBeenCalledTimes(2);
+    expect(state().level).toBe(nextLevel);
+    expect(state().gameState).toBe(GameState.Going);
+    expect(state().remainingSeconds).toBe(Logic.getLimitSecond(nextLevel));
+    expect(Log.diagnostic).toHaveBeenCalledWith(`widget.level : ${level}`);
+    expect(Log.diagnostic).toHaveBeenCalledWith(`widget.level : ${nextLevel}`);
+  });
+
+  it("replay restarts the same level with the full time", async () => {
+    const request = vi.spyOn(Logic, "getDataByLevel").mockImplementation(async () => ONE_TAP_BOARD.slice());
+    await open(4);
+    await tick(10);
+    await tapCell(4);
+    await app.advance(800);
+    fireEvent.click(q('[aria-label="Replay"]') as HTMLElement);
+    await app.flush();
+    expect(request).toHaveBeenLastCalledWith(4);
+    expect(state().gameState).toBe(GameState.Going);
+    expect(state().remainingSeconds).toBe(Logic.getLimitSecond(4));
+    expect(state().stars).toBe(3);
+  });
+});
+
+describe("dialogs and the screen", () => {
+  it("home from a round dialog closes the dialog and the play screen", async () => {
+    await open(3, ONE_TAP_BOARD);
+    await tapCell(4);
+    await app.advance(800);
+    fireEvent.click(q('[aria-label="Home"]') as HTMLElement);
+    await app.flush();
+    expect(Navigator.routes).toHaveLength(0);
+    expect(q('[data-testid="root-page"]')).not.toBeNull();
+  });
+
+  it("pauses in the background and continues only from the pause dialog", async () => {
+    await open(0, [-1, -1, 1, -1]);
+    await tick(2);
+    goToBackground();
+    await app.flush();
+    expect(state().gameState).toBe(GameState.Paused);
+    expect(q('[data-testid="pause-dialog"]')).not.toBeNull();
+    await tick(5);
+    comeBack();
+    await tick(2);
+    expect(timeText()).toBe("00:24");
+    expect(q('[data-testid="pause-dialog"]')).not.toBeNull();
+
+    fireEvent.click(q('[aria-label="Settings"]') as HTMLElement);
+    expect(JumpUtils.jumpSettingsPage).toHaveBeenCalledTimes(1);
+    expect(state().gameState).toBe(GameState.Paused);
+
+    fireEvent.click(q('[aria-label="Continue"]') as HTMLElement);
+    await app.flush();
+    expect(q('[data-testid="pause-dialog"]')).toBeNull();
+    await tick();
+    expect(timeText()).toBe("00:23");
+  });
+
+  it("the pause dialog's home leaves the play screen", async () => {
+    await open(0, [-1, -1, 1, -1]);
+    goToBackground();
+    await app.flush();
+    fireEvent.click(q('[aria-label="Home"]') as HTMLElement);
+    await app.flush();
+    expect(Navigator.routes).toHaveLength(0);
+  });
+
+  it("the background changes nothing while a round dialog is up", async () => {
+    await open(3, ONE_TAP_BOARD);
+    await tapCell(4);
+    await app.advance(800);
+    goToBackground();
+    await app.flush();
+    expect(state().gameState).toBe(GameState.Win);
+    expect(q('[data-testid="pause-dialog"]')).toBeNull();
+  });
+
+  it("a dialog closed by the back action leaves the round stopped; the next back closes the screen", async () => {
+    await open(0, [-1, -1, 1, -1]);
+    await tick(26);
+    expect(q('[data-testid="gameover-dialog"]')).not.toBeNull();
+    act(() => {
+      Navigator.pop();
+    });
+    await tick(3);
+    expect(state().gameState).toBe(GameState.Failed);
+    await tapCell(0);
+    expect(cells()).toEqual([-1, -1, 1, -1]);
+    act(() => {
+      Navigator.pop();
+    });
+    await app.flush();
+    expect(Navigator.routes).toHaveLength(0);
+  });
+
+  it("closing the screen releases its timers and its animation listeners", async () => {
+    const flip = DanceAnimations.controller;
+    const pulse = DanceAnimations.controllerTimeScale;
+    const before = flip.listenerCount + pulse.listenerCount;
+    await open(0, [-1, -1, 1, -1]);
+    await tick(22);
+    await tapCell(0);
+    expect(flip.listenerCount + pulse.listenerCount).toBe(before + 4);
+    const ticks = vi.spyOn(state(), "rebuild");
+    act(() => {
+      Navigator.pop();
+    });
+    await app.advance(1000);
+    expect(flip.listenerCount + pulse.listenerCount).toBe(before);
+    expect(ticks).not.toHaveBeenCalled();
+    expect(flip.isAnimating || pulse.isAnimating).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe("tablet", () => {
+  it("uses the wider grid insets and caps the board area at 600", async () => {
+    Pad.isPad = true;
+    await open(5, ONE_TAP_BOARD);
+    const grid = q('[data-testid="dance-grid"]');
+    expect(grid?.style.getPropertyValue("--grid-inset-h")).toBe("22.5px");
+    expect(grid?.style.getPropertyValue("--grid-inset-v")).toBe("30px");
+    expect(q(".dance-board-area")?.style.maxWidth).toBe("600px");
+  });
+});

@@ -1,0 +1,58 @@
+import { BaseState } from "../../../orvel_plugin/framwork/page/base/BaseState";
+import { AUtils } from "../../../orvel_plugin/framwork/utils/AUtils";
+import { NativeGG } from "../../../orvel_plugin/framwork/utils/NativeGG";
+import { Pad } from "../../../orvel_plugin/framwork/utils/Pad";
+import { Timer } from "../../../orvel_plugin/framwork/utils/Timer";
+import { CV } from "../view/CV";
+import { quietly } from "./quietly";
+import "./RoundDialog.css";
+
+export const GAME_OVER_PICTURE = "assets/images/icon_sad2.png";
+
+export interface GameOverPageProps {
+  onHomeClicked: () => void;
+  onReplayClicked: () => void;
+  onRankClicked: () => void;
+}
+
+/** The lost round. */
+export class GameOverPageState extends BaseState<GameOverPageProps> {
+  static override pageName = "_GameOverPageState";
+
+  private _p = 1;
+
+  override initState(): void {
+    super.initState();
+    this._p = Pad.factor();
+    quietly(() => NativeGG.setShowBanner(false));
+    // Not a timer of this page: the interstitial still comes when the player closes the
+    // dialog within the half second (a replay tapped at once).
+    Timer.once(500, () => quietly(() => AUtils.showPopNow()));
+  }
+
+  override render() {
+    const p = this._p;
+    return (
+      <div class="round-dialog" data-testid="gameover-dialog">
+        <div class="round-dialog-column">
+          {CV.getDialogImageView(GAME_OVER_PICTURE)}
+          <div style={{ height: `${40 * p}px` }} />
+          <div class="round-dialog-title" style={{ fontSize: `${30 * p}px` }}>
+            Game Over
+          </div>
+          <div style={{ height: `${30 * p}px` }} />
+          <div class="round-dialog-row">
+            {CV.getBtnBottom("home", this.props.onHomeClicked, 30, "Home")}
+            {CV.getBtnBottom("refresh", this.props.onReplayClicked, 70, "Replay")}
+            {CV.getBtnBottom("settings", this.props.onRankClicked, 30, "Settings")}
+          </div>
+          <div style={{ height: `${20 * p}px` }} />
+        </div>
+      </div>
+    );
+  }
+}
+
+export function GameOverPage(props: GameOverPageProps) {
+  return <GameOverPageState {...props} />;
+}

@@ -1,0 +1,67 @@
+import { BaseState } from "../../../orvel_plugin/framwork/page/base/BaseState";
+import { NativeGG } from "../../../orvel_plugin/framwork/utils/NativeGG";
+import { Pad } from "../../../orvel_plugin/framwork/utils/Pad";
+import { Icon } from "../../../orvel_plugin/framwork/view/Icon";
+import { S } from "../../generated/l10n";
+import { CV } from "../view/CV";
+import { quietly } from "./quietly";
+import "./RoundDialog.css";
+
+export interface RevivePageProps {
+  onShowAd: () => void;
+  onSkip: () => void;
+}
+
+/** The offer of more time for a rewarded video, when the clock has run out. */
+export class RevivePageState extends BaseState<RevivePageProps> {
+  static override pageName = "_RevivePageState";
+
+  private _p = 1;
+
+  override initState(): void {
+    super.initState();
+    this._p = Pad.factor();
+    quietly(() => NativeGG.setShowBanner(false));
+  }
+
+  override dispose(): void {
+    super.dispose();
+    quietly(() => NativeGG.setShowBanner(true));
+  }
+
+  override render() {
+    const p = this._p;
+    const s = S.of(this);
+    return (
+      <div class="round-dialog" data-testid="revive-dialog">
+        <div class="round-dialog-column">
+          {CV.getDialogImageView()}
+          <div style={{ height: `${50 * p}px` }} />
+          <div class="round-dialog-title" style={{ fontSize: `${30 * p}px`, whiteSpace: "pre" }}>
+            {s.revive}
+          </div>
+          <div style={{ height: `${60 * p}px` }} />
+          <button type="button" class="revive-video" data-testid="revive-video" onClick={this.props.onShowAd}>
+            <Icon name="ondemand_video" size={50 * p} color={0xffffffff} />
+            <div style={{ height: "10px" }} />
+            <span style={{ fontSize: `${20 * p}px` }}>AD</span>
+          </button>
+          <div style={{ height: `${50 * p}px` }} />
+          <button
+            type="button"
+            class="revive-skip"
+            data-testid="revive-skip"
+            style={{ fontSize: "20px" }}
+            onClick={this.props.onSkip}
+          >
+            {s.skip}
+          </button>
+        </div>
+      </div>
+    );
+  }
+}
+
+export function RevivePage(props: RevivePageProps) {
+  return <RevivePageState {...props} />;
+}

@@ -1,0 +1,111 @@
+import { act, fireEvent } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { K } from "../../../orvel_plugin/framwork/K";
+import { AUtils } from "../../../orvel_plugin/framwork/utils/AUtils";
+import { CacheUtils } from "../../../orvel_plugin/framwork/utils/CacheUtils";
+import { NativeGG } from "../../../orvel_plugin/framwork/utils/NativeGG";
+import { Pad } from "../../../orvel_plugin/framwork/utils/Pad";
+import { PlatformUtils } from "../../../orvel_plugin/framwork/utils/PlatformUtils";
+import { JumpUtils } from "../../router/JumpUtils";
+import { type Mounted, memoryStore, mountStack, resetProcessValues, storedInt } from "./pageHarness";
+import { ScenePage } from "./ScenePage";
+
+let app: Mounted;
+
+function q(selector: string): HTMLElement | null {
+  return app.container.querySelector<HTMLElement>(selector);
+}
+
+function labels(): string[] {
+  return Array.from(app.container.querySelectorAll(".scene-button")).map((b) => b.textContent ?? "");
+}
+
+async function open(os = "android", stored: Record<string, string> = {}): Promise<void> {
+  resetProcessValues(memoryStore(stored));
+  PlatformUtils.setOperatingSystemQuery(() => os);
+  app = mountStack(() => <ScenePage />);
+  await app.flush();
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(AUtils, "isVideoReady").mockResolvedValue(true);
+  vi.spyOn(AUtils, "showPopNow").mockResolvedValue(true);
+  vi.spyOn(NativeGG, "setIsPad").mockResolvedValue(false);
+  vi.spyOn(NativeGG, "showRank").mockResolvedValue(true);
+  vi.spyOn(JumpUtils, "jumpLevelPage").mockImplementation(() => {});
+  vi.spyOn(JumpUtils, "jumpSettingsPage").mockImplementation(() => {});
+});
+
+afterEach(() => {
+  app.unmount();
+  CacheUtils.setStore(undefined);
+  PlatformUtils.setOperatingSystemQuery(() => "web");
+  vi.useRealTimers();
+});
+
+describe("home screen", () => {
+  it("opens with the title, the picture, a score of 0 and asks for an interstitial", async () => {
+    await open();
+    expect(q(".scene-title")?.textContent).toBe("Bromsel");
+    expect(q(".scene-picture img")?.getAttribute("src")).toBe("assets/images/image_dance.gif");
+    expect(q('[data-testid="scene-score"]')?.textContent).toBe("0");
+    expect(AUtils.showPopNow).toHaveBeenCalledTimes(1);
+    expect(AUtils.isVideoReady).toHaveBeenCalledTimes(1);
+  });
+
+  it("shows the stored best score and follows later rises", async () => {
+    await open("android", { key_score: storedInt(1230) });
+    expect(q('[data-testid="scene-score"]')?.textContent).toBe("1230");
+    act(() => app.score.updateScore(1500));
+    expect(q('[data-testid="scene-score"]')?.textContent).toBe("1500");
+  });
+
+  it.each([
+    ["android", ["Start", "Rank", "Settings"]],
+    ["ios", ["Start", "Rank", "Settings"]],
+    ["macos", ["Start", "Settings"]],
+    ["web", ["Start", "Settings"]],
+  ])("on %s shows the buttons %j", async (os, expected) => {
+    await open(os);
+    expect(labels()).toEqual(expected);
+  });
+
+  it("binds Start, Rank and Settings", async () => {
+    await open("android");
+    fireEvent.click(q('[data-testid="scene-start"]') as HTMLElement);
+    fireEvent.click(q('[data-testid="scene-rank"]') as HTMLElement);
+    fireEvent.click(q('[data-testid="scene-settings"]') as HTMLElement);
+    expect(JumpUtils.jumpLevelPage).toHaveBeenCalledTimes(1);
+    expect(NativeGG.showRank).toHaveBeenCalledWith(K.getDefaultRankID());
+    expect(JumpUtils.jumpSettingsPage).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["a tablet", () => Promise.resolve(true), true],
+    ["a phone", () => Promise.resolve(false), false],
+    ["a failing host", () => Promise.reject(new Error("host")), false],
+    ["a silent host", () => new Promise<boolean>(() => {}), false],
+  ])("settles the tablet flag from %s", async (_name, answer, isPad) => {
+    vi.mocked(NativeGG.setIsPad).mockImplementation(answer);
+    vi.mocked(AUtils.showPopNow).mockRejectedValue(new Error("host"));
+    await open();
+    expect(Pad.isPad).toBe(isPad);
+  });
+
+  it("uses tablet sizes for the buttons, picture and gaps, but not for the title and score", async () => {
+    vi.mocked(NativeGG.setIsPad).mockResolvedValue(true);
+    await open();
+    await app.advance(100);
+    const start = q('[data-testid="scene-start"]');
+    expect([start?.style.width, start?.style.height, start?.style.fontSize]).toEqual([
+      "300px",
+      "67.5px",
+      "30px",
+    ]);
+    const picture = q(".scene-picture") as HTMLElement;
+    expect([picture.style.width, picture.style.height]).toEqual(["150px", "150px"]);
+    expect((picture.previousElementSibling as HTMLElement).style.height).toBe("60px");
+    expect((picture.nextElementSibling as HTMLElement).style.height).toBe("90px");
+  });
+});

@@ -1,0 +1,106 @@
+import { BaseState } from "../../../orvel_plugin/framwork/page/base/BaseState";
+import { AUtils } from "../../../orvel_plugin/framwork/utils/AUtils";
+import { DataManager } from "../../../orvel_plugin/framwork/utils/DataManager";
+import { NativeGG } from "../../../orvel_plugin/framwork/utils/NativeGG";
+import { Pad } from "../../../orvel_plugin/framwork/utils/Pad";
+import { PlatformUtils } from "../../../orvel_plugin/framwork/utils/PlatformUtils";
+import { Icon } from "../../../orvel_plugin/framwork/view/Icon";
+import { CV } from "../view/CV";
+import { quietly } from "./quietly";
+import "./RoundDialog.css";
+
+export const WIN_PICTURE = "assets/images/icon_happy2.png";
+
+export interface WinPageProps {
+  stars: number;
+  level: number;
+  scoreGain: number;
+  onHomeClicked: () => void;
+  onReplayClicked: () => void;
+  onNextClicked: () => void;
+}
+
+/**
+ * After a won level, either the rating prompt or an interstitial: the prompt from the second
+ * level on, while the review counter allows it, on the platforms that have one.
+ */
+export async function runWinFollowUp(level: number): Promise<void> {
+  const shouldReview = await DataManager.shouldReview();
+  if (!PlatformUtils.isApple() && !PlatformUtils.isAndroid()) {
+    quietly(() => AUtils.showPopNow());
+    return;
+  }
+  if (!shouldReview || level <= 0) {
+    quietly(() => AUtils.showPopNow());
+    return;
+  }
+  // Counted as asked whether or not the host shows its prompt.
+  quietly(() => DataManager.setHasReview());
+  quietly(() => NativeGG.showScoreView());
+}
+
+/** The solved board: stars, score gain and the way on. */
+export class WinPageState extends BaseState<WinPageProps> {
+  static override pageName = "_WinPageState";
+
+  private _p = 1;
+
+  override initState(): void {
+    super.initState();
+    this._p = Pad.factor();
+    quietly(() => NativeGG.setShowBanner(false));
+    // A page timer: closing the dialog within the half second skips the follow-up.
+    this.startTimer(500, () => quietly(() => runWinFollowUp(this.props.level)));
+  }
+
+  override dispose(): void {
+    super.dispose();
+    quietly(() => NativeGG.setShowBanner(true));
+  }
+
+  override render() {
+    const p = this._p;
+    const { stars, scoreGain } = this.props;
+    return (
+      <div class="round-dialog" data-testid="win-dialog" data-stars={stars}>
+        <div class="round-dialog-column">
+          <div class="win-stars">
+            {[1, 2, 3].map((k) => (
+              <span
+                key={k}
+                class="win-star"
+                data-star={k}
+                data-filled={stars >= k ? "true" : "false"}
+                style={k === 2 ? { paddingBottom: "30px" } : undefined}
+              >
+                <Icon name={stars >= k ? "star" : "star_border"} size={80 * p} color={0xffffffff} />
+              </span>
+            ))}
+          </div>
+          <div class="round-dialog-title" style={{ fontSize: `${30 * p}px` }}>
+            Level Up
+          </div>
+          <div style={{ height: `${30 * p}px` }} />
+          {scoreGain >= 1 && (
+            <div class="win-gain" data-testid="win-gain">
+              <Icon name="monetization_on" size={30 * p} color={0xffffffff} />
+              <span class="win-gain-text" style={{ fontSize: `${20 * p}px` }}>{` +${scoreGain}`}</span>
+            </div>
+          )}
+          <div style={{ height: `${30 * p}px` }} />
+          {CV.getDialogImageView(WIN_PICTURE)}
+          <div style={{ height: `${30 * p}px` }} />
+          <div class="round-dialog-row" style={{ padding: `0 ${20 * p}px` }}>
+            {CV.getBtnBottom("home", this.props.onHomeClicked, 30, "Home")}
+            {CV.getBtnBottom("navigate_next", this.props.onNextClicked, 70, "Next level")}
+            {CV.getBtnBottom("refresh", this.props.onReplayClicked, 30, "Replay")}
+          </div>
+        </div>
+      </div>
+    );
+  }
+}
+
+export function WinPage(props: WinPageProps) {
+  return <WinPageState {...props} />;
+}

@@ -1,0 +1,302 @@
+import { solve } from "../support/solver";
+import { expect, type Page, test } from "./fixtures";
+
+/** The preference store keeps typed values under Capacitor's key prefix in the browser. */
+const PREFIX = "CapacitorStorage.";
+
+/**
+ * Opens the game as a player would. Interstitials and the rating prompt of the simulated host may
+ * cover any screen at any moment; they are closed as soon as they get in the way, as a player
+ * closes them.
+ */
+async function openGame(page: Page, query = "", stars: number[] = []): Promise<void> {
+  await page.addLocatorHandler(page.getByTestId("sim-interstitial"), async () => {
+    await page.getByTestId("sim-interstitial-close").click();
+  });
+  await page.addLocatorHandler(page.getByTestId("sim-rating"), async () => {
+    await page.getByTestId("sim-rating-close").click();
+  });
+  await page.goto(`./?${query}`);
+  if (stars.length > 0) {
+    await page.evaluate(
+      ({ prefix, values }) => {
+        values.forEach((s, i) => {
+          localStorage.setItem(`${prefix}level_star_${i}`, JSON.stringify({ i: s }));
+        });
+      },
+      { prefix: PREFIX, values: stars },
+    );
+    await page.reload();
+  }
+  await expect(page.getByTestId("scene-start")).toBeVisible();
+}
+
+/** From the home screen to the play screen of level index `level`. */
+async function playLevel(page: Page, level: number): Promise<void> {
+  await page.getByTestId("scene-start").click();
+  const button = page.locator(`.level-button[data-level="${level}"]`);
+  await expect(button).toHaveAttribute("data-state", /current|won/);
+  await button.click();
+  await expect(page.getByTestId("dance-level")).toHaveText(`Level: ${level + 1}`);
+  await expect(page.getByTestId("dance-grid")).toBeVisible();
+}
+
+async function readBoard(page: Page): Promise<number[]> {
+  return page
+    .locator("[data-cell]")
+    .evaluateAll((cells) => cells.map((cell) => Number(cell.getAttribute("data-cell"))));
+}
+
+/**
+ * Plays the board on screen to its end with the taps the solver finds. The board is read again
+ * after every tap: a tap that an ad or the rating prompt swallowed (they may pop up at any time)
+ * is simply planned again.
+ */
+async function winByTapping(page: Page): Promise<void> {
+  expect(await readBoard(page)).toContain(-1);
+  for (let guard = 0; guard < 200; guard++) {
+    const board = await readBoard(page);
+    if (!board.includes(-1)) return;
+    const taps = solve(board);
+    expect(taps, "every shuffled board can be won").not.toBeNull();
+    const cell = page.locator(`[data-index="${taps?.[0]}"]`);
+    const before = await cell.getAttribute("data-cell");
+    await cell.click();
+    // Wait for the tap to show before planning the next one; a swallowed tap shows nothing.
+    await expect(cell)
+      .not.toHaveAttribute("data-cell", before ?? "", { timeout: 2_000 })
+      .catch(() => {});
+  }
+  throw new Error("the board was not won");
+}
+
+/** Stops the page's clock where it is: from now on time moves only by `runFor`. */
+async function holdClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1_000);
+}
+
+/** Sends the app to the background and brings it back, as the platform's visibility does. */
+async function backgroundAndBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const setVisibility = (state: DocumentVisibilityState) => {
+      Object.defineProperty(document, "visibilityState", { configurable: true, get: () => state });
+      document.dispatchEvent(new Event("visibilitychange"));
+    };
+    setVisibility("hidden");
+    setVisibility("visible");
+  });
+}
+
+test.describe("playing rounds", () => {
+  test("level 1 is won through the tip; the win shows stars, gain and the new progress", async ({ page }) => {
+    await openGame(page);
+    await expect(page.getByTestId("scene-score")).toHaveText("0");
+    await playLevel(page, 0);
+    const tips = page.getByTestId("dance-tips");
+    await expect(tips).toContainText("Tap to Dance");
+    await tips.click();
+    await expect(tips).toBeHidden();
+    await expect.poll(() => readBoard(page)).toEqual([1, 1, 1, 1]);
+
+    const win = page.getByTestId("win-dialog");
+    await expect(win).toBeVisible();
+    await expect(win).toHaveAttribute("data-stars", "3");
+    await expect(win.locator('.win-star[data-filled="true"]')).toHaveCount(3);
+    await expect(page.getByTestId("win-gain")).toHaveText(/^ \+(60|70|80|90)$/);
+    const gain = Number((await page.getByTestId("win-gain").textContent())?.replace(/\D/g, ""));
+
+    await page.getByLabel("Home").click();
+    await expect(page.getByTestId("level-pager")).toBeVisible();
+    await expect(page.locator('.level-button[data-level="0"]')).toHaveAttribute("data-state", "won");
+    await expect(page.locator('.level-button[data-level="0"] .level-stars')).toHaveAttribute(
+      "data-stars",
+      "3",
+    );
+    await expect(page.locator('.level-button[data-level="1"]')).toHaveAttribute("data-state", "current");
+
+    await page.getByTestId("level-back").click();
+    await expect(page.getByTestId("scene-score")).toHaveText(String(gain));
+  });
+
+  test("a shuffled level is won by tapping; next and replay start fresh boards", async ({ page }) => {
+    await openGame(page, "", [3]);
+    await playLevel(page, 1);
+    await winByTapping(page);
+    await expect(page.getByTestId("win-dialog")).toBeVisible();
+
+    await page.getByLabel("Next level").click();
+    await expect(page.getByTestId("win-dialog")).toBeHidden();
+    await expect(page.getByTestId("dance-level")).toHaveText("Level: 3");
+    await expect(page.getByTestId("dance-time")).toHaveText(/00:3[0-2]/);
+    await winByTapping(page);
+
+    await page.getByLabel("Replay").click();
+    await expect(page.getByTestId("win-dialog")).toBeHidden();
+    await expect(page.getByTestId("dance-level")).toHaveText("Level: 3");
+    await expect.poll(() => readBoard(page)).toContain(-1);
+
+    // Leave through the pause dialog's home: back on level selection with the new stars.
+    await backgroundAndBack(page);
+    await page.getByTestId("pause-dialog").getByLabel("Home").click();
+    await expect(page.getByTestId("level-pager")).toBeVisible();
+    for (const level of [0, 1, 2]) {
+      await expect(page.locator(`.level-button[data-level="${level}"]`)).toHaveAttribute("data-state", "won");
+    }
+    await expect(page.locator('.level-button[data-level="3"]')).toHaveAttribute("data-state", "current");
+  });
+
+  test("taps count immediately and flip only the changed cells", async ({ page }) => {
+    await openGame(page, "", [3]);
+    await playLevel(page, 1);
+    const before = await readBoard(page);
+    await page.locator('[data-index="4"]').click();
+    const after = await readBoard(page);
+    for (const i of [4, 7, 1, 5, 3]) expect(after[i]).toBe(-before[i]);
+    for (const i of [0, 2, 6, 8]) expect(after[i]).toBe(before[i]);
+    await expect(page.locator(".dance-flip")).toHaveCount(5);
+  });
+});
+
+test.describe("time and the app's lifecycle", () => {
+  test("when the clock runs out, a watched video revives the round with more time", async ({ page }) => {
+    await page.clock.install();
+    await openGame(page);
+    await holdClock(page);
+    await page.getByTestId("scene-start").click();
+    await page.clock.runFor(400);
+    await page.locator('.level-button[data-level="0"]').click();
+    await page.clock.runFor(400);
+    await expect(page.getByTestId("dance-time")).toHaveText("00:26");
+
+    await page.clock.runFor(20_000);
+    await expect(page.getByTestId("dance-time")).toHaveText("00:06");
+    await expect(page.locator(".dance-time-alert")).toHaveCount(0);
+    await page.clock.runFor(1_000);
+    await expect(page.locator(".dance-time-alert")).toHaveText("00:05");
+    await page.clock.runFor(5_000);
+    await expect(page.getByTestId("dance-time")).toHaveText("00:00");
+
+    await expect(page.getByTestId("revive-dialog")).toBeVisible();
+    await expect(page.getByTestId("revive-dialog")).toContainText("Revive ?");
+    await page.getByTestId("revive-video").click();
+    await expect(page.getByTestId("sim-video")).toBeVisible();
+    await page.clock.runFor(4_000);
+    await page.getByTestId("sim-video-claim").click();
+
+    await expect(page.getByTestId("revive-dialog")).toBeHidden();
+    await expect(page.getByTestId("dance-time")).toHaveText("00:26");
+    await expect(page.locator('.dance-star[data-filled="true"]')).toHaveCount(3);
+    await page.clock.runFor(1_000);
+    await expect(page.getByTestId("dance-time")).toHaveText("00:25");
+  });
+
+  test("skipping the revive, or having no video, ends in game over; replay starts again", async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await openGame(page, "video=none", [3]);
+    await holdClock(page);
+    await page.getByTestId("scene-start").click();
+    await page.clock.runFor(400);
+    await page.locator('.level-button[data-level="1"]').click();
+    await page.clock.runFor(400);
+    await page.clock.runFor(32_000);
+    const over = page.getByTestId("gameover-dialog");
+    await expect(over).toBeVisible();
+    await expect(over).toContainText("Game Over");
+    await expect(page.getByTestId("revive-dialog")).toHaveCount(0);
+
+    await over.getByLabel("Replay").click();
+    await page.clock.runFor(400);
+    await expect(over).toBeHidden();
+    await expect(page.getByTestId("dance-time")).toHaveText("00:32");
+    await page.clock.runFor(1_000);
+    await expect(page.getByTestId("dance-time")).toHaveText("00:31");
+  });
+
+  test("going to the background pauses the round until the player continues", async ({ page }) => {
+    await page.clock.install();
+    await openGame(page, "", [3]);
+    await holdClock(page);
+    await page.getByTestId("scene-start").click();
+    await page.clock.runFor(400);
+    await page.locator('.level-button[data-level="1"]').click();
+    await page.clock.runFor(2_400);
+    await expect(page.getByTestId("dance-time")).toHaveText("00:30");
+
+    await backgroundAndBack(page);
+    const pause = page.getByTestId("pause-dialog");
+    await expect(pause).toBeVisible();
+    await page.clock.runFor(10_000);
+    await expect(page.getByTestId("dance-time")).toHaveText("00:30");
+    const board = await readBoard(page);
+    await page.locator('[data-index="0"]').click({ force: true });
+    expect(await readBoard(page)).toEqual(board);
+
+    await pause.getByLabel("Continue").click();
+    await expect(pause).toBeHidden();
+    await page.clock.runFor(1_000);
+    await expect(page.getByTestId("dance-time")).toHaveText("00:29");
+  });
+
+  test("the system back action closes a round dialog, then the play screen", async ({ page }) => {
+    await page.clock.install();
+    await openGame(page, "video=none");
+    await holdClock(page);
+    await page.getByTestId("scene-start").click();
+    await page.clock.runFor(400);
+    await page.locator('.level-button[data-level="0"]').click();
+    await page.clock.runFor(27_000);
+    await expect(page.getByTestId("gameover-dialog")).toBeVisible();
+    await page.keyboard.press("Escape");
+    await page.clock.runFor(1_000);
+    await expect(page.getByTestId("gameover-dialog")).toHaveCount(0);
+    await expect(page.getByTestId("dance-time")).toHaveText("00:00");
+    await page.keyboard.press("Escape");
+    await page.clock.runFor(1_000);
+    await expect(page.getByTestId("level-pager")).toBeVisible();
+    await expect(page.getByTestId("dance-grid")).toHaveCount(0);
+  });
+});
+
+test.describe("progress after a reload", () => {
+  test("stars and the best score survive a reload", async ({ page }) => {
+    await openGame(page, "", [2]);
+    await playLevel(page, 1);
+    await winByTapping(page);
+    await expect(page.getByTestId("win-dialog")).toBeVisible();
+    const stars = await page.getByTestId("win-dialog").getAttribute("data-stars");
+    const gain = Number((await page.getByTestId("win-gain").textContent())?.replace(/\D/g, ""));
+    expect(gain).toBeGreaterThanOrEqual(100);
+
+    await page.reload();
+    await expect(page.getByTestId("scene-score")).toHaveText(String(gain));
+    await page.getByTestId("scene-start").click();
+    await expect(page.locator('.level-button[data-level="1"]')).toHaveAttribute("data-state", "won");
+    await expect(page.locator('.level-button[data-level="1"] .level-stars')).toHaveAttribute(
+      "data-stars",
+      stars ?? "",
+    );
+    await expect(page.locator('.level-button[data-level="0"] .level-stars')).toHaveAttribute(
+      "data-stars",
+      "2",
+    );
+    await expect(page.locator('.level-button[data-level="2"]')).toHaveAttribute("data-state", "current");
+  });
+
+  test("the level pager opens on the page of the next level and its dots follow a swipe", async ({
+    page,
+  }) => {
+    await openGame(page, "", new Array(25).fill(3));
+    await page.getByTestId("scene-start").click();
+    const dots = page.locator(".level-dot");
+    await expect(dots.nth(1)).toHaveAttribute("data-active", "true");
+    await expect(page.locator('.level-button[data-level="25"]')).toBeInViewport();
+    await page
+      .getByTestId("level-pager")
+      .evaluate((pager) => pager.scrollTo({ left: 0, behavior: "instant" }));
+    await expect(dots.nth(0)).toHaveAttribute("data-active", "true");
+    await expect(page.locator('.level-button[data-level="0"]')).toBeInViewport();
+  });
+});
