@@ -19,4 +19,18 @@ export const test = base.extend<{ errors: string[] }>({
   ],
 });
 
+/** Where the browser tests leave their screenshots for a person to look at. */
+export const SHOTS = process.env.SHOTS_DIR ?? "test-results/screenshots";
+
+/** Waits until every transition has come to rest (the loading dots and other endless loops aside). */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== "running" || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+      ),
+  );
+}
+
 export { expect, type Page };

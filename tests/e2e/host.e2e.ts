@@ -1,4 +1,4 @@
-import { expect, type Page, test } from "./fixtures";
+import { expect, type Page, SHOTS, test } from "./fixtures";
 
 /**
  * Plays level 1 on the page's fake clock until its time runs out. With the clock installed the
@@ -21,7 +21,7 @@ test.describe("the simulated host", () => {
     const ad = page.getByTestId("sim-interstitial");
     await expect(ad).toBeVisible();
     await expect(ad).toContainText("Simulated interstitial ad");
-    await page.screenshot({ path: "/tmp/shots-h2/interstitial.png" });
+    await page.screenshot({ path: `${SHOTS}/interstitial.png` });
     await page.getByTestId("sim-interstitial-close").click();
     await expect(ad).toHaveCount(0);
     await expect(page.getByTestId("scene-start")).toBeVisible();
@@ -36,7 +36,7 @@ test.describe("the simulated host", () => {
     const box = await banner.boundingBox();
     const viewport = page.viewportSize()!;
     expect(box).toMatchObject({ height: 60, y: viewport.height - 60, width: viewport.width });
-    await page.screenshot({ path: "/tmp/shots-h2/banner.png" });
+    await page.screenshot({ path: `${SHOTS}/banner.png` });
   });
 
   test("Rank opens the leaderboard with the scores kept by the host", async ({ page }) => {
@@ -52,7 +52,7 @@ test.describe("the simulated host", () => {
     const board = page.getByTestId("sim-leaderboard");
     await expect(board).toBeVisible();
     await expect(page.getByTestId("sim-leaderboard-row")).toHaveText(["#11200", "#2300"]);
-    await page.screenshot({ path: "/tmp/shots-h2/leaderboard.png" });
+    await page.screenshot({ path: `${SHOTS}/leaderboard.png` });
     await page.getByTestId("sim-leaderboard-close").click();
     await expect(board).toHaveCount(0);
   });

@@ -1,6 +1,4 @@
-import { expect, type Page, test } from "./fixtures";
-
-const SHOTS = "/tmp/shots-h3";
+import { expect, type Page, SHOTS, settle, test } from "./fixtures";
 
 /** The texts of the settings screen's rows, and its title. */
 async function settingsTexts(page: Page) {
@@ -35,14 +33,7 @@ for (const [device, lang, title, rows] of [
       expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
       await expect(page.locator(".scene-title")).toHaveText("Bromsel");
       if (device === "zh-TW") {
-        await page.waitForFunction(() =>
-          document
-            .getAnimations()
-            .every(
-              (a) =>
-                a.playState !== "running" || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
-            ),
-        );
+        await settle(page);
         await page.screenshot({ path: `${SHOTS}/settings-zh-TW.png` });
       }
     });

@@ -1,22 +1,10 @@
-import { expect, type Page, test } from "./fixtures";
+import { expect, type Page, SHOTS, settle, test } from "./fixtures";
 
-const SHOTS = "/tmp/shots-h3";
 const CATALOGUE_HOST = "apps.orvel.example";
 
 /** Every layer of the screen stack: the root page first, then one per route. */
 function layers(page: Page) {
   return page.locator(".navigator > .route");
-}
-
-/** Waits until no transition is running (the loading dots and other endless loops aside). */
-async function settle(page: Page) {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== "running" || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
-      ),
-  );
 }
 
 /**

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from "./fixtures";
+import { expect, type Page, SHOTS, test } from "./fixtures";
 
 /** The preference store keeps typed values under Capacitor's key prefix in the browser. */
 const PREFIX = "CapacitorStorage.";
@@ -50,7 +50,7 @@ test.describe("progress kept in the preference store", () => {
     await expect(page.locator('[data-level="4"]')).toHaveAttribute("data-state", "locked");
     await expect.poll(() => lines).toContain("loadScoreData _arrLevelStars : [3, 2, 1]");
     expect(lines).toContain("loadScoreData _currentLevel : 3");
-    await page.screenshot({ path: "/tmp/shots-h2/progress-levels.png" });
+    await page.screenshot({ path: `${SHOTS}/progress-levels.png` });
   });
 
   test("garbage in the store reads as no progress and crashes nothing", async ({ page }) => {

@@ -1,9 +1,8 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { expect, type Page, test } from "./fixtures";
+import { expect, type Page, SHOTS, settle, test } from "./fixtures";
 
 const CATALOGUE_HOST = "apps.orvel.example";
-const SHOTS = "/tmp/shots-h5";
 const ICON_PNG = readFileSync(join(process.cwd(), "orvel_plugin/assets/images/default_1x1.png"));
 
 interface Served {
@@ -57,17 +56,6 @@ async function openSettings(page: Page, host: string) {
   await expect(page.locator(".settings-content")).toBeVisible();
   // Positions measured while the page still slides in would miss their target.
   await settle(page);
-}
-
-/** Waits until every transition has come to rest (endless indicators aside). */
-async function settle(page: Page) {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== "running" || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
-      ),
-  );
 }
 
 async function shot(page: Page, name: string) {
