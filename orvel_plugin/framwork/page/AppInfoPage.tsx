@@ -4,7 +4,6 @@ import { OrvelColors } from "../theme/OrvelColors";
 import { AUtils } from "../utils/AUtils";
 import { ConfigUtils } from "../utils/ConfigUtils";
 import { NativeGG } from "../utils/NativeGG";
-import { PlatformUtils } from "../utils/PlatformUtils";
 import type { Timer } from "../utils/Timer";
 import { BaseState } from "./base/BaseState";
 import { V } from "./base/V";
@@ -42,8 +41,7 @@ export class AppInfoPageState extends BaseState {
 
   /** Nothing of the catalogue shows here: the load only lets it refresh from the server in the background. */
   loadData(): void {
-    if (PlatformUtils.isMacOS()) return;
-    if (PlatformUtils.isIOS() && !AUtils.isEnable()) return;
+    if (!ConfigUtils.shouldLoadAppList()) return;
     void ConfigUtils.loadAppList(this)
       .then(() => this.rebuild())
       .catch(() => {});

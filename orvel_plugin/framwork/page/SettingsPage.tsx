@@ -83,8 +83,7 @@ export class SettingsPageState extends BaseState<SettingsPageProps> {
   }
 
   loadData(): void {
-    if (PlatformUtils.isMacOS()) return;
-    if (PlatformUtils.isIOS() && !AUtils.isEnable()) return;
+    if (!ConfigUtils.shouldLoadAppList()) return;
     void ConfigUtils.loadAppList(this)
       .then((list) => {
         this.rebuild(() => {

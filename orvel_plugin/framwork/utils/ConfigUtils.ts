@@ -2,10 +2,12 @@ import { currentLocale } from "../../../bromsel/Configs";
 import { type AppItem, AppListEntity } from "../bean/app_list_entity";
 import { K } from "../K";
 import { AssetLoader } from "./AssetLoader";
+import { AUtils } from "./AUtils";
 import { CacheUtils } from "./CacheUtils";
 import { Clock } from "./Clock";
 import { Log } from "./Log";
 import { NativeGG } from "./NativeGG";
+import { PlatformUtils } from "./PlatformUtils";
 
 const KEY_APP_LIST = "app_list_name";
 const KEY_APP_LIST_LAST_LOAD = "app_list_last_load";
@@ -183,6 +185,15 @@ export class ConfigUtils {
     } catch {
       return undefined;
     }
+  }
+
+  /**
+   * Whether the settings and app-information screens load the catalogue: never on macOS, and on
+   * iOS only once ads are enabled (the more-games screen always loads it).
+   */
+  static shouldLoadAppList(): boolean {
+    if (PlatformUtils.isMacOS()) return false;
+    return !(PlatformUtils.isIOS() && !AUtils.isEnable());
   }
 
   /** Whether the interface speaks Chinese; an unresolved locale counts as not Chinese. */
