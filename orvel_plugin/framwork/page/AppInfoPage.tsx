@@ -21,16 +21,15 @@ export class AppInfoPageState extends BaseState {
     super.initState();
     this.loadData();
     AUtils.showBanner();
-    this.versionTimer = this.startTimer(300, () => {
-      this.versionTimer = undefined;
-      void NativeGG.getAVersion()
-        .then((version) => {
-          this.rebuild(() => {
-            this.versionText = typeof version === "string" ? version : "";
-          });
-        })
-        .catch(() => {});
-    });
+    this.versionTimer = this.askLater(
+      300,
+      () => NativeGG.getAVersion(),
+      (version) => {
+        this.rebuild(() => {
+          this.versionText = typeof version === "string" ? version : "";
+        });
+      },
+    );
   }
 
   override dispose(): void {

@@ -58,18 +58,16 @@ export class SettingsPageState extends BaseState<SettingsPageProps> {
     super.initState();
     this.loadData();
     AUtils.showBanner();
-    this.versionTimer = this.startTimer(300, () => {
-      this.versionTimer = undefined;
-      void NativeGG.getplatformVersion()
-        .then((version) => {
-          if (typeof version === "string" && !TextUtils.isEmpty(version)) {
-            this.rebuild(() => {
-              this.versionText = "  v" + version;
-            });
-          }
-        })
-        .catch(() => {});
-    });
+    this.versionTimer = this.askLater(
+      300,
+      () => NativeGG.getplatformVersion(),
+      (version) => {
+        if (typeof version !== "string" || TextUtils.isEmpty(version)) return;
+        this.rebuild(() => {
+          this.versionText = "  v" + version;
+        });
+      },
+    );
   }
 
   override dispose(): void {

@@ -149,6 +149,20 @@ export abstract class BaseState<P = {}, S = {}> extends Component<P, S> implemen
   }
 
   /**
+   * Asks something of the host `ms` after now and hands the answer to `apply`, unless the page
+   * has closed in between. A failed request applies nothing.
+   */
+  askLater<T>(ms: number, ask: () => Promise<T>, apply: (answer: T) => void): Timer {
+    return this.startTimer(ms, () => {
+      void ask()
+        .then((answer) => {
+          if (this._alive) apply(answer);
+        })
+        .catch(() => {});
+    });
+  }
+
+  /**
    * Redraws the page whenever the notifier changes, until the page is gone. Safe to call from
    * every build: a notifier is subscribed once per page.
    */
