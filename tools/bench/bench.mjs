@@ -1,0 +1,364 @@
+#!/usr/bin/env node
+/**
+ * Benchmark of the built game in the system's headless Chromium, as a phone would see it
+ * (390x844 at device scale 3, touch input), at 4x and 1x CPU throttling. It prints:
+ *
+ *   - start-up: the script a device loads at start (entry chunk and its static imports, gz) and
+ *     first contentful paint, side by side with a built empty Preact page in the same run,
+ *   - taps on a 10x10 board: how many reached the screen in the next frame, input to painted
+ *     frame (Event Timing), and the frame intervals away from taps,
+ *   - the red time pulse of the last five seconds: its frame intervals,
+ *   - memory after 10 and after 150 played rounds (heap after a forced GC, listeners, DOM nodes,
+ *     pending timers).
+ *
+ * It prints figures for a person to read; nothing passes or fails on them. `npm run bench`
+ * builds first. Settings: BENCH_DIST (default dist), BENCH_THROTTLES (default "4,1"),
+ * BENCH_TAPS (24), BENCH_TAP_EVERY_MS (280), BENCH_HOLD_MS (finger held, 50), BENCH_LOADS
+ * (page loads per kind and throttling, 5), BENCH_ROUNDS (150; 0 skips memory),
+ * BENCH_HEAP_SNAPSHOTS (a folder: heap snapshots after 10 rounds and at the end), CHROMIUM_PATH.
+ */
+import { createWriteStream, mkdirSync, readdirSync } from "node:fs";
+import { loadavg } from "node:os";
+import { join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium } from "playwright-core";
+import { analyseTaps, framesAwayFromTaps } from "./lib/analyse.mjs";
+import { findChromium } from "./lib/chromium.mjs";
+import {
+  cellCentres,
+  LEVEL,
+  openLevel,
+  playLostRound,
+  QUERY,
+  secondsLeft,
+  seedProgress,
+  touchTap,
+  warp,
+} from "./lib/game.mjs";
+import { pageProbe } from "./lib/probe.mjs";
+import { serve } from "./lib/server.mjs";
+import { allScripts, buildEmptyPreact, startupScripts } from "./lib/startup.mjs";
+import { fmt, intervals, median, percentile, table } from "./lib/stats.mjs";
+
+const ROOT = fileURLToPath(new URL("../..", import.meta.url));
+const DIST = resolve(process.env.BENCH_DIST ?? join(ROOT, "dist"));
+const THROTTLES = (process.env.BENCH_THROTTLES ?? "4,1").split(",").map(Number);
+const TAPS = Number(process.env.BENCH_TAPS ?? 24);
+const TAP_EVERY_MS = Number(process.env.BENCH_TAP_EVERY_MS ?? 280);
+const HOLD_MS = Number(process.env.BENCH_HOLD_MS ?? 50);
+const LOADS = Number(process.env.BENCH_LOADS ?? 5);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 150);
+const EARLY_ROUNDS = Math.min(10, ROUNDS);
+const SNAPSHOTS = process.env.BENCH_HEAP_SNAPSHOTS;
+
+const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true };
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+const load = () =>
+  loadavg()
+    .map((l) => l.toFixed(1))
+    .join(" / ");
+
+// ---- start-up ----
+
+async function firstPaint(browser, url, throttle) {
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
+    await page.goto(url);
+    return await page.evaluate(
+      () =>
+        new Promise((done) => {
+          new PerformanceObserver((list) => {
+            const fcp = list.getEntries().find((e) => e.name === "first-contentful-paint");
+            if (fcp) done(fcp.startTime);
+          }).observe({ type: "paint", buffered: true });
+        }),
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+async function startup(browser, base) {
+  const emptyDist = await buildEmptyPreact(ROOT);
+  const app = startupScripts(DIST);
+  const empty = startupScripts(emptyDist);
+  const appAll = allScripts(
+    DIST,
+    readdirSync(join(DIST, "bundle"))
+      .filter((f) => f.endsWith(".js"))
+      .map((f) => join("bundle", f)),
+  );
+  // Interleaved, so that a busy moment of the machine hits both pages alike.
+  const fcp = new Map();
+  for (let run = 0; run < LOADS; run++) {
+    for (const throttle of THROTTLES) {
+      for (const [kind, url] of [
+        ["app", base + QUERY],
+        ["empty", `${base}empty/`],
+      ]) {
+        const key = `${kind}@${throttle}`;
+        if (!fcp.has(key)) fcp.set(key, []);
+        fcp.get(key).push(await firstPaint(browser, url, throttle));
+      }
+    }
+  }
+  return { app, empty, appAll, fcp };
+}
+
+// ---- taps and the pulse ----
+
+/** Taps the cells at a steady pace while frames, taps and Event Timing entries are recorded. */
+async function tapRun(page, cdp, centres) {
+  await page.evaluate(() => {
+    Object.assign(window.__bench, { frames: [], taps: [], events: [], recording: true });
+  });
+  await sleep(300);
+  const start = Date.now();
+  for (let i = 0; i < TAPS; i++) {
+    const wait = start + i * TAP_EVERY_MS - Date.now();
+    if (wait > 0) await sleep(wait);
+    await touchTap(cdp, centres[(i * 37) % centres.length], HOLD_MS);
+  }
+  await sleep(700);
+  const run = await page.evaluate(() => {
+    window.__bench.recording = false;
+    const { frames, taps, events } = window.__bench;
+    return { frames, taps, events };
+  });
+  const { frameMs, taps } = analyseTaps(run);
+  return { frameMs, taps, away: framesAwayFromTaps(run.frames, taps, frameMs) };
+}
+
+async function withPhone(browser, throttle, body) {
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript(pageProbe);
+  const page = await context.newPage();
+  page.on("pageerror", (error) => console.error(`page error: ${error.message}`));
+  try {
+    const cdp = await context.newCDPSession(page);
+    if (throttle !== undefined) await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
+    return await body(page, cdp);
+  } finally {
+    await context.close();
+  }
+}
+
+/** The same taps on a plain page whose tap recolours one square: what the browser itself costs. */
+function referenceTaps(browser, base, throttle) {
+  return withPhone(browser, throttle, async (page, cdp) => {
+    await page.goto(`${base}empty/tap.html`);
+    return tapRun(page, cdp, await cellCentres(page));
+  });
+}
+
+function playScreen(browser, base, throttle) {
+  return withPhone(browser, undefined, async (page, cdp) => {
+    await seedProgress(page, base);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
+    await openLevel(page);
+    const taps = await tapRun(page, cdp, await cellCentres(page));
+
+    // The pulse: fast-forward to six seconds left, then record its five red seconds.
+    await warp(page, (await secondsLeft(page)) - 6);
+    await page.locator(".dance-time-alert").waitFor({ timeout: 30_000 });
+    const pulseFrames = await page.evaluate(
+      () =>
+        new Promise((done) => {
+          Object.assign(window.__bench, { frames: [], recording: true });
+          setTimeout(() => {
+            window.__bench.recording = false;
+            done(window.__bench.frames);
+          }, 4_800);
+        }),
+    );
+    return { ...taps, pulse: intervals(pulseFrames).map((i) => i.ms) };
+  });
+}
+
+// ---- memory ----
+
+async function snapshot(cdp, file) {
+  const out = createWriteStream(file);
+  const onChunk = ({ chunk }) => out.write(chunk);
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", onChunk);
+  await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  cdp.off("HeapProfiler.addHeapSnapshotChunk", onChunk);
+  await new Promise((r) => out.end(r));
+}
+
+async function measure(cdp, page) {
+  // Twice: objects freed by the first collection's finalizers go in the second.
+  await cdp.send("HeapProfiler.collectGarbage");
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  const read = (name) => metrics.find((m) => m.name === name)?.value ?? Number.NaN;
+  return {
+    heapMB: read("JSHeapUsedSize") / (1024 * 1024),
+    listeners: read("JSEventListeners"),
+    nodes: read("Nodes"),
+    timers: await page.evaluate(() => window.__bench.timers()),
+  };
+}
+
+function memory(browser, base) {
+  return withPhone(browser, undefined, async (page, cdp) => {
+    await cdp.send("Performance.enable");
+    await cdp.send("HeapProfiler.enable");
+    if (SNAPSHOTS) mkdirSync(SNAPSHOTS, { recursive: true });
+    await seedProgress(page, base);
+    await openLevel(page);
+    const centres = await cellCentres(page);
+    let early;
+    for (let round = 1; round <= ROUNDS; round++) {
+      await playLostRound(page, centres, round);
+      if (round === EARLY_ROUNDS) {
+        early = await measure(cdp, page);
+        if (SNAPSHOTS) await snapshot(cdp, join(SNAPSHOTS, `after-${round}.heapsnapshot`));
+      }
+    }
+    const late = await measure(cdp, page);
+    if (SNAPSHOTS) await snapshot(cdp, join(SNAPSHOTS, `after-${ROUNDS}.heapsnapshot`));
+    return { early, late };
+  });
+}
+
+// ---- the run ----
+
+function printStartup({ app, empty, appAll, fcp }) {
+  const kb = (bytes) => fmt(bytes / 1024, 1);
+  console.log("Start-up script (what a device loads at start: entry chunk and its static imports)\n");
+  table(
+    ["page", "files", "raw kB", "gz kB", "all scripts gz kB"],
+    [
+      ["app", app.files, kb(app.raw), kb(app.gz), kb(appAll)],
+      ["empty Preact page", empty.files, kb(empty.raw), kb(empty.gz), kb(empty.gz)],
+    ],
+  );
+  console.log(`First contentful paint, median of ${LOADS} fresh loads each, interleaved\n`);
+  table(
+    ["throttling", "app ms", "empty Preact ms", "app / empty"],
+    THROTTLES.map((t) => {
+      const a = median(fcp.get(`app@${t}`));
+      const e = median(fcp.get(`empty@${t}`));
+      return [`${t}x`, fmt(a), fmt(e), `${fmt(a / e, 2)}x`];
+    }),
+  );
+}
+
+function printPlay(results) {
+  console.log(
+    `Taps on a 10x10 board (level ${LEVEL + 1}): ${TAPS} touch taps, one every ${TAP_EVERY_MS} ms, finger held ${HOLD_MS} ms\n`,
+  );
+  table(
+    [
+      "page",
+      "throttling",
+      "frame ms",
+      "in next frame",
+      "changed by",
+      "input to paint median / p95 / max ms",
+      "finger down to paint median ms",
+    ],
+    results.flatMap(({ throttle, app, reference }) =>
+      [
+        ["app", app],
+        ["one-square page", reference],
+      ].map(([name, { frameMs, taps }]) => {
+        const changed = taps.filter((t) => t.changed);
+        const lat = changed.map((t) => t.latency);
+        const via = [...new Set(changed.map((t) => t.via))].join(", ") || "-";
+        const notes = [
+          changed.length < taps.length ? `${taps.length - changed.length} unchanged` : "",
+          changed.some((t) => t.bound === "under") ? "some under 16" : "",
+          changed.some((t) => t.bound === "estimated") ? "some estimated" : "",
+        ].filter(Boolean);
+        return [
+          name,
+          `${throttle}x`,
+          fmt(frameMs),
+          `${changed.filter((t) => t.inNextFrame).length} of ${taps.length}`,
+          via + (notes.length ? ` (${notes.join(", ")})` : ""),
+          `${fmt(median(lat))} / ${fmt(percentile(lat, 95))} / ${fmt(Math.max(...lat))}`,
+          fmt(median(changed.map((t) => t.fromDown))),
+        ];
+      }),
+    ),
+  );
+  console.log("Frame intervals (a long frame: over 1.5 frames)\n");
+  const row = (name, throttle, frameMs, values) => [
+    name,
+    `${throttle}x`,
+    values.length,
+    fmt(median(values)),
+    fmt(percentile(values, 95)),
+    fmt(Math.max(...values)),
+    values.filter((v) => v > 1.5 * frameMs).length,
+  ];
+  table(
+    ["phase", "throttling", "intervals", "median ms", "p95 ms", "max ms", "long frames"],
+    results.flatMap(({ throttle, app }) => [
+      row("away from taps (flips running)", throttle, app.frameMs, app.away),
+      row("time pulse (last 5 s)", throttle, app.frameMs, app.pulse),
+    ]),
+  );
+}
+
+function printMemory({ early, late }) {
+  console.log("Memory (after two forced collections)\n");
+  const line = (name, key, digits = 0) => [
+    name,
+    fmt(early[key], digits),
+    fmt(late[key], digits),
+    fmt(late[key] - early[key], digits),
+  ];
+  table(
+    ["measure", `after ${EARLY_ROUNDS} rounds`, `after ${ROUNDS} rounds`, "growth"],
+    [
+      line("JS heap used (MB)", "heapMB", 2),
+      line("JS event listeners", "listeners"),
+      line("DOM nodes", "nodes"),
+      line("pending timers", "timers"),
+    ],
+  );
+}
+
+async function main() {
+  const startedAt = Date.now();
+  const loadBefore = load();
+  const server = await serve({ "/empty/": await buildEmptyPreact(ROOT), "/": DIST });
+  const base = `http://127.0.0.1:${server.address().port}/`;
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ["--disable-background-networking", "--disable-component-update", "--no-first-run"],
+  });
+  try {
+    console.log(
+      `\nBromsel benchmark: 390x844 at device scale 3, touch, throttling ${THROTTLES.join("x, ")}x\n`,
+    );
+    printStartup(await startup(browser, base));
+    const play = [];
+    for (const throttle of THROTTLES) {
+      play.push({
+        throttle,
+        app: await playScreen(browser, base, throttle),
+        reference: await referenceTaps(browser, base, throttle),
+      });
+    }
+    printPlay(play);
+    if (ROUNDS > 0) printMemory(await memory(browser, base));
+    console.log(
+      `Machine load (1 / 5 / 15 min): ${loadBefore} before, ${load()} after; ${Math.round((Date.now() - startedAt) / 1000)} s in all.\n`,
+    );
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});

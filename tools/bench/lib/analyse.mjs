@@ -1,0 +1,68 @@
+import { intervals, median } from "./stats.mjs";
+
+/**
+ * Joins the page's tap records with its Event Timing entries and frames.
+ *
+ * A tap's change is carried by the input event being dispatched when the board changed. Its
+ * presentation time is that event's Event Timing entry (start + duration); an event without
+ * an entry took under 16 ms to the screen (the observer's threshold). A change made outside any
+ * input event is placed one frame after the first frame that began after it (an estimate).
+ *
+ * "Next frame": the frame that starts after the input's frame must show the change. With frame
+ * length T and the first frame start F after the input, that frame reaches the screen at about
+ * F + T, a frame dropped on the way at F + 2 T; the cut lies halfway, at F + 1.5 T, plus 4 ms
+ * because Event Timing rounds durations to 8 ms.
+ */
+export function analyseTaps({ taps, events, frames }) {
+  const frameMs = median(intervals(frames).map((i) => i.ms));
+  const firstFrameAfter = (t) => frames.find((f) => f > t);
+  const out = [];
+  for (const tap of taps) {
+    if (tap.change === undefined) {
+      out.push({ down: tap.down, changed: false });
+      continue;
+    }
+    let inputAt;
+    let presented;
+    let via;
+    let bound = "measured";
+    if (tap.via) {
+      via = tap.via.type;
+      inputAt = tap.via.timeStamp;
+      const entry = events.find((e) => e.name === via && Math.abs(e.startTime - inputAt) < 1);
+      if (entry) presented = entry.startTime + entry.duration;
+      else {
+        presented = inputAt + 16;
+        bound = "under";
+      }
+    } else {
+      via = "a later task";
+      inputAt = tap.down;
+      const f = firstFrameAfter(tap.change);
+      presented = f === undefined ? Number.NaN : f + frameMs;
+      bound = "estimated";
+    }
+    const nextFrameStart = firstFrameAfter(inputAt);
+    const inNextFrame = nextFrameStart !== undefined && presented <= nextFrameStart + 1.5 * frameMs + 4;
+    out.push({
+      down: tap.down,
+      changed: true,
+      via,
+      bound,
+      inputAt,
+      presented,
+      latency: presented - inputAt,
+      fromDown: presented - tap.down,
+      inNextFrame,
+    });
+  }
+  return { frameMs, taps: out };
+}
+
+/** Frame intervals that touch no tap: each tap's span from a frame before its input to a frame after its paint. */
+export function framesAwayFromTaps(frames, taps, frameMs) {
+  const spans = taps.map((t) => [t.down - frameMs, (t.changed ? t.presented : t.down) + frameMs]);
+  return intervals(frames)
+    .filter((i) => !spans.some(([a, b]) => i.to > a && i.from < b))
+    .map((i) => i.ms);
+}

@@ -1,0 +1,146 @@
+/**
+ * Runs inside the page before the app (as an init script; it must not close over anything).
+ *
+ * - Display frames: a requestAnimationFrame loop records frame start times while recording.
+ * - Taps: a pointer going down on the board opens a tap; the first change of the board after it
+ *   (any mutation inside the grid except inline styles, which animations write) closes it, with
+ *   the input event being dispatched at that moment, if any.
+ * - Event Timing: every 'event' entry of 16 ms or more (the smallest threshold the browser
+ *   allows); its duration runs from the input's time stamp to the presentation of the frame
+ *   painted after its handlers, rounded to 8 ms.
+ * - Timers: how many timeouts and intervals are pending.
+ * - The countdown: `__bench.warp` ticks of the one-second interval come in quick batches instead
+ *   of a second apart, so that the last seconds of a level and whole rounds are reached without
+ *   waiting minutes. Only that interval's period changes; animations run on real frames.
+ */
+export function pageProbe() {
+  const realSetTimeout = window.setTimeout.bind(window);
+  const realClearTimeout = window.clearTimeout.bind(window);
+  const realSetInterval = window.setInterval.bind(window);
+  const realClearInterval = window.clearInterval.bind(window);
+  const pending = new Set();
+  const warped = new Map();
+  let nextWarpedId = -1;
+  const bench = {
+    warp: 0,
+    recording: false,
+    frames: [],
+    taps: [],
+    events: [],
+    timers: () => pending.size,
+  };
+  window.__bench = bench;
+
+  window.setTimeout = (fn, ms, ...args) => {
+    const id = realSetTimeout(() => {
+      pending.delete(id);
+      if (typeof fn === "function") fn(...args);
+    }, ms);
+    pending.add(id);
+    return id;
+  };
+  window.clearTimeout = (id) => {
+    pending.delete(id);
+    realClearTimeout(id);
+  };
+  window.setInterval = (fn, ms, ...args) => {
+    if (typeof fn !== "function" || ms !== 1000) {
+      const id = realSetInterval(fn, ms, ...args);
+      pending.add(id);
+      return id;
+    }
+    const id = nextWarpedId--;
+    const schedule = () => {
+      const fast = bench.warp > 0;
+      warped.set(
+        id,
+        realSetTimeout(
+          () => {
+            if (!warped.has(id)) return;
+            schedule();
+            // Up to ten ticks per batch; the screen may stop the interval after any of them.
+            for (let i = 0; i < (fast ? 10 : 1) && warped.has(id); i++) {
+              if (bench.warp > 0) bench.warp--;
+              fn(...args);
+              if (bench.warp === 0) break;
+            }
+          },
+          fast ? 4 : 1000,
+        ),
+      );
+    };
+    schedule();
+    pending.add(id);
+    return id;
+  };
+  window.clearInterval = (id) => {
+    pending.delete(id);
+    if (warped.has(id)) {
+      realClearTimeout(warped.get(id));
+      warped.delete(id);
+      return;
+    }
+    realClearInterval(id);
+  };
+
+  const frame = (t) => {
+    if (bench.recording) bench.frames.push(t);
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+
+  let dispatching;
+  for (const type of [
+    "pointerdown",
+    "pointerup",
+    "touchstart",
+    "touchend",
+    "mousedown",
+    "mouseup",
+    "click",
+  ]) {
+    window.addEventListener(
+      type,
+      (event) => {
+        dispatching = { type, timeStamp: event.timeStamp };
+        // Cleared once this dispatch is over.
+        realSetTimeout(() => {
+          if (dispatching?.timeStamp === event.timeStamp && dispatching.type === type)
+            dispatching = undefined;
+        }, 0);
+        if (
+          type === "pointerdown" &&
+          event.target instanceof Element &&
+          event.target.closest('[data-testid="dance-grid"]')
+        )
+          bench.taps.push({ down: event.timeStamp });
+      },
+      { capture: true, passive: true },
+    );
+  }
+  new MutationObserver((records) => {
+    const open = bench.taps.at(-1);
+    if (!open || open.change !== undefined) return;
+    const onBoard = records.some((r) => {
+      if (r.type === "attributes" && r.attributeName === "style") return false;
+      const element = r.target instanceof Element ? r.target : r.target.parentElement;
+      return element?.closest('[data-testid="dance-grid"]') != null;
+    });
+    if (!onBoard) return;
+    open.change = performance.now();
+    open.via = dispatching;
+  }).observe(document, { subtree: true, attributes: true, childList: true, characterData: true });
+
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      bench.events.push({
+        name: e.name,
+        startTime: e.startTime,
+        processingStart: e.processingStart,
+        processingEnd: e.processingEnd,
+        duration: e.duration,
+        interactionId: e.interactionId,
+      });
+    }
+  }).observe({ type: "event", durationThreshold: 16, buffered: true });
+}
