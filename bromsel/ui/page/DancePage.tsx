@@ -16,6 +16,12 @@ import { NativeGG } from "../../../orvel_plugin/framwork/utils/NativeGG";
 import { Pad } from "../../../orvel_plugin/framwork/utils/Pad";
 import type { Timer } from "../../../orvel_plugin/framwork/utils/Timer";
 import { Icon } from "../../../orvel_plugin/framwork/view/Icon";
+import {
+  accessTimeIcon,
+  monetizationOnIcon,
+  starBorderIcon,
+  starIcon,
+} from "../../../orvel_plugin/framwork/view/icons";
 import { JDataManager } from "../../data/JDataManager";
 import { LevelsNotifier } from "../../data/LevelsNotifier";
 import { ScoreNotifier } from "../../data/ScoreNotifier";
@@ -604,7 +610,7 @@ export class DancePageState extends BaseState<DancePageStateProps> {
   }
 
   getStar(filled: boolean): JSX.Element {
-    return <Icon name={filled ? "star" : "star_border"} size={20} color={TEXT_COLOR} />;
+    return <Icon icon={filled ? starIcon : starBorderIcon} size={20} color={TEXT_COLOR} />;
   }
 
   getProgressView(): JSX.Element {
@@ -652,11 +658,11 @@ export class DancePageState extends BaseState<DancePageStateProps> {
           data-testid="dance-time"
           style={{ color: css(color), transform: `scale(${this.timeScale})` }}
         >
-          <Icon name="access_time" size={30} color={color} />
+          <Icon icon={accessTimeIcon} size={30} color={color} />
           <span class="dance-time-text">{` ${CommonUtils.formatTimeBySeconds(this.remainingSeconds)}`}</span>
         </div>
         <div class="dance-topbar-score">
-          <Icon name="monetization_on" size={15} color={TEXT_COLOR} />
+          <Icon icon={monetizationOnIcon} size={15} color={TEXT_COLOR} />
           <span data-testid="dance-best">{best}</span>
         </div>
       </div>

@@ -3,6 +3,7 @@ import { AUtils } from "../../../orvel_plugin/framwork/utils/AUtils";
 import { NativeGG } from "../../../orvel_plugin/framwork/utils/NativeGG";
 import { Pad } from "../../../orvel_plugin/framwork/utils/Pad";
 import { Timer } from "../../../orvel_plugin/framwork/utils/Timer";
+import { homeIcon, refreshIcon, settingsIcon } from "../../../orvel_plugin/framwork/view/icons";
 import { CV } from "../view/CV";
 import { quietly } from "./quietly";
 import "./RoundDialog.css";
@@ -42,9 +43,9 @@ export class GameOverPageState extends BaseState<GameOverPageProps> {
           </div>
           <div style={{ height: `${30 * p}px` }} />
           <div class="round-dialog-row">
-            {CV.getBtnBottom("home", this.props.onHomeClicked, 30, "Home")}
-            {CV.getBtnBottom("refresh", this.props.onReplayClicked, 70, "Replay")}
-            {CV.getBtnBottom("settings", this.props.onRankClicked, 30, "Settings")}
+            {CV.getBtnBottom(homeIcon, this.props.onHomeClicked, 30, "Home")}
+            {CV.getBtnBottom(refreshIcon, this.props.onReplayClicked, 70, "Replay")}
+            {CV.getBtnBottom(settingsIcon, this.props.onRankClicked, 30, "Settings")}
           </div>
           <div style={{ height: `${20 * p}px` }} />
         </div>

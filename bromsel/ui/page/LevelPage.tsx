@@ -7,6 +7,14 @@ import { AUtils } from "../../../orvel_plugin/framwork/utils/AUtils";
 import { Log } from "../../../orvel_plugin/framwork/utils/Log";
 import { Pad } from "../../../orvel_plugin/framwork/utils/Pad";
 import { Icon } from "../../../orvel_plugin/framwork/view/Icon";
+import {
+  arrowBackIosNewIcon,
+  brightness1Icon,
+  lockIcon,
+  settingsIcon,
+  starBorderIcon,
+  starIcon,
+} from "../../../orvel_plugin/framwork/view/icons";
 import { LevelsNotifier } from "../../data/LevelsNotifier";
 import { JumpUtils } from "../../router/JumpUtils";
 import { CV } from "../view/CV";
@@ -131,7 +139,7 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
         </span>
       );
     } else if (state === "locked") {
-      content = <Icon name="lock" size={28 * p} color={DARK} />;
+      content = <Icon icon={lockIcon} size={28 * p} color={DARK} />;
     } else {
       content = (
         <>
@@ -142,7 +150,7 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
           {stars !== undefined && (
             <div class="level-stars" data-stars={stars}>
               {[1, 2, 3].map((k) => (
-                <Icon key={k} name={stars >= k ? "star" : "star_border"} size={12 * p} color={DARK} />
+                <Icon key={k} icon={stars >= k ? starIcon : starBorderIcon} size={12 * p} color={DARK} />
               ))}
             </div>
           )}
@@ -202,7 +210,7 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
       >
         {Array.from({ length: pageCount }, (_, i) => (
           <span key={i} class="level-dot" data-dot={i} data-active={i === on ? "true" : "false"}>
-            <Icon name="brightness_1" size={10} color={i === on ? DOT_ON : DOT_OFF} />
+            <Icon icon={brightness1Icon} size={10} color={i === on ? DOT_ON : DOT_OFF} />
           </span>
         ))}
       </div>
@@ -235,7 +243,7 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
             data-testid="level-back"
             onClick={this._onBack}
           >
-            <Icon name="arrow_back_ios_new" size={20} color={DARK} />
+            <Icon icon={arrowBackIosNewIcon} size={20} color={DARK} />
           </button>
           <button
             type="button"
@@ -244,7 +252,7 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
             data-testid="level-settings"
             onClick={this._onSettings}
           >
-            <Icon name="settings" size={24} color={DARK} />
+            <Icon icon={settingsIcon} size={24} color={DARK} />
           </button>
         </div>
       </div>

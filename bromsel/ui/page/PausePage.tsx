@@ -1,6 +1,7 @@
 import { BaseState } from "../../../orvel_plugin/framwork/page/base/BaseState";
 import { NativeGG } from "../../../orvel_plugin/framwork/utils/NativeGG";
 import { Pad } from "../../../orvel_plugin/framwork/utils/Pad";
+import { homeIcon, playArrowIcon, settingsIcon } from "../../../orvel_plugin/framwork/view/icons";
 import { CV } from "../view/CV";
 import { quietly } from "./quietly";
 import "./RoundDialog.css";
@@ -37,9 +38,9 @@ export class PausePageState extends BaseState<PausePageProps> {
           </div>
           <div style={{ height: `${30 * p}px` }} />
           <div class="round-dialog-row">
-            {CV.getBtnBottom("home", this.props.onHomeClicked, 30, "Home")}
-            {CV.getBtnBottom("play_arrow", this.props.onContinueClicked, 70, "Continue")}
-            {CV.getBtnBottom("settings", this.props.onRankClicked, 30, "Settings")}
+            {CV.getBtnBottom(homeIcon, this.props.onHomeClicked, 30, "Home")}
+            {CV.getBtnBottom(playArrowIcon, this.props.onContinueClicked, 70, "Continue")}
+            {CV.getBtnBottom(settingsIcon, this.props.onRankClicked, 30, "Settings")}
           </div>
           <div style={{ height: `${20 * p}px` }} />
         </div>

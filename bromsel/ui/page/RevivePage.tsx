@@ -2,6 +2,7 @@ import { BaseState } from "../../../orvel_plugin/framwork/page/base/BaseState";
 import { NativeGG } from "../../../orvel_plugin/framwork/utils/NativeGG";
 import { Pad } from "../../../orvel_plugin/framwork/utils/Pad";
 import { Icon } from "../../../orvel_plugin/framwork/view/Icon";
+import { ondemandVideoIcon } from "../../../orvel_plugin/framwork/view/icons";
 import { S } from "../../generated/l10n";
 import { CV } from "../view/CV";
 import { quietly } from "./quietly";
@@ -42,7 +43,7 @@ export class RevivePageState extends BaseState<RevivePageProps> {
           </div>
           <div style={{ height: `${60 * p}px` }} />
           <button type="button" class="revive-video" data-testid="revive-video" onClick={this.props.onShowAd}>
-            <Icon name="ondemand_video" size={50 * p} color={0xffffffff} />
+            <Icon icon={ondemandVideoIcon} size={50 * p} color={0xffffffff} />
             <div style={{ height: "10px" }} />
             <span style={{ fontSize: `${20 * p}px` }}>AD</span>
           </button>

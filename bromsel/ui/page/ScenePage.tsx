@@ -7,6 +7,7 @@ import { NativeGG } from "../../../orvel_plugin/framwork/utils/NativeGG";
 import { Pad } from "../../../orvel_plugin/framwork/utils/Pad";
 import { PlatformUtils } from "../../../orvel_plugin/framwork/utils/PlatformUtils";
 import { Icon } from "../../../orvel_plugin/framwork/view/Icon";
+import { monetizationOnIcon } from "../../../orvel_plugin/framwork/view/icons";
 import { JDataManager } from "../../data/JDataManager";
 import { ScoreNotifier } from "../../data/ScoreNotifier";
 import { S } from "../../generated/l10n";
@@ -79,7 +80,7 @@ export class ScenePageState extends BaseState {
             class="scene-score"
             style={{ paddingLeft: `${20 * p}px`, paddingTop: `${this.paddingTop() + 20 * p}px` }}
           >
-            <Icon name="monetization_on" size={24} color={0xdd000000} />
+            <Icon icon={monetizationOnIcon} size={24} color={0xdd000000} />
             <span class="scene-score-text" data-testid="scene-score">
               {score}
             </span>

@@ -5,6 +5,14 @@ import { NativeGG } from "../../../orvel_plugin/framwork/utils/NativeGG";
 import { Pad } from "../../../orvel_plugin/framwork/utils/Pad";
 import { PlatformUtils } from "../../../orvel_plugin/framwork/utils/PlatformUtils";
 import { Icon } from "../../../orvel_plugin/framwork/view/Icon";
+import {
+  homeIcon,
+  monetizationOnIcon,
+  navigateNextIcon,
+  refreshIcon,
+  starBorderIcon,
+  starIcon,
+} from "../../../orvel_plugin/framwork/view/icons";
 import { CV } from "../view/CV";
 import { quietly } from "./quietly";
 import "./RoundDialog.css";
@@ -73,7 +81,7 @@ export class WinPageState extends BaseState<WinPageProps> {
                 data-filled={stars >= k ? "true" : "false"}
                 style={k === 2 ? { paddingBottom: "30px" } : undefined}
               >
-                <Icon name={stars >= k ? "star" : "star_border"} size={80 * p} color={0xffffffff} />
+                <Icon icon={stars >= k ? starIcon : starBorderIcon} size={80 * p} color={0xffffffff} />
               </span>
             ))}
           </div>
@@ -83,7 +91,7 @@ export class WinPageState extends BaseState<WinPageProps> {
           <div style={{ height: `${30 * p}px` }} />
           {scoreGain >= 1 && (
             <div class="win-gain" data-testid="win-gain">
-              <Icon name="monetization_on" size={30 * p} color={0xffffffff} />
+              <Icon icon={monetizationOnIcon} size={30 * p} color={0xffffffff} />
               <span class="win-gain-text" style={{ fontSize: `${20 * p}px` }}>{` +${scoreGain}`}</span>
             </div>
           )}
@@ -91,9 +99,9 @@ export class WinPageState extends BaseState<WinPageProps> {
           {CV.getDialogImageView(WIN_PICTURE)}
           <div style={{ height: `${30 * p}px` }} />
           <div class="round-dialog-row" style={{ padding: `0 ${20 * p}px` }}>
-            {CV.getBtnBottom("home", this.props.onHomeClicked, 30, "Home")}
-            {CV.getBtnBottom("navigate_next", this.props.onNextClicked, 70, "Next level")}
-            {CV.getBtnBottom("refresh", this.props.onReplayClicked, 30, "Replay")}
+            {CV.getBtnBottom(homeIcon, this.props.onHomeClicked, 30, "Home")}
+            {CV.getBtnBottom(navigateNextIcon, this.props.onNextClicked, 70, "Next level")}
+            {CV.getBtnBottom(refreshIcon, this.props.onReplayClicked, 30, "Replay")}
           </div>
         </div>
       </div>

@@ -1,7 +1,7 @@
 import type { JSX } from "preact";
 import { AUtils } from "../../../orvel_plugin/framwork/utils/AUtils";
 import { Pad } from "../../../orvel_plugin/framwork/utils/Pad";
-import { Icon, type IconName } from "../../../orvel_plugin/framwork/view/Icon";
+import { Icon, type IconData } from "../../../orvel_plugin/framwork/view/Icon";
 import "./CV.css";
 
 export const BG_IMAGE = "assets/images/bg.png";
@@ -48,18 +48,18 @@ export class CV {
    * A round dialog button: transparent, white ring and white icon. Sizes follow the tablet
    * factor. `label` names the button for assistive technology.
    */
-  static getBtnBottom(icon: IconName, action: () => void, iconSize = 30, label?: string): JSX.Element {
+  static getBtnBottom(icon: IconData, action: () => void, iconSize = 30, label?: string): JSX.Element {
     const p = Pad.factor();
     return (
       <button
         type="button"
         class="cv-btn-bottom"
-        aria-label={label ?? icon}
-        data-icon-button={icon}
+        aria-label={label ?? icon.name}
+        data-icon-button={icon.name}
         style={{ borderWidth: `${2 * p}px`, padding: `${10 * p}px` }}
         onClick={action}
       >
-        <Icon name={icon} size={iconSize * p} color={0xffffffff} />
+        <Icon icon={icon} size={iconSize * p} color={0xffffffff} />
       </button>
     );
   }

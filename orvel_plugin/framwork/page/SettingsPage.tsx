@@ -15,7 +15,15 @@ import { PlatformUtils } from "../utils/PlatformUtils";
 import { TextUtils } from "../utils/TextUtils";
 import { Timer } from "../utils/Timer";
 import { TrackUtils } from "../utils/track/TrackUtils";
-import { Icon, type IconName } from "../view/Icon";
+import { Icon, type IconData } from "../view/Icon";
+import {
+  brightness4Icon,
+  brightnessAutoIcon,
+  brightnessHighIcon,
+  keyboardControlIcon,
+  libraryBooksIcon,
+  starIcon,
+} from "../view/icons";
 import { BaseState } from "./base/BaseState";
 import { V } from "./base/V";
 import { ForwardChevron } from "./ForwardChevron";
@@ -47,7 +55,7 @@ export class SettingsPageState extends BaseState<SettingsPageProps> {
   versionText = "";
   versionTimer: Timer | undefined;
   /** Starts as the moon whatever the mode; follows the mode only after a choice in the dialog. */
-  themeIcon: IconName = "brightness_4";
+  themeIcon: IconData = brightness4Icon;
   firstTapTime = 0;
   tapCount = 0;
 
@@ -117,10 +125,10 @@ export class SettingsPageState extends BaseState<SettingsPageProps> {
     this._themeDialog = handle;
   }
 
-  _buildDialogOption(icon: IconName, text: string, mode: number, onSelect: (mode: number) => void): VNode {
+  _buildDialogOption(icon: IconData, text: string, mode: number, onSelect: (mode: number) => void): VNode {
     return (
       <div class="theme-dialog-option" data-mode={mode} onClick={() => onSelect(mode)}>
-        <Icon name={icon} color={OrvelColors.getTxtDetailColor()} />
+        <Icon icon={icon} color={OrvelColors.getTxtDetailColor()} />
         <span class="theme-dialog-gap" />
         {V.buildText(text, 0xffffffff, { fontSize: 14 })}
       </div>
@@ -129,7 +137,7 @@ export class SettingsPageState extends BaseState<SettingsPageProps> {
 
   buildItem(
     title: string,
-    icon: IconName | undefined,
+    icon: IconData | undefined,
     onTap: (() => void) | undefined,
     options: ItemOptions = {},
   ) {
@@ -140,7 +148,7 @@ export class SettingsPageState extends BaseState<SettingsPageProps> {
         <div class={onTap ? "settings-item tappable" : "settings-item"} onClick={onTap}>
           <div class="settings-item-leading">
             {icon ? (
-              <Icon name={icon} color={OrvelColors.getSettingIconColor()} />
+              <Icon icon={icon} color={OrvelColors.getSettingIconColor()} />
             ) : (
               V.buildImage(imagePath, OrvelColors.getSettingIconColor())
             )}
@@ -275,14 +283,14 @@ export class SettingsPageState extends BaseState<SettingsPageProps> {
         {PlatformUtils.isApple() &&
           this.buildItem(s.rank, undefined, () => OrvelJumpUtils.jumpRankPage(), { imagePath: RANK_IMAGE })}
         {this.buildExtraRows()}
-        {this.buildItem(s.rate, "star", () => {
+        {this.buildItem(s.rate, starIcon, () => {
           void K.getRateUrl()
             .then((url) => OrvelJumpUtils.openUrl(url))
             .catch(() => {});
         })}
-        {this.buildItem(s.tos, "library_books", () => OrvelJumpUtils.jumpTOSPage(this))}
+        {this.buildItem(s.tos, libraryBooksIcon, () => OrvelJumpUtils.jumpTOSPage(this))}
         {!hasApps &&
-          this.buildItem(s.more_games, "keyboard_control", () => OrvelJumpUtils.jumpMoreAppPage(this))}
+          this.buildItem(s.more_games, keyboardControlIcon, () => OrvelJumpUtils.jumpMoreAppPage(this))}
         {this.buildExtraRows()}
         {hasApps && (
           <div class="settings-other-works" style={{ background: css(dark ? 0x1fffffff : 0xffeeeeee) }}>
@@ -311,9 +319,9 @@ function ThemeDialog(props: { owner: SettingsPageState; onSelect: (mode: number)
   return (
     <div class="theme-dialog-layer">
       <div class="theme-dialog" role="dialog" style={{ background: css(OrvelColors.getBgDialogColor()) }}>
-        {owner._buildDialogOption("brightness_high", s.theme_light, 1, onSelect)}
-        {owner._buildDialogOption("brightness_4", s.theme_dark, 2, onSelect)}
-        {owner._buildDialogOption("brightness_auto", s.theme_systerm, 0, onSelect)}
+        {owner._buildDialogOption(brightnessHighIcon, s.theme_light, 1, onSelect)}
+        {owner._buildDialogOption(brightness4Icon, s.theme_dark, 2, onSelect)}
+        {owner._buildDialogOption(brightnessAutoIcon, s.theme_systerm, 0, onSelect)}
       </div>
     </div>
   );

@@ -1,7 +1,8 @@
 import { S } from "../../generated/l10n";
 import { BaseState } from "../page/base/BaseState";
 import { CacheUtils } from "../utils/CacheUtils";
-import type { IconName } from "../view/Icon";
+import type { IconData } from "../view/Icon";
+import { brightness4Icon, brightness7Icon, settingsIcon } from "../view/icons";
 
 /** The preference entry that keeps the player's theme choice. */
 const KEY_THEME = "key_theme";
@@ -57,14 +58,14 @@ export class ThemeType {
     }
   }
 
-  static getThemeIcon(): IconName {
+  static getThemeIcon(): IconData {
     switch (ThemeType._themeType) {
       case SYSTEM:
-        return "settings";
+        return settingsIcon;
       case LIGHT:
-        return "brightness_7";
+        return brightness7Icon;
       default:
-        return "brightness_4";
+        return brightness4Icon;
     }
   }
 

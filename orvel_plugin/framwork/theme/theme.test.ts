@@ -99,13 +99,13 @@ describe("theme icon and text", () => {
     [3, "brightness_4", ""],
   ])("mode %i: %s, %j", (mode, icon, text) => {
     ThemeType.setThemeType(mode);
-    expect(ThemeType.getThemeIcon()).toBe(icon);
+    expect(ThemeType.getThemeIcon().name).toBe(icon);
     expect(ThemeType.getThemeStr(undefined)).toBe(text);
   });
 
   it("starts in follow-the-system mode", () => {
     expect(ThemeType.getThemeType()).toBe(0);
-    expect(ThemeType.getThemeIcon()).toBe("settings");
+    expect(ThemeType.getThemeIcon().name).toBe("settings");
   });
 });
 

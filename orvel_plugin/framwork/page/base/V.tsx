@@ -5,6 +5,7 @@ import { type Color, css } from "../../theme/Color";
 import { OrvelColors } from "../../theme/OrvelColors";
 import { TextUtils } from "../../utils/TextUtils";
 import { Icon } from "../../view/Icon";
+import { arrowBackIosNewIcon } from "../../view/icons";
 import "./V.css";
 
 /** Shown in a network image's square until its picture arrives, and kept when it never does. */
@@ -61,7 +62,7 @@ function PageFrame(props: PageFrameProps) {
       >
         <div class="v-nav-bar-row">
           <button class="v-nav-back" type="button" aria-label="Back" onClick={back}>
-            <Icon name="arrow_back_ios_new" size={20} color={props.titleColor} />
+            <Icon icon={arrowBackIosNewIcon} size={20} color={props.titleColor} />
           </button>
           <div class="v-nav-title" style={{ color: css(props.titleColor) }}>
             {props.title}
