@@ -16,9 +16,14 @@ export class OrvelColors {
     return OrvelColors._pick(0xffffffff, 0x42000000);
   }
 
+  /** The browser's theme colour (status bar, task switcher): the page background. */
+  static getThemeColor(dark: boolean): Color {
+    return dark ? 0xff000000 : 0xffffffff;
+  }
+
   /** Page background. */
   static getBgSettingColor(): Color {
-    return OrvelColors._pick(0xffffffff, 0xff000000);
+    return OrvelColors.getThemeColor(ThemeType.isDarkMode());
   }
 
   /** Navigation bar title and back arrow, row titles, app names, privacy-policy text. */

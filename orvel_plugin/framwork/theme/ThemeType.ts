@@ -1,4 +1,5 @@
 import { S } from "../../generated/l10n";
+import { AppLifecycle, type Brightness } from "../page/base/AppLifecycle";
 import { BaseState } from "../page/base/BaseState";
 import { CacheUtils } from "../utils/CacheUtils";
 import type { IconData } from "../view/Icon";
@@ -24,14 +25,18 @@ export class ThemeType {
   private static _themeType = SYSTEM;
   /** Counts choices, so that a restore arriving after the player chose never undoes the choice. */
   private static _changes = 0;
+  private static _listeners = new Set<() => void>();
 
-  static isDarkMode(): boolean {
+  /**
+   * Whether the framework's screens are dark, for the platform brightness the last page read
+   * (unset until the first page has measured the platform: not dark) or the one given.
+   */
+  static isDarkMode(brightness: Brightness | undefined = BaseState.platformBrightness): boolean {
     switch (ThemeType._themeType) {
       case DARK:
         return true;
       case SYSTEM:
-        // Unset until the first page has measured the platform: not dark.
-        return BaseState.platformBrightness === "dark";
+        return brightness === "dark";
       default:
         return false;
     }
@@ -73,7 +78,18 @@ export class ThemeType {
   static setThemeType(mode: number): void {
     ThemeType._themeType = mode;
     ThemeType._changes++;
+    ThemeType._notify();
     void ThemeType.saveThemeType(mode).catch(() => {});
+  }
+
+  /** Calls `listener` after each change of the mode; returns the unsubscribe. */
+  static onChange(listener: () => void): () => void {
+    ThemeType._listeners.add(listener);
+    return () => ThemeType._listeners.delete(listener);
+  }
+
+  private static _notify(): void {
+    for (const listener of [...ThemeType._listeners]) listener();
   }
 
   static async saveThemeType(mode: number): Promise<void> {
@@ -83,8 +99,10 @@ export class ThemeType {
   /**
    * Brings back the mode stored by an earlier run, so that the player's choice survives a restart.
    * Only a mode the settings screen offers is taken; a missing, broken or foreign value keeps
-   * "follow the system". A store slower than `waitMs` is given up on, and its late answer dropped,
-   * so start-up never hangs on it and the mode cannot flip under an open screen. Never fails.
+   * "follow the system". Start-up does not wait for it: the first screen is the game's, which does
+   * not use the mode, and the store answers long before a framework screen can be opened; should
+   * one be open already, the pages are told to redraw. A store slower than `waitMs` is given up
+   * on, and its late answer dropped, so the mode never flips long after launch. Never fails.
    */
   static async restoreThemeType(waitMs = RESTORE_WAIT_MS): Promise<void> {
     const changesBefore = ThemeType._changes;
@@ -96,12 +114,17 @@ export class ThemeType {
     const stored = await Promise.race([read, gaveUp]);
     clearTimeout(timer);
     if (stored === GAVE_UP || ThemeType._changes !== changesBefore) return;
-    if (stored === SYSTEM || stored === LIGHT || stored === DARK) ThemeType._themeType = stored;
+    if (stored !== SYSTEM && stored !== LIGHT && stored !== DARK) return;
+    if (stored === ThemeType._themeType) return;
+    ThemeType._themeType = stored;
+    ThemeType._notify();
+    AppLifecycle.emitBrightness();
   }
 
   /** Back to the launch state; for tests. */
   static resetForTests(): void {
     ThemeType._themeType = SYSTEM;
     ThemeType._changes = 0;
+    ThemeType._listeners.clear();
   }
 }

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MessageRegistry } from "../l10n/MessageRegistry";
+import { AppLifecycle } from "../page/base/AppLifecycle";
 import { BaseState } from "../page/base/BaseState";
 import { CacheUtils, type PreferenceStore } from "../utils/CacheUtils";
 import { css } from "./Color";
 import { OrvelColors } from "./OrvelColors";
+import { followThemeColor } from "./ThemeColorMeta";
 import { ThemeType } from "./ThemeType";
 
 function memoryStore(initial: Record<string, string> = {}) {
@@ -174,5 +176,76 @@ describe("storing and restoring the mode", () => {
     answer({ keys: ["key_theme"] });
     await restoring;
     expect(ThemeType.getThemeType()).toBe(1);
+  });
+});
+
+describe("the stored mode arriving after the first frame", () => {
+  it("tells listeners and open pages once when it changes the mode, not when it keeps it", async () => {
+    const observer = { didChangeAppLifecycleState: vi.fn(), didChangePlatformBrightness: vi.fn() };
+    AppLifecycle.addObserver(observer);
+    const listener = vi.fn();
+    ThemeType.onChange(listener);
+    try {
+      CacheUtils.setStore(memoryStore({ key_theme: JSON.stringify({ i: 0 }) }).store);
+      await ThemeType.restoreThemeType();
+      expect([listener.mock.calls.length, observer.didChangePlatformBrightness.mock.calls.length]).toEqual([
+        0, 0,
+      ]);
+      CacheUtils.setStore(memoryStore({ key_theme: JSON.stringify({ i: 2 }) }).store);
+      await ThemeType.restoreThemeType();
+      expect([listener.mock.calls.length, observer.didChangePlatformBrightness.mock.calls.length]).toEqual([
+        1, 1,
+      ]);
+    } finally {
+      AppLifecycle.removeObserver(observer);
+    }
+  });
+});
+
+describe("the page's theme colour", () => {
+  const metaContent = () => document.querySelector('meta[name="theme-color"]')?.getAttribute("content");
+  let systemDark = false;
+  const changeListeners = new Set<() => void>();
+
+  beforeEach(() => {
+    systemDark = false;
+    changeListeners.clear();
+    document.head.innerHTML = "";
+    vi.spyOn(window, "matchMedia").mockImplementation(
+      (query: string) =>
+        ({
+          matches: query.includes("dark") && systemDark,
+          addEventListener: (_: string, fn: () => void) => changeListeners.add(fn),
+          removeEventListener: (_: string, fn: () => void) => changeListeners.delete(fn),
+        }) as unknown as MediaQueryList,
+    );
+  });
+
+  it.each([
+    [0, false, "rgb(255,255,255)"],
+    [0, true, "rgb(0,0,0)"],
+    [1, true, "rgb(255,255,255)"],
+    [2, false, "rgb(0,0,0)"],
+  ])("mode %i with the system dark %s: %s", (mode, dark, color) => {
+    systemDark = dark;
+    ThemeType.setThemeType(mode);
+    const stop = followThemeColor();
+    expect(metaContent()).toBe(color);
+    stop();
+  });
+
+  it("follows a new mode and the system turning dark, and stops when told", () => {
+    const stop = followThemeColor();
+    expect(metaContent()).toBe("rgb(255,255,255)");
+    ThemeType.setThemeType(2);
+    expect(metaContent()).toBe("rgb(0,0,0)");
+    ThemeType.setThemeType(0);
+    systemDark = true;
+    for (const fn of changeListeners) fn();
+    expect(metaContent()).toBe("rgb(0,0,0)");
+    stop();
+    expect(changeListeners.size).toBe(0);
+    ThemeType.setThemeType(1);
+    expect(metaContent()).toBe("rgb(0,0,0)");
   });
 });

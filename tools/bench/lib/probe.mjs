@@ -2,6 +2,8 @@
  * Runs inside the page before the app (as an init script; it must not close over anything).
  *
  * - Display frames: a requestAnimationFrame loop records frame start times while recording.
+ * Taps and Event Timing entries are kept only while recording.
+ *
  * - Taps: a pointer going down on the board opens a tap; the first change of the board after it
  *   (any mutation inside the grid except inline styles, which animations write) closes it, with
  *   the input event being dispatched at that moment, if any.
@@ -109,6 +111,7 @@ export function pageProbe() {
             dispatching = undefined;
         }, 0);
         if (
+          bench.recording &&
           type === "pointerdown" &&
           event.target instanceof Element &&
           event.target.closest('[data-testid="dance-grid"]')
@@ -132,6 +135,8 @@ export function pageProbe() {
   }).observe(document, { subtree: true, attributes: true, childList: true, characterData: true });
 
   new PerformanceObserver((list) => {
+    // Only while recording: a long run would otherwise measure the probe's own records.
+    if (!bench.recording) return;
     for (const e of list.getEntries()) {
       bench.events.push({
         name: e.name,
