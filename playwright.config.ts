@@ -20,6 +20,9 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     hasTouch: true,
+    // The offline worker would answer requests that tests reroute and keep files between
+    // reloads; only the tests of the worker itself let it in.
+    serviceWorkers: "block",
     launchOptions: {
       executablePath: findChromium(),
       args: [

@@ -4,6 +4,8 @@ import { fileURLToPath } from "node:url";
 import preact from "@preact/preset-vite";
 import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
+import { WEB_MANIFEST } from "./bromsel/pwa/webManifest.ts";
+import { webApp } from "./tools/pwa/webAppPlugin.ts";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
 
@@ -76,7 +78,11 @@ function packageAssets(): Plugin {
 export default defineConfig({
   base: "./",
   publicDir: false,
-  plugins: [preact(), packageAssets()],
+  plugins: [
+    preact(),
+    packageAssets(),
+    webApp({ manifest: WEB_MANIFEST, worker: join(root, "bromsel/pwa/service-worker.ts") }),
+  ],
   build: {
     outDir: "dist",
     assetsDir: "bundle",

@@ -131,6 +131,11 @@ describe("shipped pictures", () => {
     [game("icon_sad2.png"), 600, 500, 60],
     [game("icon_happy2.png"), 600, 500, 60],
     [game("icon_border_1024.png"), 1024, 1024, 120],
+    [game("web/icon_192.png"), 192, 192, 20],
+    [game("web/icon_512.png"), 512, 512, 60],
+    [game("web/icon_maskable_192.png"), 192, 192, 20],
+    [game("web/icon_maskable_512.png"), 512, 512, 60],
+    [game("web/apple_touch_icon_180.png"), 180, 180, 20],
     [framework("default_1x1.png"), 128, 128, 10],
     [framework("rank.png"), 75, 75, 10],
   ])("%s is a %i x %i PNG under %i KB", (path, width, height, kb) => {
@@ -244,5 +249,24 @@ describe("shipped pictures", () => {
     }
     // His body fills a good share of the box, the same colour as in the cells.
     expect(body / (300 * 250)).toBeGreaterThan(0.05);
+  });
+
+  it.each([
+    ["web/icon_512.png", 512, false],
+    ["web/icon_192.png", 192, false],
+    ["web/icon_maskable_512.png", 512, true],
+    ["web/apple_touch_icon_180.png", 180, true],
+  ])("%s: corners filled only where the platform cuts its own shape", (name, size, square) => {
+    const png = decodePng(readFileSync(game(name)));
+    const last = size - 1;
+    for (const [x, y] of [
+      [0, 0],
+      [last, 0],
+      [0, last],
+      [last, last],
+    ]) {
+      expect(png.at(x, y)[3]).toBe(square ? 255 : 0);
+    }
+    expect(png.at(size >> 1, size >> 1)[3]).toBe(255);
   });
 });

@@ -25,6 +25,7 @@ const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, "..", "..");
 const gameImages = join(root, "bromsel", "assets", "images");
 const frameworkImages = join(root, "orvel_plugin", "assets", "images");
+const webIcons = join(root, "bromsel", "assets", "images", "web");
 const source = (name) => readFileSync(join(here, "src", name), "utf8");
 
 const written = [];
@@ -67,6 +68,21 @@ write(gameImages, "tap.png", png(source("tap.svg"), 150, { colors: 64 }));
 write(gameImages, "icon_sad2.png", png(sadSvg(), 600, { colors: 128 }));
 write(gameImages, "icon_happy2.png", png(happySvg(), 600, { colors: 128 }));
 write(gameImages, "icon_border_1024.png", png(iconSvg(), 1024, { colors: 128 }));
+// The installable web app's icons: rounded ones for launchers that show the picture as it is,
+// maskable ones that launchers cut to their own shape, and the opaque square iOS rounds itself.
+for (const size of [192, 512]) {
+  write(webIcons, `icon_${size}.png`, png(iconSvg(), size, { colors: 128 }));
+  write(
+    webIcons,
+    `icon_maskable_${size}.png`,
+    png(iconSvg({ square: true, scale: 0.8 }), size, { colors: 128 }),
+  );
+}
+write(
+  webIcons,
+  "apple_touch_icon_180.png",
+  png(iconSvg({ square: true, scale: 0.9 }), 180, { colors: 128, opaque: true }),
+);
 write(frameworkImages, "default_1x1.png", png(source("default_1x1.svg"), 128, { colors: 32, opaque: true }));
 write(frameworkImages, "rank.png", png(source("rank.svg"), 75, { colors: 32 }));
 
