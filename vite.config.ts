@@ -2,7 +2,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vitest/config";
-import { packageAssets } from "./tools/build/package-assets";
+import { packageAssets } from "./tools/build/package-assets.ts";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
 

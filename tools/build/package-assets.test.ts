@@ -24,7 +24,13 @@ afterEach(() => {
 });
 
 describe("shippedAssets", () => {
-  const files = ["images/bg.png", "json/apps.json", "images/tap.svg.src", "src/draft.svg", "images/src/x.png"];
+  const files = [
+    "images/bg.png",
+    "json/apps.json",
+    "images/tap.svg.src",
+    "src/draft.svg",
+    "images/src/x.png",
+  ];
   const shipped = ["images/bg.png", "json/apps.json"];
 
   it.each([
