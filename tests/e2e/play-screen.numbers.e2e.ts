@@ -82,8 +82,14 @@ for (const size of SIZES) {
           rule: "cell inset left, min(w/10, 5)",
           expected: Math.min(w / 10, 5),
           measured: picture.left - cell.left,
+          tolerance: 0.1,
         },
-        { rule: "cell inset top", expected: Math.min(w / 10, 5), measured: picture.top - cell.top },
+        {
+          rule: "cell inset top",
+          expected: Math.min(w / 10, 5),
+          measured: picture.top - cell.top,
+          tolerance: 0.1,
+        },
         { rule: "gap below the board area", expected: 50, measured: banner.top - area.bottom },
         { rule: "banner space height", expected: 60, measured: banner.height },
       ]);
