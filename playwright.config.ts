@@ -1,5 +1,5 @@
 import { defineConfig } from "@playwright/test";
-import { findChromium } from "./tests/e2e/chromium";
+import { requireChromium } from "./tools/browser/chromium.mjs";
 
 // Each run may serve its own build on its own port (E2E_DIST, E2E_PORT), so that several
 // builds can be tested side by side on one machine.
@@ -24,7 +24,7 @@ export default defineConfig({
     // reloads; only the tests of the worker itself let it in.
     serviceWorkers: "block",
     launchOptions: {
-      executablePath: findChromium(),
+      executablePath: requireChromium(),
       args: [
         "--disable-background-networking",
         "--disable-component-update",

@@ -6,7 +6,7 @@
  * A new version installs in the background and then waits: it takes over only when no page of
  * the old version is open any more, or when a freshly started page asks for it before any round
  * began (registerServiceWorker.ts). A round in progress therefore never loses the files it runs
- * on. Built into sw.js by tools/pwa with the build's file list.
+ * on. Built into sw.js by tools/build/web-app.ts with the build's file list.
  */
 import {
   cachedResponse,

@@ -15,15 +15,16 @@
  * builds first. Settings: BENCH_DIST (default dist), BENCH_THROTTLES (default "4,1"),
  * BENCH_TAPS (24), BENCH_TAP_EVERY_MS (280), BENCH_HOLD_MS (finger held, 50), BENCH_LOADS
  * (page loads per kind and throttling, 5), BENCH_ROUNDS (150; 0 skips memory),
- * BENCH_HEAP_SNAPSHOTS (a folder: heap snapshots after 10 rounds and at the end), CHROMIUM_PATH.
+ * BENCH_HEAP_SNAPSHOTS (a folder to keep the heap snapshots taken after 10 rounds and at the
+ * end, for the browser's memory tools), CHROMIUM_PATH.
  */
-import { createWriteStream, mkdirSync, readdirSync } from "node:fs";
+import { mkdirSync, readdirSync } from "node:fs";
 import { loadavg } from "node:os";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
+import { requireChromium } from "../browser/chromium.mjs";
 import { analyseTaps, framesAwayFromTaps } from "./lib/analyse.mjs";
-import { findChromium } from "./lib/chromium.mjs";
 import {
   cellCentres,
   LEVEL,
@@ -35,6 +36,7 @@ import {
   touchTap,
   warp,
 } from "./lib/game.mjs";
+import { heapBreakdown } from "./lib/heap.mjs";
 import { pageProbe } from "./lib/probe.mjs";
 import { serve } from "./lib/server.mjs";
 import { allScripts, buildEmptyPreact, startupScripts } from "./lib/startup.mjs";
@@ -180,23 +182,16 @@ function playScreen(browser, base, throttle) {
 
 // ---- memory ----
 
-async function snapshot(cdp, file) {
-  const out = createWriteStream(file);
-  const onChunk = ({ chunk }) => out.write(chunk);
-  cdp.on("HeapProfiler.addHeapSnapshotChunk", onChunk);
-  await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
-  cdp.off("HeapProfiler.addHeapSnapshotChunk", onChunk);
-  await new Promise((r) => out.end(r));
-}
-
-async function measure(cdp, page) {
+async function measure(cdp, page, round) {
   // Twice: objects freed by the first collection's finalizers go in the second.
   await cdp.send("HeapProfiler.collectGarbage");
   await cdp.send("HeapProfiler.collectGarbage");
   const { metrics } = await cdp.send("Performance.getMetrics");
   const read = (name) => metrics.find((m) => m.name === name)?.value ?? Number.NaN;
+  const file = SNAPSHOTS ? join(SNAPSHOTS, `after-${round}.heapsnapshot`) : undefined;
   return {
     heapMB: read("JSHeapUsedSize") / (1024 * 1024),
+    ...(await heapBreakdown(cdp, file)),
     listeners: read("JSEventListeners"),
     nodes: read("Nodes"),
     timers: await page.evaluate(() => window.__bench.timers()),
@@ -214,14 +209,9 @@ function memory(browser, base) {
     let early;
     for (let round = 1; round <= ROUNDS; round++) {
       await playLostRound(page, centres, round);
-      if (round === EARLY_ROUNDS) {
-        early = await measure(cdp, page);
-        if (SNAPSHOTS) await snapshot(cdp, join(SNAPSHOTS, `after-${round}.heapsnapshot`));
-      }
+      if (round === EARLY_ROUNDS) early = await measure(cdp, page, round);
     }
-    const late = await measure(cdp, page);
-    if (SNAPSHOTS) await snapshot(cdp, join(SNAPSHOTS, `after-${ROUNDS}.heapsnapshot`));
-    return { early, late };
+    return { early, late: await measure(cdp, page, ROUNDS) };
   });
 }
 
@@ -307,7 +297,10 @@ function printPlay(results) {
 }
 
 function printMemory({ early, late }) {
-  console.log("Memory (after two forced collections)\n");
+  console.log(
+    "Memory (after two forced collections; the snapshot splits the heap into the app's objects, arrays,\n" +
+      "closures and strings, and the code V8 compiled for hot functions, which grows as it optimises)\n",
+  );
   const line = (name, key, digits = 0) => [
     name,
     fmt(early[key], digits),
@@ -318,6 +311,8 @@ function printMemory({ early, late }) {
     ["measure", `after ${EARLY_ROUNDS} rounds`, `after ${ROUNDS} rounds`, "growth"],
     [
       line("JS heap used (MB)", "heapMB", 2),
+      line("  snapshot: app data (MB)", "dataMB", 2),
+      line("  snapshot: compiled code (MB)", "codeMB", 2),
       line("JS event listeners", "listeners"),
       line("DOM nodes", "nodes"),
       line("pending timers", "timers"),
@@ -331,7 +326,7 @@ async function main() {
   const server = await serve({ "/empty/": await buildEmptyPreact(ROOT), "/": DIST });
   const base = `http://127.0.0.1:${server.address().port}/`;
   const browser = await chromium.launch({
-    executablePath: findChromium(),
+    executablePath: requireChromium(),
     args: ["--disable-background-networking", "--disable-component-update", "--no-first-run"],
   });
   try {

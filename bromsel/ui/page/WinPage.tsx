@@ -14,6 +14,7 @@ import {
   starIcon,
 } from "../../../orvel_plugin/framwork/view/icons";
 import { CV } from "../view/CV";
+import { DialogBanner } from "./DialogBanner";
 import { quietly } from "./quietly";
 import "./RoundDialog.css";
 
@@ -52,18 +53,19 @@ export class WinPageState extends BaseState<WinPageProps> {
   static override pageName = "_WinPageState";
 
   private _p = 1;
+  private _banner: DialogBanner | undefined;
 
   override initState(): void {
     super.initState();
     this._p = Pad.factor();
-    quietly(() => NativeGG.setShowBanner(false));
+    this._banner = DialogBanner.hide();
     // A page timer: closing the dialog within the half second skips the follow-up.
     this.startTimer(500, () => quietly(() => runWinFollowUp(this.props.level)));
   }
 
   override dispose(): void {
     super.dispose();
-    quietly(() => NativeGG.setShowBanner(true));
+    this._banner?.show();
   }
 
   override render() {
