@@ -143,6 +143,11 @@ describe("answering requests", () => {
       "index.html v1",
     ],
     ["a navigation to a deeper path gets the shell", request(`${SCOPE}x/y`, {}, "navigate"), "index.html v1"],
+    [
+      "a navigation to a file of the build gets the file",
+      request(`${SCOPE}assets/images/bg.png`, {}, "navigate"),
+      "assets/images/bg.png v1",
+    ],
     ["a file the build does not have", request(`${SCOPE}bundle/gone.js`), undefined],
     ["another origin", request("https://apps.example/list.json"), undefined],
     ["a path outside the scope", request("https://game.example/other/index.html"), undefined],

@@ -96,8 +96,8 @@ export async function removeOlderCaches(version: string, storage: CacheStorage):
 }
 
 /**
- * The answer to one request of a page: navigations inside the scope get the cached shell,
- * files of the build come from the cache, anything else (another origin, a file the build does
+ * The answer to one request of a page: files of the build come from the cache, other
+ * navigations inside the scope (the game's address with its query) get the cached shell, anything else (another origin, a file the build does
  * not have, a non-GET request) is left to the network: undefined.
  */
 export async function cachedResponse(
@@ -111,8 +111,7 @@ export async function cachedResponse(
   // The build's files are the same for every requester: a server's Vary (on Origin, for module
   // scripts) must not hide them from a request whose headers differ from the install's.
   const options = { ignoreVary: true };
-  if (request.mode === "navigate") {
-    return (await cache.match(new URL(SHELL_PATH, scope).href, options)) ?? undefined;
-  }
-  return (await cache.match(request, options)) ?? undefined;
+  const file = await cache.match(request, options);
+  if (file || request.mode !== "navigate") return file ?? undefined;
+  return (await cache.match(new URL(SHELL_PATH, scope).href, options)) ?? undefined;
 }
