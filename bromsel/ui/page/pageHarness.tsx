@@ -14,6 +14,7 @@ import { Pad } from "../../../orvel_plugin/framwork/utils/Pad";
 import { LevelsNotifier } from "../../data/LevelsNotifier";
 import { ScoreNotifier } from "../../data/ScoreNotifier";
 import { S } from "../../generated/l10n";
+import { registerScreens } from "../../router/screens";
 
 /** A preference store that lives in memory, with the values already in it. */
 export function memoryStore(
@@ -48,6 +49,7 @@ export interface Mounted {
 
 /** Mounts the stack with `root` at its bottom; the caller pushes the screen under test. */
 export function mountStack(root: () => VNode = () => <div data-testid="root-page" />): Mounted {
+  registerScreens();
   const levels = new LevelsNotifier();
   const score = new ScoreNotifier();
   const releases = [

@@ -1,6 +1,6 @@
 import type { VNode } from "preact";
-import { Configs } from "../../../bromsel/Configs";
 import { S } from "../../generated/l10n";
+import { OrvelApp } from "../OrvelApp";
 import { css } from "../theme/Color";
 import { OrvelColors } from "../theme/OrvelColors";
 import { ConfigUtils } from "../utils/ConfigUtils";
@@ -24,7 +24,7 @@ export class TosPageState extends BaseState {
       .then((text) => {
         const policy = TextUtils.isEmpty(text)
           ? text
-          : text.replaceAll(APP_NAME_PLACEHOLDER, Configs.appName);
+          : text.replaceAll(APP_NAME_PLACEHOLDER, OrvelApp.appName);
         this.rebuild(() => {
           this.policyText = policy;
         });

@@ -1,10 +1,11 @@
 import { render } from "@testing-library/preact";
 import type { VNode } from "preact";
 import { vi } from "vitest";
-import { S as GameS } from "../../../bromsel/generated/l10n";
 import { S } from "../../generated/l10n";
 import { type AppItem, AppListEntity } from "../bean/app_list_entity";
+import { fixtureAppDelegate, startFixtureApp } from "../fixtureAppTestKit";
 import { LocalizationsScope } from "../l10n/Localizations";
+import { registerFrameworkScreens } from "../router/FrameworkScreens";
 import { Navigator, NavigatorView } from "../router/Navigator";
 import { OrvelJumpUtils } from "../router/OrvelJumpUtils";
 import { AUtils } from "../utils/AUtils";
@@ -41,7 +42,7 @@ export function apps(...names: string[]): AppItem[] {
 }
 
 /**
- * A framework screen as the app shows it: in the frame's English localization, at the root of
+ * A framework screen as an app shows it (the fixture app): in the frame's English localization, at the root of
  * the screen stack, on a chosen platform with a scripted native host.
  */
 export function showPage(
@@ -54,6 +55,8 @@ export function showPage(
   } = {},
 ) {
   PlatformUtils.setOperatingSystemQuery(() => options.os ?? "android");
+  startFixtureApp();
+  registerFrameworkScreens();
   const host = {
     loadAppList: vi
       .spyOn(ConfigUtils, "loadAppList")
@@ -70,7 +73,7 @@ export function showPage(
     jumpRankPage: vi.spyOn(OrvelJumpUtils, "jumpRankPage").mockImplementation(() => {}),
   };
   const view = render(
-    <LocalizationsScope locale={new Intl.Locale("en")} delegates={[GameS.delegate, S.delegate]}>
+    <LocalizationsScope locale={new Intl.Locale("en")} delegates={[fixtureAppDelegate, S.delegate]}>
       <NavigatorView root={page} />
     </LocalizationsScope>,
   );

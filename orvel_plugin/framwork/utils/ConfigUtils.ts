@@ -1,6 +1,6 @@
-import { currentLocale } from "../../../bromsel/Configs";
 import { type AppItem, AppListEntity } from "../bean/app_list_entity";
 import { K } from "../K";
+import { OrvelApp } from "../OrvelApp";
 import { AssetLoader } from "./AssetLoader";
 import { AUtils } from "./AUtils";
 import { CacheUtils } from "./CacheUtils";
@@ -198,13 +198,7 @@ export class ConfigUtils {
 
   /** Whether the interface speaks Chinese; an unresolved locale counts as not Chinese. */
   static isChinese(): boolean {
-    if (!currentLocale) return false;
-    try {
-      // Re-reading the tag replaces deprecated language codes, whatever form the locale was given in.
-      return new Intl.Locale(currentLocale.toString()).language === "zh";
-    } catch {
-      return false;
-    }
+    return OrvelApp.isChinese();
   }
 
   /** The privacy-policy text as shipped, placeholder included; "" when it cannot be read. */

@@ -1,18 +1,23 @@
 import { act, cleanup, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Configs } from "../../../bromsel/Configs";
-import { messages as gameEn } from "../../../bromsel/generated/intl/messages_en";
-import { messages as gameZh } from "../../../bromsel/generated/intl/messages_zh";
-import { AppLocalizationDelegate as GameDelegate, S as GameS } from "../../../bromsel/generated/l10n";
-import { messages as fwEn } from "../../generated/intl/messages_en";
-import { messages as fwJa } from "../../generated/intl/messages_ja";
-import { messages as fwKo } from "../../generated/intl/messages_ko";
-import { messages as fwZh } from "../../generated/intl/messages_zh";
-import { AppLocalizationDelegate as FrameworkDelegate, S } from "../../generated/l10n";
-import { K } from "../K";
-import { type LocalizationsDelegate, LocalizationsScope } from "./Localizations";
-import { canonicalizedLocale, localeNameOf, MessageLookup, MessageRegistry } from "./MessageRegistry";
-import { SynchronousFuture } from "./SynchronousFuture";
+import { K } from "../orvel_plugin/framwork/K";
+import { type LocalizationsDelegate, LocalizationsScope } from "../orvel_plugin/framwork/l10n/Localizations";
+import {
+  canonicalizedLocale,
+  localeNameOf,
+  MessageLookup,
+  MessageRegistry,
+} from "../orvel_plugin/framwork/l10n/MessageRegistry";
+import { SynchronousFuture } from "../orvel_plugin/framwork/l10n/SynchronousFuture";
+import { messages as fwEn } from "../orvel_plugin/generated/intl/messages_en";
+import { messages as fwJa } from "../orvel_plugin/generated/intl/messages_ja";
+import { messages as fwKo } from "../orvel_plugin/generated/intl/messages_ko";
+import { messages as fwZh } from "../orvel_plugin/generated/intl/messages_zh";
+import { AppLocalizationDelegate as FrameworkDelegate, S } from "../orvel_plugin/generated/l10n";
+import { Configs } from "./Configs";
+import { messages as gameEn } from "./generated/intl/messages_en";
+import { messages as gameZh } from "./generated/intl/messages_zh";
+import { AppLocalizationDelegate as GameDelegate, S as GameS } from "./generated/l10n";
 
 beforeEach(() => MessageRegistry.resetForTests());
 afterEach(() => cleanup());
@@ -211,7 +216,7 @@ describe("the registry: the first catalogue under a name stays", () => {
   });
 
   it("reports whether the package has a catalogue for the name", async () => {
-    const { initializeMessages } = await import("../../../bromsel/generated/intl/messages_all");
+    const { initializeMessages } = await import("./generated/intl/messages_all");
     expect(await initializeMessages("ja")).toBe(false);
     expect(MessageRegistry.localeExists("ja")).toBe(false);
     expect(await initializeMessages("zh_TW")).toBe(true);
