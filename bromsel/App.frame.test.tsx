@@ -1,9 +1,6 @@
 import { act, cleanup, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MessageRegistry } from "../orvel_plugin/framwork/l10n/MessageRegistry";
-import { OrvelApp } from "../orvel_plugin/framwork/OrvelApp";
-import { Navigator } from "../orvel_plugin/framwork/router/Navigator";
-import { S as FrameworkS } from "../orvel_plugin/generated/l10n";
+import { FrameworkS, MessageRegistry, Navigator, OrvelApp } from "../orvel_plugin";
 import { App } from "./App";
 import { S } from "./generated/l10n";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { OrvelApp } from "../orvel_plugin/framwork/OrvelApp";
+import { OrvelApp } from "../orvel_plugin";
 import { localeResolutionCallback } from "./App";
 
 describe("localeResolutionCallback", () => {
@@ -37,7 +37,7 @@ describe("localeResolutionCallback", () => {
 
   it("leaves the current locale unset until the first resolution", async () => {
     vi.resetModules();
-    const fresh = await import("../orvel_plugin/framwork/OrvelApp");
+    const fresh = await import("../orvel_plugin");
     expect(fresh.OrvelApp.locale).toBeUndefined();
   });
 });

@@ -1,13 +1,14 @@
 import { useEffect, useMemo, useState } from "preact/hooks";
-import { Directionality, DirectionalityDelegate } from "../orvel_plugin/framwork/l10n/Directionality";
 import {
+  Directionality,
+  DirectionalityDelegate,
+  FrameworkS,
   Localizations,
   type LocalizationsDelegate,
   LocalizationsScope,
-} from "../orvel_plugin/framwork/l10n/Localizations";
-import { OrvelApp } from "../orvel_plugin/framwork/OrvelApp";
-import { NavigatorView } from "../orvel_plugin/framwork/router/Navigator";
-import { S as FrameworkS } from "../orvel_plugin/generated/l10n";
+  NavigatorView,
+  OrvelApp,
+} from "../orvel_plugin";
 import { S } from "./generated/l10n";
 import { ScenePage } from "./ui/page/ScenePage";
 

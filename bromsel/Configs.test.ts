@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { OrvelApp } from "../orvel_plugin/framwork/OrvelApp";
+import { OrvelApp } from "../orvel_plugin";
 import { Configs } from "./Configs";
 
 afterEach(() => vi.unstubAllEnvs());

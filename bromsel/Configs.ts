@@ -1,4 +1,4 @@
-import { OrvelApp } from "../orvel_plugin/framwork/OrvelApp";
+import { OrvelApp } from "../orvel_plugin";
 
 /**
  * Deployment data (the store listing and the two leaderboards) comes from the build's

@@ -1,8 +1,5 @@
 import { render } from "preact";
-import { installPlatform } from "../orvel_plugin/bridge";
-import { ChangeNotifierProvider } from "../orvel_plugin/framwork/state/Provider";
-import { ThemeType } from "../orvel_plugin/framwork/theme/ThemeType";
-import { UmengUtils } from "../orvel_plugin/framwork/utils/track/UmengUtils";
+import { ChangeNotifierProvider, installPlatform, ThemeType, UmengUtils } from "../orvel_plugin";
 import { App } from "./App";
 import { Configs } from "./Configs";
 import { LevelsNotifier } from "./data/LevelsNotifier";

@@ -1,6 +1,4 @@
-import { K } from "../../orvel_plugin/framwork/K";
-import { CacheUtils } from "../../orvel_plugin/framwork/utils/CacheUtils";
-import { NativeGG } from "../../orvel_plugin/framwork/utils/NativeGG";
+import { CacheUtils, K, NativeGG } from "../../orvel_plugin";
 
 const KEY_SCORE = "key_score";
 

@@ -1,7 +1,5 @@
 import type { VNode } from "preact";
-import { Navigator } from "../../orvel_plugin/framwork/router/Navigator";
-import { OrvelJumpUtils } from "../../orvel_plugin/framwork/router/OrvelJumpUtils";
-import { ScreenRegistry } from "../../orvel_plugin/framwork/router/ScreenRegistry";
+import { Navigator, OrvelJumpUtils, ScreenRegistry } from "../../orvel_plugin";
 
 /** The game's screens the jumps open; `registerScreens` fills it in at start. */
 export type GameScreens = {

@@ -1,5 +1,5 @@
 import { h, type VNode } from "preact";
-import { registerFrameworkScreens } from "../../orvel_plugin/framwork/router/FrameworkScreens";
+import { registerFrameworkScreens } from "../../orvel_plugin";
 import { DancePage } from "../ui/page/DancePage";
 import { LevelPage } from "../ui/page/LevelPage";
 import { JumpUtils } from "./JumpUtils";

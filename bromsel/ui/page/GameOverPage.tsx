@@ -1,10 +1,5 @@
-import { BaseState } from "../../../orvel_plugin/framwork/page/base/BaseState";
-import { AUtils } from "../../../orvel_plugin/framwork/utils/AUtils";
-import { NativeGG } from "../../../orvel_plugin/framwork/utils/NativeGG";
-import { Pad } from "../../../orvel_plugin/framwork/utils/Pad";
-import { Timer } from "../../../orvel_plugin/framwork/utils/Timer";
+import { AUtils, BaseState, NativeGG, Pad, quietly, Timer } from "../../../orvel_plugin";
 import { CV } from "../view/CV";
-import { quietly } from "./quietly";
 import "./RoundDialog.css";
 
 export const GAME_OVER_PICTURE = "assets/images/icon_sad2.png";

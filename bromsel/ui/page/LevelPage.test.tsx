@@ -1,10 +1,6 @@
 import { act, fireEvent } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Navigator } from "../../../orvel_plugin/framwork/router/Navigator";
-import { AUtils } from "../../../orvel_plugin/framwork/utils/AUtils";
-import { CacheUtils } from "../../../orvel_plugin/framwork/utils/CacheUtils";
-import { Log } from "../../../orvel_plugin/framwork/utils/Log";
-import { Pad } from "../../../orvel_plugin/framwork/utils/Pad";
+import { AUtils, CacheUtils, Log, Navigator, Pad } from "../../../orvel_plugin";
 import { JDataManager } from "../../data/JDataManager";
 import { JumpUtils } from "../../router/JumpUtils";
 import { LevelPage, levelStateOf } from "./LevelPage";

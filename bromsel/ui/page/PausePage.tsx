@@ -1,8 +1,5 @@
-import { BaseState } from "../../../orvel_plugin/framwork/page/base/BaseState";
-import { NativeGG } from "../../../orvel_plugin/framwork/utils/NativeGG";
-import { Pad } from "../../../orvel_plugin/framwork/utils/Pad";
+import { BaseState, NativeGG, Pad, quietly } from "../../../orvel_plugin";
 import { CV } from "../view/CV";
-import { quietly } from "./quietly";
 import "./RoundDialog.css";
 
 export interface PausePageProps {

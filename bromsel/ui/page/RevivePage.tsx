@@ -1,10 +1,6 @@
-import { BaseState } from "../../../orvel_plugin/framwork/page/base/BaseState";
-import { NativeGG } from "../../../orvel_plugin/framwork/utils/NativeGG";
-import { Pad } from "../../../orvel_plugin/framwork/utils/Pad";
-import { Icon } from "../../../orvel_plugin/framwork/view/Icon";
+import { BaseState, Icon, NativeGG, Pad, quietly } from "../../../orvel_plugin";
 import { S } from "../../generated/l10n";
 import { CV } from "../view/CV";
-import { quietly } from "./quietly";
 import "./RoundDialog.css";
 
 export interface RevivePageProps {
