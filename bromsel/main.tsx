@@ -1,5 +1,5 @@
 import { render } from "preact";
-import { ChangeNotifierProvider, installPlatform, ThemeType, UmengUtils } from "../orvel_plugin";
+import { ChangeNotifierProvider, installPlatform, quietly, ThemeType, UmengUtils } from "../orvel_plugin";
 import { App } from "./App";
 import { Configs } from "./Configs";
 import { LevelsNotifier } from "./data/LevelsNotifier";
@@ -15,7 +15,7 @@ export async function main(): Promise<void> {
   installPlatform();
   Configs.init();
   registerScreens();
-  void UmengUtils.initUmeng().catch(() => {});
+  quietly(() => UmengUtils.initUmeng());
   // Before any framework screen can open; a slow or broken store only delays this briefly.
   await ThemeType.restoreThemeType();
   render(

@@ -4,6 +4,7 @@ import { cloneElement, type VNode } from "preact";
 import { K } from "../K";
 import { NativeGG } from "../utils/NativeGG";
 import { PlatformUtils } from "../utils/PlatformUtils";
+import { quietly } from "../utils/quietly";
 import { TrackUtils } from "../utils/track/TrackUtils";
 import { Navigator } from "./Navigator";
 import { ScreenRegistry } from "./ScreenRegistry";
@@ -70,23 +71,23 @@ export class OrvelJumpUtils {
 
   static jumpSettingsPage(context: unknown): void {
     const page = OrvelJumpUtils.screens.get("settings")({ iconPath: SETTINGS_ICON_PATH });
-    void OrvelJumpUtils.jump(context, page).catch(() => {});
+    quietly(() => OrvelJumpUtils.jump(context, page));
   }
 
   static jumpTOSPage(context: unknown): void {
-    void OrvelJumpUtils.jump(context, OrvelJumpUtils.screens.get("tos")()).catch(() => {});
+    quietly(() => OrvelJumpUtils.jump(context, OrvelJumpUtils.screens.get("tos")()));
   }
 
   static jumpAppInfoPage(context: unknown): void {
-    void OrvelJumpUtils.jump(context, OrvelJumpUtils.screens.get("appInfo")()).catch(() => {});
+    quietly(() => OrvelJumpUtils.jump(context, OrvelJumpUtils.screens.get("appInfo")()));
   }
 
   /** The maker's App Store page on Apple platforms, the more-games screen elsewhere. */
   static jumpMoreAppPage(context: unknown): void {
     if (PlatformUtils.isApple()) {
-      void OrvelJumpUtils.openUrl(OrvelJumpUtils.developerPageUrl()).catch(() => {});
+      quietly(() => OrvelJumpUtils.openUrl(OrvelJumpUtils.developerPageUrl()));
     } else {
-      void OrvelJumpUtils.jump(context, OrvelJumpUtils.screens.get("moreGames")()).catch(() => {});
+      quietly(() => OrvelJumpUtils.jump(context, OrvelJumpUtils.screens.get("moreGames")()));
     }
     try {
       TrackUtils.trackEvent("jumpMoreAppPage");
@@ -102,7 +103,7 @@ export class OrvelJumpUtils {
 
   static jumpRankPage(): void {
     try {
-      void NativeGG.showRank(K.getDefaultRankID()).catch(() => {});
+      quietly(() => NativeGG.showRank(K.getDefaultRankID()));
     } catch {
       // no leaderboard, nothing to show
     }

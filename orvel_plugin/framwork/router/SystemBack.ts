@@ -134,10 +134,10 @@ export class SystemBack {
     App.addListener("backButton", () => {
       if (Navigator.pop()) return;
       // At the root Android leaves the app, as every app's back does there; the app keeps its state.
-      if (Capacitor.getPlatform() === "android") void App.minimizeApp().catch(() => {});
+      if (Capacitor.getPlatform() === "android") quietly(() => App.minimizeApp());
     })
       .then((handle) => {
-        if (removed) void handle.remove().catch(() => {});
+        if (removed) quietly(() => handle.remove());
         else backButton = handle;
       })
       .catch(() => {
@@ -148,7 +148,7 @@ export class SystemBack {
       removed = true;
       window.removeEventListener("popstate", onPopState);
       window.removeEventListener("keydown", onKeyDown);
-      void backButton?.remove().catch(() => {});
+      quietly(() => backButton?.remove());
     };
   }
 }
