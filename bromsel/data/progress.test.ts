@@ -7,7 +7,7 @@ import {
   PlatformUtils,
   type PreferenceStore,
 } from "../../orvel_plugin";
-import { FakeBridge } from "../../orvel_plugin/testing";
+import { FakeBridge } from "../../orvel_plugin/testKit";
 import { JDataManager } from "./JDataManager";
 import { LevelsNotifier } from "./LevelsNotifier";
 import { ScoreNotifier } from "./ScoreNotifier";

@@ -20,7 +20,7 @@ import {
   mountStack,
   resetProcessValues,
   storedInt,
-} from "./pageHarness";
+} from "./gamePageTestKit";
 
 /** Level 1 as stored: one tap on the centre solves it. */
 const ONE_TAP_BOARD = [1, -1, 1, -1, -1, -1, 1, -1, 1];

@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AUtils, CacheUtils, Log, Navigator, Pad } from "../../../orvel_plugin";
 import { JDataManager } from "../../data/JDataManager";
 import { JumpUtils } from "../../router/JumpUtils";
-import { LevelPage, levelStateOf } from "./LevelPage";
 import {
   comeBack,
   goToBackground,
@@ -12,7 +11,8 @@ import {
   mountStack,
   resetProcessValues,
   storedInt,
-} from "./pageHarness";
+} from "./gamePageTestKit";
+import { LevelPage, levelStateOf } from "./LevelPage";
 
 let app: Mounted;
 

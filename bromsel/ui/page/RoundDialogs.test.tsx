@@ -3,8 +3,8 @@ import type { VNode } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AUtils, DataManager, NativeGG, Navigator, Pad, PlatformUtils } from "../../../orvel_plugin";
 import { GameOverPage } from "./GameOverPage";
+import { comeBack, type Mounted, mountStack, resetProcessValues } from "./gamePageTestKit";
 import { PausePage } from "./PausePage";
-import { comeBack, type Mounted, mountStack, resetProcessValues } from "./pageHarness";
 import { RevivePage } from "./RevivePage";
 import { WinPage } from "./WinPage";
 

@@ -2,7 +2,7 @@ import { act, fireEvent } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AUtils, CacheUtils, K, NativeGG, Pad, PlatformUtils } from "../../../orvel_plugin";
 import { JumpUtils } from "../../router/JumpUtils";
-import { type Mounted, memoryStore, mountStack, resetProcessValues, storedInt } from "./pageHarness";
+import { type Mounted, memoryStore, mountStack, resetProcessValues, storedInt } from "./gamePageTestKit";
 import { ScenePage } from "./ScenePage";
 
 let app: Mounted;

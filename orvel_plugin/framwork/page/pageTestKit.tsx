@@ -14,21 +14,6 @@ import { ConfigUtils } from "../utils/ConfigUtils";
 import { NativeGG } from "../utils/NativeGG";
 import { PlatformUtils } from "../utils/PlatformUtils";
 
-/**
- * Browsers mark a cancelled animation's `finished` promise as handled; happy-dom does not, so a
- * screen transition cut short would surface as an unhandled rejection that a browser never shows.
- */
-const animate = Element.prototype.animate;
-if (animate && !(animate as { handled?: boolean }).handled) {
-  const patched = function (this: Element, ...args: Parameters<Element["animate"]>) {
-    const animation = animate.apply(this, args);
-    animation.finished?.catch(() => {});
-    return animation;
-  };
-  (patched as { handled?: boolean }).handled = true;
-  Element.prototype.animate = patched;
-}
-
 /** Catalogue items as a server would send them. */
 export function apps(...names: string[]): AppItem[] {
   return AppListEntity.fromJson({

@@ -1,2 +1,2 @@
 /** The framework's test kits a game's own tests use; never imported by the app itself. */
-export * from "./bridge/testing";
+export * from "./bridge/bridgeTestKit";
