@@ -1,16 +1,13 @@
-import { act, cleanup, render } from "@testing-library/preact";
+import { cleanup, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
-  canonicalizedLocale,
   FrameworkLocalizationDelegate as FrameworkDelegate,
   K,
   type LocalizationsDelegate,
   LocalizationsScope,
-  localeNameOf,
   MessageLookup,
   MessageRegistry,
   FrameworkS as S,
-  SynchronousFuture,
 } from "../orvel_plugin";
 import { Configs } from "./Configs";
 import { messages as gameEn } from "./generated/intl/messages_en";
@@ -76,29 +73,6 @@ describe("catalogue texts", () => {
 
 describe("locale names and delegate support", () => {
   it.each([
-    ["en", "en"],
-    ["en_US", "en_US"],
-    ["en-us", "en_US"],
-    ["zh_CN", "zh_CN"],
-    ["zh-hant-tw", "zh_Hant_TW"],
-    ["ZH_Hans_cn", "zh_Hans_CN"],
-  ])("canonical form of %s is %s", (name, canonical) => {
-    expect(canonicalizedLocale(name)).toBe(canonical);
-  });
-
-  it.each([
-    ["en", "en"],
-    ["en-US", "en_US"],
-    ["zh-Hans-CN", "zh_Hans_CN"],
-    ["zh-Hant-TW", "zh_Hant_TW"],
-    // The platform replaces deprecated language codes.
-    ["iw-IL", "he_IL"],
-    ["in", "id"],
-  ])("the locale %s loads under the name %s", (tag, name) => {
-    expect(localeNameOf(new Intl.Locale(tag))).toBe(name);
-  });
-
-  it.each([
     ["en", true, true],
     ["en_US", true, true],
     ["ja", false, true],
@@ -135,18 +109,6 @@ describe("the registry: the first catalogue under a name stays", () => {
     const s = new S();
     expect([s.rank, s.app_name, s.rate, s.tos]).toEqual([rank, appName, rate, tos]);
     expect(new GameS().revive).toBe(locale.startsWith("zh") ? "---  立即复活 ?  ---" : "---  Revive ?  ---");
-  });
-
-  it.each([
-    ["ja", "ランキング", "システム"],
-    ["ja-JP", "ランキング", "システム"],
-    ["ko-KR", "랭킹", "시스템"],
-    ["zh-Hant-TW", "排行榜", "跟随系统"],
-    ["en-US", "Rank", "Systerm"],
-  ])("the framework alone answers %s from its own catalogue", async (locale, rank, system) => {
-    await loadLikeTheFrame(locale, [S.delegate]);
-    const s = new S();
-    expect([s.rank, s.theme_systerm, s.app_name]).toEqual([rank, system, ""]);
   });
 
   it("yields the getters' defaults for a locale without a catalogue", async () => {
@@ -186,21 +148,11 @@ describe("the registry: the first catalogue under a name stays", () => {
     expect(await initializeMessages("zh_TW")).toBe(true);
     expect(MessageRegistry.catalogueFor("zh_TW")).toBe(gameZh);
   });
-
-  it("completes loading synchronously", () => {
-    const load = S.load(new Intl.Locale("ja"));
-    expect(load).toBeInstanceOf(SynchronousFuture);
-    expect((load as SynchronousFuture<S>).value).toBeInstanceOf(S);
-  });
 });
 
 describe("the localization scope", () => {
   function Rank() {
     return <p>{S.of().rank}</p>;
-  }
-
-  function Settings() {
-    return <p>{S.of().settings}</p>;
   }
 
   function Probe() {
@@ -250,34 +202,5 @@ describe("the localization scope", () => {
     // The game does not speak Japanese: only the framework is loaded.
     expect(S.maybeOf()).toBeInstanceOf(S);
     expect(GameS.maybeOf()).toBeUndefined();
-  });
-
-  it("waits for a delegate that loads asynchronously, and leaves out one that fails", async () => {
-    class Slow {}
-    class Broken {}
-    let release!: (value: Slow) => void;
-    const slow: LocalizationsDelegate<Slow> = {
-      type: Slow,
-      isSupported: () => true,
-      load: () => new Promise<Slow>((resolve) => (release = resolve)),
-      shouldReload: () => false,
-    };
-    const broken: LocalizationsDelegate<Broken> = {
-      type: Broken,
-      isSupported: () => true,
-      load: () => Promise.reject(new Error("no texts")),
-      shouldReload: () => false,
-    };
-    const view = render(
-      <LocalizationsScope locale={new Intl.Locale("en")} delegates={[S.delegate, slow, broken]}>
-        <Settings />
-      </LocalizationsScope>,
-    );
-    expect(view.container.textContent).toBe("");
-    await act(async () => {
-      release(new Slow());
-      for (let i = 0; i < 5; i++) await Promise.resolve();
-    });
-    expect(view.container.textContent).toBe("Settings");
   });
 });

@@ -37,6 +37,7 @@ describe("quietly", () => {
   it("also takes care of a thenable that is not this realm's Promise", async () => {
     let subscribed = false;
     quietly(() => ({
+      // biome-ignore lint/suspicious/noThenProperty: a thenable is exactly what this case hands over
       then(_: unknown, fail: (error: Error) => void) {
         subscribed = true;
         fail(new Error("host error"));
