@@ -3,12 +3,12 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
   FrameworkLocalizationDelegate as FrameworkDelegate,
   K,
-  type LocalizationsDelegate,
   LocalizationsScope,
   MessageLookup,
   MessageRegistry,
   FrameworkS as S,
 } from "../orvel_plugin";
+import { loadLikeTheFrame } from "../orvel_plugin/testKit";
 import { Configs } from "./Configs";
 import { messages as gameEn } from "./generated/intl/messages_en";
 import { messages as gameZh } from "./generated/intl/messages_zh";
@@ -16,12 +16,6 @@ import { AppLocalizationDelegate as GameDelegate, S as GameS } from "./generated
 
 beforeEach(() => MessageRegistry.resetForTests());
 afterEach(() => cleanup());
-
-/** Loads the delegates the way the frame does: in order, each that supports the locale. */
-async function loadLikeTheFrame(locale: string, delegates: LocalizationsDelegate[]) {
-  const parsed = new Intl.Locale(locale);
-  for (const delegate of delegates) if (delegate.isSupported(parsed)) await delegate.load(parsed);
-}
 
 describe("catalogue texts", () => {
   // biome-ignore format: one row per key, as the product's wording lists them

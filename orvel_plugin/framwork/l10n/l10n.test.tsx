@@ -3,17 +3,12 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { S } from "../../generated/l10n";
 import { fixtureAppDelegate } from "../fixtureAppTestKit";
 import { type LocalizationsDelegate, LocalizationsScope } from "./Localizations";
+import { loadLikeTheFrame } from "./l10nTestKit";
 import { canonicalizedLocale, localeNameOf, MessageRegistry } from "./MessageRegistry";
 import { SynchronousFuture } from "./SynchronousFuture";
 
 beforeEach(() => MessageRegistry.resetForTests());
 afterEach(() => cleanup());
-
-/** Loads the delegates the way the frame does: in order, each that supports the locale. */
-async function loadLikeTheFrame(locale: string, delegates: LocalizationsDelegate[]) {
-  const parsed = new Intl.Locale(locale);
-  for (const delegate of delegates) if (delegate.isSupported(parsed)) await delegate.load(parsed);
-}
 
 describe("locale names", () => {
   it.each([
