@@ -1,5 +1,6 @@
-import { AUtils, BaseState, NativeGG, Pad, quietly, Timer } from "../../../orvel_plugin";
+import { AUtils, BaseState, Pad, quietly, Timer } from "../../../orvel_plugin";
 import { CV } from "../view/CV";
+import { DialogBanner } from "./DialogBanner";
 import "./RoundDialog.css";
 
 export const GAME_OVER_PICTURE = "assets/images/icon_sad2.png";
@@ -19,7 +20,7 @@ export class GameOverPageState extends BaseState<GameOverPageProps> {
   override initState(): void {
     super.initState();
     this._p = Pad.factor();
-    quietly(() => NativeGG.setShowBanner(false));
+    DialogBanner.hide();
     // Not a timer of this page: the interstitial still comes when the player closes the
     // dialog within the half second (a replay tapped at once).
     Timer.once(500, () => quietly(() => AUtils.showPopNow()));

@@ -1,5 +1,6 @@
-import { BaseState, NativeGG, Pad, quietly } from "../../../orvel_plugin";
+import { BaseState, Pad } from "../../../orvel_plugin";
 import { CV } from "../view/CV";
+import { DialogBanner } from "./DialogBanner";
 import "./RoundDialog.css";
 
 export interface PausePageProps {
@@ -19,7 +20,7 @@ export class PausePageState extends BaseState<PausePageProps> {
     super.initState();
     this._p = Pad.factor();
     // Hidden for the rest of the round: only a revive or win dialog brings the banner back.
-    quietly(() => NativeGG.setShowBanner(false));
+    DialogBanner.hide();
   }
 
   override render() {

@@ -1,6 +1,7 @@
-import { BaseState, Icon, NativeGG, Pad, quietly } from "../../../orvel_plugin";
+import { BaseState, Icon, Pad } from "../../../orvel_plugin";
 import { S } from "../../generated/l10n";
 import { CV } from "../view/CV";
+import { DialogBanner } from "./DialogBanner";
 import "./RoundDialog.css";
 
 export interface RevivePageProps {
@@ -13,16 +14,17 @@ export class RevivePageState extends BaseState<RevivePageProps> {
   static override pageName = "_RevivePageState";
 
   private _p = 1;
+  private _banner: DialogBanner | undefined;
 
   override initState(): void {
     super.initState();
     this._p = Pad.factor();
-    quietly(() => NativeGG.setShowBanner(false));
+    this._banner = DialogBanner.hide();
   }
 
   override dispose(): void {
     super.dispose();
-    quietly(() => NativeGG.setShowBanner(true));
+    this._banner?.show();
   }
 
   override render() {

@@ -9,6 +9,7 @@ import {
   quietly,
 } from "../../../orvel_plugin";
 import { CV } from "../view/CV";
+import { DialogBanner } from "./DialogBanner";
 import "./RoundDialog.css";
 
 export const WIN_PICTURE = "assets/images/icon_happy2.png";
@@ -46,18 +47,19 @@ export class WinPageState extends BaseState<WinPageProps> {
   static override pageName = "_WinPageState";
 
   private _p = 1;
+  private _banner: DialogBanner | undefined;
 
   override initState(): void {
     super.initState();
     this._p = Pad.factor();
-    quietly(() => NativeGG.setShowBanner(false));
+    this._banner = DialogBanner.hide();
     // A page timer: closing the dialog within the half second skips the follow-up.
     this.startTimer(500, () => quietly(() => runWinFollowUp(this.props.level)));
   }
 
   override dispose(): void {
     super.dispose();
-    quietly(() => NativeGG.setShowBanner(true));
+    this._banner?.show();
   }
 
   override render() {
