@@ -1,5 +1,5 @@
 import { Capacitor } from "@capacitor/core";
-import { Navigator } from "../../orvel_plugin/framwork/router/Navigator";
+import { Navigator } from "../../orvel_plugin";
 import { SKIP_WAITING } from "./precache";
 
 /** Where the build puts the worker, beside index.html; its folder is the worker's scope. */

@@ -1,7 +1,4 @@
-import { BaseState } from "../../../orvel_plugin/framwork/page/base/BaseState";
-import { Pad } from "../../../orvel_plugin/framwork/utils/Pad";
-import { Icon } from "../../../orvel_plugin/framwork/view/Icon";
-import { ondemandVideoIcon } from "../../../orvel_plugin/framwork/view/icons";
+import { BaseState, Icon, ondemandVideoIcon, Pad } from "../../../orvel_plugin";
 import { S } from "../../generated/l10n";
 import { CV } from "../view/CV";
 import { DialogBanner } from "./DialogBanner";

@@ -2,6 +2,7 @@ import { S } from "../../generated/l10n";
 import { AppLifecycle, type Brightness } from "../page/base/AppLifecycle";
 import { BaseState } from "../page/base/BaseState";
 import { CacheUtils } from "../utils/CacheUtils";
+import { quietly } from "../utils/quietly";
 import type { IconData } from "../view/Icon";
 import { brightness4Icon, brightness7Icon, settingsIcon } from "../view/icons";
 
@@ -79,7 +80,7 @@ export class ThemeType {
     ThemeType._themeType = mode;
     ThemeType._changes++;
     ThemeType._notify();
-    void ThemeType.saveThemeType(mode).catch(() => {});
+    quietly(() => ThemeType.saveThemeType(mode));
   }
 
   /** Calls `listener` after each change of the mode; returns the unsubscribe. */
