@@ -6,7 +6,11 @@ import { LevelPage } from "../ui/page/LevelPage";
 import { JumpUtils } from "./JumpUtils";
 import { registerScreens } from "./screens";
 
-beforeEach(() => registerScreens());
+// The screens' code is loaded up front, so that each jump opens in the same turn.
+beforeEach(async () => {
+  registerScreens();
+  await Promise.all([JumpUtils.screens.loadAll(), OrvelJumpUtils.screens.loadAll()]);
+});
 
 afterEach(() => {
   act(() => Navigator.reset());

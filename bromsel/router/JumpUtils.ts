@@ -11,14 +11,13 @@ export type GameScreens = {
 export class JumpUtils {
   static readonly screens = new ScreenRegistry<GameScreens>("JumpUtils");
 
+  /** Opens once the screen's code is here: at once when prefetched, never without content. */
   static jumpLevelPage(_context: unknown): void {
-    const page = JumpUtils.screens.get("level");
-    Navigator.push("platform", () => page());
+    JumpUtils.screens.open("level", (page) => Navigator.push("platform", () => page()));
   }
 
   static jumpDancePage(_context: unknown, level: number): void {
-    const page = JumpUtils.screens.get("dance");
-    Navigator.push("platform", () => page(level));
+    JumpUtils.screens.open("dance", (page) => Navigator.push("platform", () => page(level)));
   }
 
   static jumpSettingsPage(context: unknown): void {

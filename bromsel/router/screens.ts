@@ -1,14 +1,20 @@
 import { h, type VNode } from "preact";
 import { registerFrameworkScreens } from "../../orvel_plugin";
-import { DancePage } from "../ui/page/DancePage";
-import { LevelPage } from "../ui/page/LevelPage";
 import { JumpUtils } from "./JumpUtils";
 
-/** Tells the jumps how to build every screen, the game's and the framework's; once at start. */
+/**
+ * Tells the jumps how to build every screen, the game's and the framework's; once at start.
+ * Each screen's code is a chunk of its own, loaded when first needed: the home screen
+ * prefetches level selection, level selection the play screen (with its round dialogs).
+ */
 export function registerScreens(): void {
   registerFrameworkScreens();
-  JumpUtils.screens.register({
-    level: () => h(LevelPage, {}) as VNode,
-    dance: (level) => h(DancePage, { level }) as VNode,
-  });
+  JumpUtils.screens.registerLazy(["level"], () =>
+    import("../ui/page/LevelPage").then((m) => ({ level: () => h(m.LevelPage, {}) as VNode })),
+  );
+  JumpUtils.screens.registerLazy(["dance"], () =>
+    import("../ui/page/DancePage").then((m) => ({
+      dance: (level: number) => h(m.DancePage, { level }) as VNode,
+    })),
+  );
 }

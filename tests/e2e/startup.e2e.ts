@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { expect, test } from "./fixtures";
+import { expect, type Page, test } from "./fixtures";
 
 const CATALOGUE_HOST = "apps.orvel.example";
 const ICON_PNG = readFileSync(join(process.cwd(), "orvel_plugin/assets/images/default_1x1.png"));
@@ -9,56 +9,68 @@ const ICON_PNG = readFileSync(join(process.cwd(), "orvel_plugin/assets/images/de
 const SCRIPT_DELAY_MS = 400;
 
 /**
- * Records, for each screen, how far the slide that brings it in had already run when the
- * screen's own element was first attached: a push that slid in before the screen's code had
- * loaded would show its content only once the script arrived, with the slide far along.
+ * Records, for each screen, how long after its route (the stack's slide) appeared the screen's
+ * own element came into it: a push that slid in before the screen's code had loaded would get
+ * its content only once the script arrived.
  */
 function recordFirstAttach() {
   const screens = [".level-page", ".dance-page", ".v-page"];
+  const routeSince = new WeakMap<Element, number>();
   const seen: Record<string, number> = {};
   (window as unknown as { __firstAttach: typeof seen }).__firstAttach = seen;
   new MutationObserver(() => {
+    const now = performance.now();
+    for (const route of document.querySelectorAll(".navigator > .route")) {
+      if (!routeSince.has(route)) routeSince.set(route, now);
+    }
     for (const screen of screens) {
       if (screen in seen) continue;
-      const element = document.querySelector(screen);
-      if (!element) continue;
-      let ran = 0;
-      for (let node: Element | null = element; node; node = node.parentElement) {
-        for (const animation of node.getAnimations()) ran = Math.max(ran, Number(animation.currentTime ?? 0));
-      }
-      seen[screen] = ran;
+      const route = document.querySelector(screen)?.closest(".route");
+      if (route) seen[screen] = now - (routeSince.get(route) ?? now);
     }
   }).observe(document, { childList: true, subtree: true });
 }
 
-test.describe("start-up", () => {
-  test("screens whose code loads later open with their content on the first push", async ({ page }) => {
-    await page.addInitScript(recordFirstAttach);
-    // Scripts come slowly, as over a poor connection, and the player taps at once.
-    await page.route("**/bundle/*.js", async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, SCRIPT_DELAY_MS));
-      await route.continue();
-    });
-    // The settings screen asks the maker's catalogue server: an empty list, small icons.
-    await page.route(`https://${CATALOGUE_HOST}/**`, (route) =>
-      route.request().url().includes("/icons/")
-        ? route.fulfill({ contentType: "image/png", body: ICON_PNG })
-        : route.fulfill({ json: { appList: [] }, headers: { "access-control-allow-origin": "*" } }),
-    );
-    await page.goto("./?pop=none");
-    await page.getByTestId("scene-settings").click();
-    await expect(page.locator(".settings-item-block").first()).toBeVisible();
-    await page.getByLabel("Back").click();
+/** Opens the game with slow scripts (a poor connection) and the catalogue server played. */
+async function openSlowly(page: Page): Promise<void> {
+  await page.addInitScript(recordFirstAttach);
+  await page.route("**/bundle/*.js", async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, SCRIPT_DELAY_MS));
+    await route.continue();
+  });
+  // The settings screen asks the maker's catalogue server: an empty list, small icons.
+  await page.route(`https://${CATALOGUE_HOST}/**`, (route) =>
+    route.request().url().includes("/icons/")
+      ? route.fulfill({ contentType: "image/png", body: ICON_PNG })
+      : route.fulfill({ json: { appList: [] }, headers: { "access-control-allow-origin": "*" } }),
+  );
+  await page.goto("./?pop=none");
+}
+
+async function expectSlidInWithContent(page: Page, screens: string[]): Promise<void> {
+  const ran = await page.evaluate(
+    () => (window as unknown as { __firstAttach: Record<string, number> }).__firstAttach,
+  );
+  expect(Object.keys(ran).sort()).toEqual([...screens].sort());
+  for (const [screen, ms] of Object.entries(ran)) {
+    expect(ms, `${screen} came ${ms} ms after its route`).toBeLessThan(SCRIPT_DELAY_MS / 2);
+  }
+}
+
+// Each push comes as soon as its button shows, before the prefetch of its code can have landed.
+test.describe("screens whose code loads later open with their content on the first push", () => {
+  test("level selection, then the play screen", async ({ page }) => {
+    await openSlowly(page);
     await page.getByTestId("scene-start").click();
-    await expect(page.locator(".level-button").first()).toBeVisible();
     await page.locator('.level-button[data-level="0"]').click();
     await expect(page.getByTestId("dance-level")).toHaveText("Level: 1");
-    const ran = await page.evaluate(
-      () => (window as unknown as { __firstAttach: Record<string, number> }).__firstAttach,
-    );
-    expect(Object.keys(ran).sort()).toEqual([".dance-page", ".level-page", ".v-page"]);
-    for (const [screen, ms] of Object.entries(ran)) {
-      expect(ms, `${screen} came in with its slide already ${ms} ms along`).toBeLessThan(SCRIPT_DELAY_MS / 2);
-    }
+    await expectSlidInWithContent(page, [".level-page", ".dance-page"]);
+  });
+
+  test("settings", async ({ page }) => {
+    await openSlowly(page);
+    await page.getByTestId("scene-settings").click();
+    await expect(page.locator(".settings-item-block").first()).toBeVisible();
+    await expectSlidInWithContent(page, [".v-page"]);
   });
 });

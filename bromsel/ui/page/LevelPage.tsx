@@ -58,6 +58,8 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
 
   override initState(): void {
     super.initState();
+    // The play screen, with its round dialogs, is what a player opens next from here.
+    JumpUtils.screens.prefetch("dance");
     this.startTimer(300, () => {
       try {
         this.load();

@@ -1,16 +1,11 @@
-import { h, type VNode } from "preact";
-import { AppInfoPage } from "../page/AppInfoPage";
-import { MoreGamePage } from "../page/MoreGamePage";
-import { SettingsPage } from "../page/SettingsPage";
-import { TosPage } from "../page/TosPage";
 import { OrvelJumpUtils } from "./OrvelJumpUtils";
 
-/** Tells the framework's jumps how to build its screens; the app calls it once at start. */
+/**
+ * Tells the framework's jumps how to build its screens; the app calls it once at start. Their
+ * code loads when the first of them opens, so start-up does not carry it.
+ */
 export function registerFrameworkScreens(): void {
-  OrvelJumpUtils.screens.register({
-    settings: (props) => h(SettingsPage, props) as VNode,
-    tos: () => h(TosPage, {}) as VNode,
-    appInfo: () => h(AppInfoPage, {}) as VNode,
-    moreGames: () => h(MoreGamePage, {}) as VNode,
-  });
+  OrvelJumpUtils.screens.registerLazy(["settings", "tos", "appInfo", "moreGames"], () =>
+    import("./FrameworkPages").then((m) => m.frameworkPages),
+  );
 }

@@ -22,12 +22,14 @@ const browser = vi.hoisted(() => ({ open: vi.fn(async (_: { url: string }) => {}
 vi.mock("@capacitor/app-launcher", () => ({ AppLauncher: launcher }));
 vi.mock("@capacitor/browser", () => ({ Browser: browser }));
 
-beforeEach(() => {
+beforeEach(async () => {
   launcher.canOpenUrl.mockReset().mockResolvedValue({ value: true });
   launcher.openUrl.mockReset().mockResolvedValue({ completed: true });
   browser.open.mockReset().mockResolvedValue(undefined);
   PlatformUtils.setOperatingSystemQuery(() => "android");
   registerFrameworkScreens();
+  // The screens' code is loaded up front, so that each jump opens in the same turn.
+  await OrvelJumpUtils.screens.loadAll();
 });
 
 afterEach(() => {
@@ -171,5 +173,20 @@ describe("ScreenRegistry", () => {
     screens.register({ shown: (n) => <p>{n}</p> });
     expect(screens.get("shown")(3).props).toEqual({ children: 3 });
     expect(() => screens.get("missing")).toThrow('Test: no screen "missing" is registered');
+  });
+
+  it("opens a lazily registered screen once its code has arrived, one for a double open, at once after", async () => {
+    let arrive!: (builders: { shown: (n: number) => VNode }) => void;
+    const screens = new ScreenRegistry<{ shown: (n: number) => VNode }>("Test");
+    screens.registerLazy(["shown"], () => new Promise((resolve) => (arrive = resolve)));
+    const opened: unknown[] = [];
+    screens.open("shown", (build) => opened.push(build(1).props));
+    screens.open("shown", (build) => opened.push(build(9).props));
+    expect(() => screens.get("shown")).toThrow('Test: no screen "shown" whose code has loaded');
+    expect(opened).toEqual([]);
+    arrive({ shown: (n) => <p>{n}</p> });
+    await vi.waitFor(() => expect(opened).toEqual([{ children: 1 }]));
+    screens.open("shown", (build) => opened.push(build(2).props));
+    expect(opened).toEqual([{ children: 1 }, { children: 2 }]);
   });
 });

@@ -69,17 +69,27 @@ export class OrvelJumpUtils {
     return Navigator.push<T>("slide", () => cloneElement(page)).result;
   }
 
+  /** Opens one of the framework's screens once its code is here (see `ScreenRegistry.open`). */
+  private static _open<K extends keyof FrameworkScreens>(
+    context: unknown,
+    name: K,
+    build: (builder: FrameworkScreens[K]) => VNode,
+  ): void {
+    OrvelJumpUtils.screens.open(name, (builder) =>
+      quietly(() => OrvelJumpUtils.jump(context, build(builder))),
+    );
+  }
+
   static jumpSettingsPage(context: unknown): void {
-    const page = OrvelJumpUtils.screens.get("settings")({ iconPath: SETTINGS_ICON_PATH });
-    quietly(() => OrvelJumpUtils.jump(context, page));
+    OrvelJumpUtils._open(context, "settings", (settings) => settings({ iconPath: SETTINGS_ICON_PATH }));
   }
 
   static jumpTOSPage(context: unknown): void {
-    quietly(() => OrvelJumpUtils.jump(context, OrvelJumpUtils.screens.get("tos")()));
+    OrvelJumpUtils._open(context, "tos", (tos) => tos());
   }
 
   static jumpAppInfoPage(context: unknown): void {
-    quietly(() => OrvelJumpUtils.jump(context, OrvelJumpUtils.screens.get("appInfo")()));
+    OrvelJumpUtils._open(context, "appInfo", (appInfo) => appInfo());
   }
 
   /** The maker's App Store page on Apple platforms, the more-games screen elsewhere. */
@@ -87,7 +97,7 @@ export class OrvelJumpUtils {
     if (PlatformUtils.isApple()) {
       quietly(() => OrvelJumpUtils.openUrl(OrvelJumpUtils.developerPageUrl()));
     } else {
-      quietly(() => OrvelJumpUtils.jump(context, OrvelJumpUtils.screens.get("moreGames")()));
+      OrvelJumpUtils._open(context, "moreGames", (moreGames) => moreGames());
     }
     try {
       TrackUtils.trackEvent("jumpMoreAppPage");

@@ -60,14 +60,17 @@ export class ScreenLoader<T> {
     }
     if (this._opening) return;
     this._opening = true;
-    this.load().then(
-      (value) => {
-        this._opening = false;
-        use(value);
-      },
-      () => {
-        this._opening = false;
-      },
-    );
+    this.load()
+      .then(
+        (value) => {
+          this._opening = false;
+          use(value);
+        },
+        () => {
+          this._opening = false;
+        },
+      )
+      // Only `use` can fail here: a wiring fault of the caller, told as any other error.
+      .catch((error: unknown) => console.error(error));
   }
 }
