@@ -1,5 +1,6 @@
 import { render } from "preact";
 import {
+  afterNextPaint,
   ChangeNotifierProvider,
   followThemeColor,
   installPlatform,
@@ -26,7 +27,6 @@ export async function main(): Promise<void> {
   quietly(() => UmengUtils.initUmeng());
   // Not awaited: the first frame is the game's home screen, which does not use the mode.
   quietly(() => ThemeType.restoreThemeType());
-  followThemeColor();
   render(
     <ChangeNotifierProvider type={LevelsNotifier} create={() => new LevelsNotifier()}>
       <ChangeNotifierProvider type={ScoreNotifier} create={() => new ScoreNotifier()}>
@@ -35,6 +35,8 @@ export async function main(): Promise<void> {
     </ChangeNotifierProvider>,
     document.getElementById("app")!,
   );
+  // The page starts with the light tint, the common case; a dark one follows the first frame.
+  afterNextPaint(() => followThemeColor());
   startServiceWorker();
 }
 

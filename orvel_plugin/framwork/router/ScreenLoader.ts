@@ -1,8 +1,4 @@
-/** Runs `task` when the page is idle (within `timeoutMs` at the latest); a plain timer elsewhere. */
-export function whenIdle(task: () => void, timeoutMs = 2000): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(() => task(), { timeout: timeoutMs });
-  else setTimeout(task, 50);
-}
+import { whenIdle } from "../utils/schedule";
 
 /**
  * The code of screens that load when first needed (a chunk of their own), with what it gives
