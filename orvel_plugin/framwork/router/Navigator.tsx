@@ -4,6 +4,7 @@ import { createContext, type VNode } from "preact";
 import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { Clock } from "../utils/Clock";
 import { PlatformUtils } from "../utils/PlatformUtils";
+import { RouteFocus } from "./RouteFocus";
 
 /**
  * platform: the platform's own page transition; slide: a slide in from the right with an edge
@@ -486,12 +487,26 @@ export function NavigatorView(props: NavigatorViewProps) {
   const drag = useRef<Drag | undefined>(undefined);
   /** Remaining share of an exit that a released swipe has already moved part of the way. */
   const swipeRest = useRef(new Map<number, number>()).current;
+  const focus = useRef(new RouteFocus()).current;
 
   useEffect(() => {
     const detach = Navigator._attachView();
     const unsubscribe = Navigator.subscribe(redraw);
     const unbind = SystemBack.bind();
+    const onKeyDown = (event: KeyboardEvent) => {
+      const top = Navigator.top();
+      if (top && !isFullPage(top)) focus.trapTab(event, layers.get(top.id));
+    };
+    const onFocusIn = (event: FocusEvent) => {
+      if (!(event.target instanceof HTMLElement)) return;
+      for (const [id, layer] of layers) if (layer.contains(event.target)) focus.noteFocus(id, event.target);
+    };
+    const stack = stackRef.current;
+    window.addEventListener("keydown", onKeyDown);
+    stack?.addEventListener("focusin", onFocusIn);
     return () => {
+      window.removeEventListener("keydown", onKeyDown);
+      stack?.removeEventListener("focusin", onFocusIn);
       unsubscribe();
       unbind();
       detach();
@@ -572,6 +587,14 @@ export function NavigatorView(props: NavigatorViewProps) {
     for (const id of [...coverOf.keys()]) if (!ids.includes(id)) coverOf.delete(id);
     for (const id of [...settled]) if (!seen.current.has(id)) settled.delete(id);
     for (const entry of gone) Navigator._exited(entry);
+    const top = Navigator.top();
+    const topId = top?.id ?? 0;
+    focus.settle(
+      topId,
+      before !== undefined && topId !== 0 && !before.has(topId),
+      (id) => layers.get(id),
+      ids,
+    );
     if (settledNow && gone.length === 0) redraw();
   });
 

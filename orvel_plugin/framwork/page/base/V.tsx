@@ -1,5 +1,6 @@
 import type { ComponentChildren, VNode } from "preact";
 import { useState } from "preact/hooks";
+import { S } from "../../../generated/l10n";
 import { Navigator, useRoute } from "../../router/Navigator";
 import { type Color, css } from "../../theme/Color";
 import { OrvelColors } from "../../theme/OrvelColors";
@@ -60,12 +61,12 @@ function PageFrame(props: PageFrameProps) {
         }}
       >
         <div class="v-nav-bar-row">
-          <button class="v-nav-back" type="button" aria-label="Back" onClick={back}>
+          <button class="v-nav-back" type="button" aria-label={S.maybeOf()?.back ?? "Back"} onClick={back}>
             <Icon name="arrow_back_ios_new" size={20} color={props.titleColor} />
           </button>
-          <div class="v-nav-title" style={{ color: css(props.titleColor) }}>
+          <h1 class="v-nav-title" style={{ color: css(props.titleColor) }}>
             {props.title}
-          </div>
+          </h1>
           <div class="v-nav-trailing" />
         </div>
       </div>
@@ -137,7 +138,12 @@ export class V {
   /** The loading indicator: three bouncing dots in the middle of all the space it is given. */
   static buildLoadingView(): VNode {
     return (
-      <div class="v-loading" role="progressbar" aria-busy="true">
+      <div
+        class="v-loading"
+        role="progressbar"
+        aria-busy="true"
+        aria-label={S.maybeOf()?.loading ?? "Loading"}
+      >
         <div class="v-three-bounce">
           <span />
           <span />

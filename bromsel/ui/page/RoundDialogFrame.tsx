@@ -1,0 +1,65 @@
+import { Component, type ComponentChildren, createRef } from "preact";
+import { canTakeFocus, focusInto, keepTabInside } from "../../../orvel_plugin/framwork/view/FocusScope";
+import "./RoundDialog.css";
+
+interface RoundDialogFrameProps {
+  /** What a screen reader calls the dialog. */
+  name: string;
+  testId: string;
+  /**
+   * Drawn inside the play screen rather than on a route of its own (the pause dialog): it then
+   * takes focus itself, hides the rest of the play screen from the reader and from Tab while
+   * it is up, and gives focus back when it goes. Dialog routes get all that from the screen
+   * stack.
+   */
+  inPage?: boolean;
+  stars?: number;
+  children: ComponentChildren;
+}
+
+/** The round dialogs' dark see-through layer: one modal dialog with its content in a column. */
+export class RoundDialogFrame extends Component<RoundDialogFrameProps> {
+  private readonly _ref = createRef<HTMLDivElement>();
+  private _opener: Element | null = null;
+  private _hidden: HTMLElement[] = [];
+
+  override componentDidMount(): void {
+    const dialog = this._ref.current;
+    if (!this.props.inPage || !dialog) return;
+    this._opener = document.activeElement;
+    for (const sibling of Array.from(dialog.parentElement?.children ?? [])) {
+      if (sibling === dialog || !(sibling instanceof HTMLElement) || sibling.inert) continue;
+      sibling.inert = true;
+      this._hidden.push(sibling);
+    }
+    focusInto(dialog);
+  }
+
+  override componentWillUnmount(): void {
+    for (const sibling of this._hidden) sibling.inert = false;
+    this._hidden = [];
+    if (this.props.inPage && canTakeFocus(this._opener)) this._opener.focus({ preventScroll: true });
+  }
+
+  private _onKeyDown = (event: KeyboardEvent): void => {
+    const dialog = this._ref.current;
+    if (dialog) keepTabInside(event, dialog);
+  };
+
+  override render() {
+    return (
+      <div
+        ref={this._ref}
+        class="round-dialog focus-on-dark"
+        role="dialog"
+        aria-modal="true"
+        aria-label={this.props.name}
+        data-testid={this.props.testId}
+        data-stars={this.props.stars}
+        onKeyDown={this._onKeyDown}
+      >
+        <div class="round-dialog-column">{this.props.children}</div>
+      </div>
+    );
+  }
+}
