@@ -54,6 +54,8 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
   private _pendingJump: number | undefined;
   /** The level button that is the grid's one Tab stop, while it lies on the page shown. */
   private _focusLevel: number | undefined;
+  /** The page a key has sent the pager to, until the pager gets there. */
+  private _keyPage: number | undefined;
 
   override initState(): void {
     super.initState();
@@ -93,6 +95,7 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
     if (!pager || pager.clientWidth <= 0) return;
     const before = this._dotIndex();
     this.currentPage = pager.scrollLeft / pager.clientWidth;
+    if (this._dotIndex() === this._keyPage) this._keyPage = undefined;
     if (this._dotIndex() !== before) this.rebuild();
   };
 
@@ -120,7 +123,7 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
 
   /** The level whose button is the grid's Tab stop: the one last focused if it is on the page shown. */
   private _tabStop(): number {
-    const page = Math.max(0, Math.min(this._dotIndex(), this._pageCount() - 1));
+    const page = this._keyPage ?? Math.max(0, Math.min(this._dotIndex(), this._pageCount() - 1));
     const first = page * LEVELS_PER_PAGE;
     const onPage = (level: number | undefined) =>
       level !== undefined && Math.floor(level / LEVELS_PER_PAGE) === page && level < this.levels.length;
@@ -148,11 +151,24 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
   private _moveFocusTo(level: number, focusIt: boolean): void {
     const page = Math.floor(level / LEVELS_PER_PAGE);
     this._focusLevel = level;
-    if (page !== this._dotIndex()) this._jumpToPage(page, reducedMotion() ? "instant" : "smooth");
-    else this.rebuild();
-    if (!focusIt) return;
+    if (page !== this._dotIndex()) {
+      this._keyPage = page;
+      this._jumpToPage(page, reducedMotion() ? "instant" : "smooth");
+    } else this.rebuild();
     const button = this._pagerRef.current?.querySelector<HTMLElement>(`.level-button[data-level="${level}"]`);
-    button?.focus({ preventScroll: true });
+    if (!button) return;
+    // The Tab stop moves at once, not at the next redraw: a Shift+Tab right after must leave the grid.
+    this._makeTabStop(button);
+    if (focusIt) button.focus({ preventScroll: true });
+  }
+
+  private _makeTabStop(button: HTMLElement): void {
+    for (const other of this._pagerRef.current?.querySelectorAll<HTMLElement>(
+      '.level-button[tabindex="0"]',
+    ) ?? []) {
+      if (other !== button) other.tabIndex = -1;
+    }
+    button.tabIndex = 0;
   }
 
   private _onLevelTap(index: number, state: LevelState): void {
@@ -220,8 +236,9 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
         tabIndex={index === tabStop ? 0 : -1}
         style={sizes as JSX.CSSProperties}
         onClick={() => this._onLevelTap(index, state)}
-        onFocus={() => {
+        onFocus={(event) => {
           this._focusLevel = index;
+          this._makeTabStop(event.currentTarget);
         }}
       >
         <span class="level-content">{content}</span>
