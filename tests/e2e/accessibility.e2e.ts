@@ -1,4 +1,5 @@
 import { expect, type Page, SHOTS, settle, test } from "./fixtures";
+import { hitAreasOf44 } from "./targets";
 
 /** What a screen reader is given: Chromium's own accessibility tree, as role and name. */
 interface ReaderNode {
@@ -121,6 +122,8 @@ test.describe("what a screen reader finds", () => {
       // The play screen beneath says nothing while the dialog is up.
       expect(view.map((node) => node.name).join(" ")).not.toMatch(/Level: 1/);
       expect(await focusedName(page)).toBe(first);
+      expect(await hitAreasOf44(page, '[role="dialog"] button')).toEqual(buttons.map(() => true));
+      await page.screenshot({ path: `${SHOTS}/reader-${dialog.replace(/\W/g, "")}.png` });
     });
   }
 
@@ -278,6 +281,7 @@ test.describe("the keyboard", () => {
     expect(await focusedName(page)).toBe("Replay");
     expect(await tabNames(page, 3)).toEqual(["Settings", "Home", "Replay"]);
     expect(await tabNames(page, 2, "Shift+Tab")).toEqual(["Home", "Settings"]);
+    await page.screenshot({ path: `${SHOTS}/focus-gameover-dialog.png` });
     await page.keyboard.press("Enter");
     await expect(page.locator(".settings-content")).toBeVisible();
     await page.clock.runFor(1000);

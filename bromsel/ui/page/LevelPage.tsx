@@ -256,7 +256,7 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
       "--level-gap": `${15 * p * p}px`,
       "--level-margin": `${40 * p * p}px`,
       "--level-top-free": `${40 * p * p + this.paddingTop()}px`,
-      "--level-top-band": `${this.paddingTop() + CORNER + CLEARANCE}px`,
+      "--level-top-band": `${Math.max(40 * p * p, CORNER + CLEARANCE) + this.paddingTop()}px`,
       "--level-corner": `${CORNER + CLEARANCE}px`,
       "--level-bottom": `${Math.max(40 * p * p, 70 * p + DOTS_HEIGHT + CLEARANCE) + this.paddingBottom()}px`,
     } as JSX.CSSProperties;
