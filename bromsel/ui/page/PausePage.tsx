@@ -1,9 +1,8 @@
 import { BaseState } from "../../../orvel_plugin/framwork/page/base/BaseState";
-import { NativeGG } from "../../../orvel_plugin/framwork/utils/NativeGG";
 import { Pad } from "../../../orvel_plugin/framwork/utils/Pad";
 import { S } from "../../generated/l10n";
 import { CV } from "../view/CV";
-import { quietly } from "./quietly";
+import { DialogBanner } from "./DialogBanner";
 import { RoundDialogFrame } from "./RoundDialogFrame";
 
 export interface PausePageProps {
@@ -23,7 +22,7 @@ export class PausePageState extends BaseState<PausePageProps> {
     super.initState();
     this._p = Pad.factor();
     // Hidden for the rest of the round: only a revive or win dialog brings the banner back.
-    quietly(() => NativeGG.setShowBanner(false));
+    DialogBanner.hide();
   }
 
   override render() {

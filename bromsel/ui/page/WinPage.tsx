@@ -7,6 +7,7 @@ import { PlatformUtils } from "../../../orvel_plugin/framwork/utils/PlatformUtil
 import { Icon } from "../../../orvel_plugin/framwork/view/Icon";
 import { S } from "../../generated/l10n";
 import { CV } from "../view/CV";
+import { DialogBanner } from "./DialogBanner";
 import { quietly } from "./quietly";
 import { RoundDialogFrame } from "./RoundDialogFrame";
 
@@ -45,18 +46,19 @@ export class WinPageState extends BaseState<WinPageProps> {
   static override pageName = "_WinPageState";
 
   private _p = 1;
+  private _banner: DialogBanner | undefined;
 
   override initState(): void {
     super.initState();
     this._p = Pad.factor();
-    quietly(() => NativeGG.setShowBanner(false));
+    this._banner = DialogBanner.hide();
     // A page timer: closing the dialog within the half second skips the follow-up.
     this.startTimer(500, () => quietly(() => runWinFollowUp(this.props.level)));
   }
 
   override dispose(): void {
     super.dispose();
-    quietly(() => NativeGG.setShowBanner(true));
+    this._banner?.show();
   }
 
   override render() {
