@@ -9,7 +9,7 @@ interface ReaderNode {
   focused?: boolean;
 }
 
-const ROLES = new Set(["button", "dialog", "heading", "img", "progressbar", "group", "region", "StaticText"]);
+const ROLES = new Set(["button", "dialog", "heading", "image", "progressbar", "group", "region", "StaticText"]);
 
 async function readerNodes(page: Page): Promise<ReaderNode[]> {
   const cdp = await page.context().newCDPSession(page);
@@ -106,21 +106,40 @@ test.describe("what a screen reader finds", () => {
     });
   });
 
-  const dialogs: Array<[string, string, string, string[]]> = [
-    // query, dialog, the button that has focus when it opens, every button
-    ["&video=none", "Game Over", "Replay", ["Home", "Replay", "Settings"]],
-    ["", "Revive?", "AD: watch a video for more time", ["AD: watch a video for more time", "Skip"]],
+  /** Level 1 won through its tip: the board of four is solved by the first tap. */
+  async function winFirstLevel(page: Page): Promise<void> {
+    await page.goto("./?pop=none");
+    await page.getByTestId("scene-start").click();
+    await page.locator('[data-level="0"]').click();
+    await page.getByTestId("dance-tips").click();
+    await expect(page.getByTestId("win-dialog")).toBeVisible();
+    await settle(page);
+  }
+
+  const dialogs: Array<[string, (page: Page) => Promise<void>, string, string[], string[]]> = [
+    // dialog, how it comes up, the button focused when it opens, every button, other things said
+    ["Game Over", (page) => runOutOfTime(page, "&video=none"), "Replay", ["Home", "Replay", "Settings"], []],
+    [
+      "Revive?",
+      (page) => runOutOfTime(page, ""),
+      "AD: watch a video for more time",
+      ["AD: watch a video for more time", "Skip"],
+      [],
+    ],
+    ["Level Up", winFirstLevel, "Next level", ["Home", "Next level", "Replay"], ["3 of 3 stars", "Score"]],
   ];
-  for (const [query, dialog, first, buttons] of dialogs) {
-    test(`the ${dialog} dialog is a named dialog over a hidden play screen, its first control focused`, async ({
+  for (const [dialog, bringUp, first, buttons, said] of dialogs) {
+    test(`the ${dialog} dialog is a named dialog over a hidden play screen, its main control focused`, async ({
       page,
     }) => {
-      await runOutOfTime(page, query);
+      await bringUp(page);
       const view = await readerView(page);
       expect(named(view, "dialog")).toEqual([dialog]);
       expect(named(view, "button")).toEqual(buttons);
+      const names = view.map((node) => node.name);
+      for (const text of said) expect(names).toContain(text);
       // The play screen beneath says nothing while the dialog is up.
-      expect(view.map((node) => node.name).join(" ")).not.toMatch(/Level: 1/);
+      expect(names.join(" ")).not.toMatch(/Level: 1/);
       expect(await focusedName(page)).toBe(first);
       expect(await hitAreasOf44(page, '[role="dialog"] button')).toEqual(buttons.map(() => true));
       await page.screenshot({ path: `${SHOTS}/reader-${dialog.replace(/\W/g, "")}.png` });
