@@ -9,7 +9,16 @@ interface ReaderNode {
   focused?: boolean;
 }
 
-const ROLES = new Set(["button", "dialog", "heading", "image", "progressbar", "group", "region", "StaticText"]);
+const ROLES = new Set([
+  "button",
+  "dialog",
+  "heading",
+  "image",
+  "progressbar",
+  "group",
+  "region",
+  "StaticText",
+]);
 
 async function readerNodes(page: Page): Promise<ReaderNode[]> {
   const cdp = await page.context().newCDPSession(page);
