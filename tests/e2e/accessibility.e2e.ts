@@ -355,6 +355,10 @@ test.describe("the keyboard", () => {
     await page.keyboard.press("Enter");
     await expect(pause).toHaveCount(0);
     expect(await beneath()).not.toContain(true);
+    // Focus goes back into the play screen's layer, not to nowhere.
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.closest(".route:not([inert])") != null))
+      .toBe(true);
   });
 });
 

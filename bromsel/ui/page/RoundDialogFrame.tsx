@@ -36,9 +36,17 @@ export class RoundDialogFrame extends Component<RoundDialogFrameProps> {
   }
 
   override componentWillUnmount(): void {
+    const screen = this._ref.current?.parentElement;
     for (const sibling of this._hidden) sibling.inert = false;
     this._hidden = [];
-    if (this.props.inPage && canTakeFocus(this._opener)) this._opener.focus({ preventScroll: true });
+    if (!this.props.inPage) return;
+    const opener = this._opener;
+    // Once the dialog has left the page: back to where focus was, or, when that was nowhere, into
+    // the screen the dialog covered (unless that screen is itself on its way out).
+    queueMicrotask(() => {
+      if (canTakeFocus(opener) && opener !== document.body) opener.focus({ preventScroll: true });
+      else if (screen?.isConnected && canTakeFocus(screen)) focusInto(screen);
+    });
   }
 
   private _onKeyDown = (event: KeyboardEvent): void => {
