@@ -1,16 +1,14 @@
 // The game's string accessor: one getter per text key its screens read, each returning the
 // current locale's text.
 import {
+  fillMessage,
   Localizations,
   type LocalizationsDelegate,
-  supportsLanguage,
-} from "../../orvel_plugin/framwork/l10n/Localizations";
-import {
-  fillMessage,
   localeNameOf,
   MessageRegistry,
+  supportsLanguage,
   toLocale,
-} from "../../orvel_plugin/framwork/l10n/MessageRegistry";
+} from "../../orvel_plugin";
 import { initializeMessages } from "./intl/messages_all";
 
 /**

@@ -1,5 +1,5 @@
 import { Component, type ComponentChildren, createRef } from "preact";
-import { canTakeFocus, focusInto, keepTabInside } from "../../../orvel_plugin/framwork/view/FocusScope";
+import { canTakeFocus, focusInto, keepTabInside } from "../../../orvel_plugin";
 import "./RoundDialog.css";
 
 interface RoundDialogFrameProps {

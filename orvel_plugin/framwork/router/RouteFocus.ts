@@ -1,7 +1,10 @@
+import type { RefObject } from "preact";
+import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
 import { canTakeFocus, focusInto, keepTabInside } from "../view/FocusScope";
+import { isFullPage, Navigator } from "./Navigator";
 
 /** Layer id 0 is the root page; every route has its own id. */
-type LayerOf = (id: number) => HTMLElement | undefined;
+type Layers = ReadonlyMap<number, HTMLElement>;
 
 /**
  * Keyboard focus across the screen stack. The layers below the top one are inert, so focus has
@@ -12,11 +15,13 @@ type LayerOf = (id: number) => HTMLElement | undefined;
 export class RouteFocus {
   /** The top layer after the last commit; undefined before the first one. */
   private _top: number | undefined;
+  /** The layers present after the last commit. */
+  private _seen = new Set<number>();
   private readonly _lastFocus = new Map<number, HTMLElement>();
 
   /** Remembers focus moving inside a layer, so the layer can have it back when uncovered. */
-  noteFocus(layerId: number, element: HTMLElement): void {
-    this._lastFocus.set(layerId, element);
+  noteFocus(layers: Layers, element: HTMLElement): void {
+    for (const [id, layer] of layers) if (layer.contains(element)) this._lastFocus.set(id, element);
   }
 
   /**
@@ -24,12 +29,16 @@ export class RouteFocus {
    * uncovered layer gets its last focused control back (or its first control when that is gone).
    * The first commit leaves focus alone: the app has just started.
    */
-  settle(topId: number, isNew: boolean, layerOf: LayerOf, liveIds: readonly number[]): void {
-    for (const id of [...this._lastFocus.keys()]) if (!liveIds.includes(id)) this._lastFocus.delete(id);
+  afterCommit(layers: Layers): void {
+    const ids = [0, ...Navigator.routes.map((entry) => entry.id)];
+    const topId = Navigator.top()?.id ?? 0;
+    const isNew = topId !== 0 && !this._seen.has(topId);
+    this._seen = new Set(ids);
+    for (const id of [...this._lastFocus.keys()]) if (!ids.includes(id)) this._lastFocus.delete(id);
     const before = this._top;
     this._top = topId;
     if (before === undefined || before === topId) return;
-    const layer = layerOf(topId);
+    const layer = layers.get(topId);
     if (!layer) return;
     const remembered = this._lastFocus.get(topId);
     if (!isNew && canTakeFocus(remembered) && layer.contains(remembered)) {
@@ -40,7 +49,30 @@ export class RouteFocus {
   }
 
   /** Tab inside a dialog route goes round within it. */
-  trapTab(event: KeyboardEvent, dialog: HTMLElement | undefined): void {
+  trapTab(event: KeyboardEvent, layers: Layers): void {
+    const top = Navigator.top();
+    if (!top || isFullPage(top)) return;
+    const dialog = layers.get(top.id);
     if (dialog) keepTabInside(event, dialog);
   }
+}
+
+/** Binds focus to the screen stack drawn in `stack`, whose layers are `layers`. */
+export function useRouteFocus(stack: RefObject<HTMLElement>, layers: Layers): void {
+  const focus = useRef(new RouteFocus()).current;
+  useEffect(() => {
+    const element = stack.current;
+    const onKeyDown = (event: KeyboardEvent) => focus.trapTab(event, layers);
+    const onFocusIn = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement) focus.noteFocus(layers, event.target);
+    };
+    window.addEventListener("keydown", onKeyDown);
+    element?.addEventListener("focusin", onFocusIn);
+    return () => {
+      window.removeEventListener("keydown", onKeyDown);
+      element?.removeEventListener("focusin", onFocusIn);
+    };
+  }, []);
+  // Declared after the stack's own layout effect, so it runs once the layers have their looks.
+  useLayoutEffect(() => focus.afterCommit(layers));
 }
