@@ -331,7 +331,8 @@ function ThemeDialog(props: { owner: SettingsPageState; onSelect: (mode: number)
   return (
     <div class="theme-dialog-layer">
       <div
-        class="theme-dialog"
+        // Its options are white on a dark see-through colour in both looks.
+        class="theme-dialog focus-on-dark"
         role="dialog"
         aria-modal="true"
         aria-label={s.theme}

@@ -5,6 +5,7 @@ import { Navigator } from "../../router/Navigator";
 import { useRoute } from "../../router/NavigatorView";
 import { type Color, css } from "../../theme/Color";
 import { OrvelColors } from "../../theme/OrvelColors";
+import { ThemeType } from "../../theme/ThemeType";
 import { TextUtils } from "../../utils/TextUtils";
 import { Icon } from "../../view/Icon";
 import "./V.css";
@@ -38,6 +39,8 @@ function cssUrl(path: string): string {
 
 interface PageFrameProps {
   title: string;
+  /** The dark look: the keyboard's focus ring turns white. */
+  dark: boolean;
   content: ComponentChildren;
   titleColor: Color;
   barColor: Color;
@@ -53,7 +56,10 @@ function PageFrame(props: PageFrameProps) {
     if (route) Navigator.removeRoute(route);
   };
   return (
-    <div class="v-page" style={{ backgroundColor: css(props.background) }}>
+    <div
+      class={props.dark ? "v-page focus-on-dark" : "v-page"}
+      style={{ backgroundColor: css(props.background) }}
+    >
       <div
         class="v-nav-bar"
         style={{
@@ -112,6 +118,7 @@ export class V {
     return (
       <PageFrame
         title={title}
+        dark={ThemeType.isDarkMode()}
         content={content}
         titleColor={OrvelColors.getTxtTitleColor()}
         barColor={OrvelColors.getNavBarBgColor()}
