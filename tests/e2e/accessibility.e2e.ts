@@ -103,6 +103,25 @@ test.describe("what a screen reader finds", () => {
     expect(named(view, "StaticText")).not.toContain("Start");
   });
 
+  test("the more-games screen lists each app as a button named by the app", async ({ page }) => {
+    const apps = ["Quiet Fjord", "Paper Lantern"].map((name, i) => ({
+      name,
+      name_zh: name,
+      package: `com.orvel.app${i}`,
+      icon: "",
+      link: `https://apps.orvel.example/apps/${i}`,
+    }));
+    await page.route("https://apps.orvel.example/**", (route) =>
+      route.fulfill({ json: { appList: apps }, headers: { "access-control-allow-origin": "*" } }),
+    );
+    await page.goto("./?host=none&pop=none");
+    await page.getByTestId("scene-settings").click();
+    await page.locator(".settings-item", { hasText: "More Games" }).click();
+    await expect(page.locator(".more-game-item")).toHaveCount(2);
+    await settle(page);
+    expect(named(await readerView(page), "button")).toEqual(["Back", "Quiet Fjord", "Paper Lantern"]);
+  });
+
   test.describe("in Chinese", () => {
     test.use({ locale: "zh-CN" });
     test("the framework's own names follow the device language", async ({ page }) => {
