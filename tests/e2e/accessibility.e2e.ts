@@ -285,6 +285,12 @@ test.describe("the keyboard", () => {
     await expect(page.locator('[data-level="0"]')).toHaveAttribute("data-state", "current");
     await settle(page);
     expect(await focusedName(page)).toBe("Back");
+    // On a corner button Page Down and Page Up turn the page and leave focus where it is.
+    await page.keyboard.press("PageDown");
+    await expect(page.locator('[data-dot="1"]')).toHaveAttribute("data-active", "true");
+    await page.keyboard.press("PageUp");
+    await expect(page.locator('[data-dot="0"]')).toHaveAttribute("data-active", "true");
+    expect(await focusedName(page)).toBe("Back");
     expect(await tabNames(page, 2)).toEqual(["Settings", "Level 1, next to play"]);
     // One more Tab leaves the grid instead of walking a hundred buttons.
     await page.keyboard.press("Tab");

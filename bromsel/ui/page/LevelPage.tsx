@@ -149,7 +149,8 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
     const to = levelAfterKey(event.key, from, this.levels.length);
     if (to === undefined) return;
     event.preventDefault();
-    this._moveFocusTo(to, onLevel || this._focusLevel !== undefined);
+    // Off the grid (on the corner buttons) the page turns and focus stays where it is.
+    this._moveFocusTo(to, onLevel);
   };
 
   private _moveFocusTo(level: number, focusIt: boolean): void {
