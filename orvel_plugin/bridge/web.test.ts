@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NativeAnswerError, NativeGG } from "../framwork/utils/NativeGG";
 import { PlatformUtils } from "../framwork/utils/PlatformUtils";
-import { BridgeChannel, installPlatform } from "./index";
+import { type BridgeCall, BridgeChannel, installPlatform } from "./index";
 import { readHostSettings } from "./simulated/settings";
 import { OrvelBridgeWeb } from "./web";
 
@@ -11,6 +11,10 @@ const click = (id: string) => byTestId(id)!.click();
 function host(search = "") {
   return new OrvelBridgeWeb(readHostSettings(search));
 }
+
+/** A call as it arrives over the wire: any name, any arguments. */
+const send = (h: OrvelBridgeWeb, method: string, args: Record<string, unknown> = {}) =>
+  h.call({ method, args } as BridgeCall);
 
 /** Settles every answer that is already on its way. */
 async function settle(promise: Promise<unknown>): Promise<"answered" | "pending"> {
@@ -95,7 +99,7 @@ describe("simulated host answers", () => {
     ["", "showbanner", true],
     ["", "showScoreView", true],
   ])("%j: %s answers %j", async (search, method, value) => {
-    await expect(host(search).call({ method, args: {} })).resolves.toEqual({ value });
+    await expect(send(host(search), method)).resolves.toEqual({ value });
   });
 
   it("answers NativeGG end to end in the browser", async () => {
@@ -109,8 +113,9 @@ describe("simulated host answers", () => {
     ["?fail=isPad", "isPad"],
     ["?host=none", "getPackageName"],
     ["", "noSuchMethod"],
+    ["", "toString"],
   ])("%j: %s rejects", async (search, method) => {
-    await expect(host(search).call({ method, args: {} })).rejects.toThrow();
+    await expect(send(host(search), method)).rejects.toThrow();
   });
 
   it("hang never answers, and only for the named method", async () => {
@@ -130,7 +135,7 @@ describe("simulated host answers", () => {
   );
 
   it("a wrong answer comes at once, with nothing shown", async () => {
-    await expect(host("?wrong=showPopAd").call({ method: "showPopAd", args: {} })).resolves.toEqual({
+    await expect(send(host("?wrong=showPopAd"), "showPopAd")).resolves.toEqual({
       value: "wrong",
     });
     expect(byTestId("sim-interstitial")).toBeNull();
