@@ -14,7 +14,7 @@ import "./styles/app.css";
  * objects, then the frame. Completes when the frame has been handed to the renderer.
  */
 export async function main(): Promise<void> {
-  installPlatform();
+  await installPlatform();
   Configs.init();
   void UmengUtils.initUmeng().catch(() => {});
   // Before any framework screen can open; a slow or broken store only delays this briefly.

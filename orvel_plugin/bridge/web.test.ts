@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NativeAnswerError, NativeGG } from "../framwork/utils/NativeGG";
 import { PlatformUtils } from "../framwork/utils/PlatformUtils";
 import { type BridgeCall, BridgeChannel, installPlatform } from "./index";
-import { readHostSettings } from "./simulated/settings";
+import { defaultPlatform, readHostSettings } from "./simulated/settings";
 import { OrvelBridgeWeb } from "./web";
 
 const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
@@ -61,6 +61,16 @@ describe("simulated host settings", () => {
     expect(readHostSettings(search)).toMatchObject(expected);
   });
 
+  it.each([
+    [true, "", "android"],
+    [false, "", "none"],
+    [false, "?pop=none", "none"],
+    [false, "?host=ios", "ios"],
+    [false, "?host=windows", "none"],
+  ])("served by the development server: %s, %j simulates %s", (dev, search, platform) => {
+    expect(readHostSettings(search, defaultPlatform(dev)).host).toBe(platform);
+  });
+
   it("method lists are comma separated and trimmed", () => {
     const settings = readHostSettings("?fail=isPad, getAVersion,,&hang=showPopAd&wrong=getPackageName");
     expect([...settings.fail]).toEqual(["isPad", "getAVersion"]);
@@ -73,8 +83,8 @@ describe("simulated host settings", () => {
     ["?host=macos", "macos", true],
     ["?host=ios", "ios", true],
     ["", "android", true],
-  ])("installPlatform with %j makes the platform %s", (search, os, bridge) => {
-    installPlatform(search);
+  ])("installPlatform with %j makes the platform %s", async (search, os, bridge) => {
+    await installPlatform(search);
     expect([PlatformUtils.isAndroid(), PlatformUtils.isIOS(), PlatformUtils.isMacOS()]).toEqual([
       os === "android",
       os === "ios",
