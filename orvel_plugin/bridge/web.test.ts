@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NativeAnswerError, NativeGG } from "../framwork/utils/NativeGG";
 import { PlatformUtils } from "../framwork/utils/PlatformUtils";
-import { type BridgeCall, BridgeChannel, installPlatform } from "./index";
+import { type BridgeCall, BridgeChannel, hostedViews, installPlatform } from "./index";
 import { defaultPlatform, readHostSettings } from "./simulated/settings";
 import { OrvelBridgeWeb } from "./web";
 
@@ -245,5 +245,47 @@ describe("simulated banner view", () => {
     const box = document.createElement("div");
     host("?host=macos").createBannerView(box, { size: "large" })();
     expect(box.childElementCount).toBe(0);
+  });
+});
+
+describe("views served by a host that loads on first use", () => {
+  const draws = () => {
+    const drawn: string[] = [];
+    const host = {
+      createBannerView: (_element: HTMLElement, params: Record<string, string>) => {
+        drawn.push(`up:${params.size}`);
+        return () => drawn.push(`down:${params.size}`);
+      },
+    };
+    return { drawn, host };
+  };
+
+  it("draws once the host is there and takes the drawing down with the view", async () => {
+    const { drawn, host } = draws();
+    const dispose = hostedViews(async () => host)("view", document.createElement("div"), { size: "large" });
+    await settle(Promise.resolve());
+    dispose();
+    expect(drawn).toEqual(["up:large", "down:large"]);
+  });
+
+  it("a view that went before its host arrived is never drawn", async () => {
+    const { drawn, host } = draws();
+    hostedViews(async () => host)("view", document.createElement("div"), { size: "large" })();
+    await settle(Promise.resolve());
+    expect(drawn).toEqual([]);
+  });
+
+  it.each([
+    ["rejects", () => Promise.reject(new Error("no host"))],
+    [
+      "throws",
+      () => {
+        throw new Error("no host");
+      },
+    ],
+  ])("a host that %s leaves the box empty", async (_name, load) => {
+    const dispose = hostedViews(load)("view", document.createElement("div"), { size: "large" });
+    await settle(Promise.resolve());
+    expect(dispose).not.toThrow();
   });
 });

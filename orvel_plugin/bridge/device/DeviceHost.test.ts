@@ -454,6 +454,29 @@ describe("device host plugin faults", () => {
   });
 });
 
+describe("ad units from the build's environment", () => {
+  it.each([
+    [
+      "a well-formed unit",
+      "ca-app-pub-1234567890123456/1111111111",
+      "ca-app-pub-1234567890123456/1111111111",
+    ],
+    ["padded with blanks", "  ca-app-pub-1/2  ", "ca-app-pub-1/2"],
+    ["blank", "   ", UNITS.interstitial],
+    ["an app id instead of a unit", "ca-app-pub-1234567890123456~1111111111", UNITS.interstitial],
+    ["not text", 42, UNITS.interstitial],
+  ])("%s", (_name, value, unit) => {
+    expect(readAdUnits("android", { VITE_ADMOB_ANDROID_INTERSTITIAL: value }).interstitial).toBe(unit);
+  });
+
+  it("each platform reads its own variables", () => {
+    const env = { VITE_ADMOB_IOS_REWARDED: "ca-app-pub-9/9" };
+    expect(readAdUnits("ios", env).rewarded).toBe("ca-app-pub-9/9");
+    expect(readAdUnits("android", env).rewarded).toBe(UNITS.rewarded);
+    expect(readAdUnits("ios", {}).rewarded).not.toBe(UNITS.rewarded);
+  });
+});
+
 describe("device host large banner", () => {
   function box(rect: { top: number; height: number }): HTMLElement {
     const element = document.createElement("div");
