@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FIXTURE_APP, startFixtureApp } from "../framwork/fixtureAppTestKit";
 import { NativeAnswerError, NativeGG } from "../framwork/utils/NativeGG";
 import { PlatformUtils } from "../framwork/utils/PlatformUtils";
 import { type BridgeCall, BridgeChannel, hostedViews, installPlatform } from "./index";
@@ -27,6 +28,7 @@ async function settle(promise: Promise<unknown>): Promise<"answered" | "pending"
 }
 
 beforeEach(() => {
+  startFixtureApp();
   document.body.innerHTML = "";
   localStorage.clear();
 });
@@ -45,7 +47,7 @@ describe("simulated host settings", () => {
         host: "android",
         videoReady: true,
         popReady: true,
-        packageName: "com.orvel.bromsel",
+        packageName: FIXTURE_APP.packageName,
         version: "1.0.0",
         tablet: false,
       },
@@ -96,7 +98,7 @@ describe("simulated host settings", () => {
 
 describe("simulated host answers", () => {
   it.each([
-    ["", "getPackageName", "com.orvel.bromsel"],
+    ["", "getPackageName", FIXTURE_APP.packageName],
     ["?package=com.x", "getPackageName", "com.x"],
     ["?version=3.1.0", "getAVersion", "3.1.0"],
     ["?version=3.1.0", "getPlatformVersion", "3.1.0"],

@@ -1,4 +1,5 @@
 import { CapacitorException, ExceptionCode, WebPlugin } from "@capacitor/core";
+import { OrvelApp } from "../framwork/OrvelApp";
 import type {
   BannerEvent,
   BridgeAnswer,
@@ -24,7 +25,7 @@ export class OrvelBridgeWeb extends WebPlugin implements OrvelBridgePlugin {
 
   constructor(
     settings: HostSettings = readHostSettings(currentSearch()),
-    ui = new SimulatedHostUi("Bromsel"),
+    ui = new SimulatedHostUi(OrvelApp.appName),
   ) {
     super();
     this.settings = settings;

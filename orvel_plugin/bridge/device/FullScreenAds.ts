@@ -4,17 +4,14 @@ import {
   InterstitialAdPluginEvents,
   RewardAdPluginEvents,
 } from "@capacitor-community/admob";
+import { quietly } from "../../framwork/utils/quietly";
 import type { AdUnits } from "./adUnits";
 import { DEADLINES, withDeadline } from "./deadline";
 import type { AdsPlugin } from "./plugins";
 
 /** Takes a listener off; a plugin that fails at that leaves nothing else to do. */
 export function removeQuietly(handle: PluginListenerHandle | undefined): void {
-  try {
-    void Promise.resolve(handle?.remove()).catch(() => {});
-  } catch {
-    // Nothing to undo.
-  }
+  quietly(() => handle?.remove());
 }
 
 type LoadState = "idle" | "loading" | "ready";

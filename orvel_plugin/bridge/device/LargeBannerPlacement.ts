@@ -1,3 +1,4 @@
+import { quietly } from "../../framwork/utils/quietly";
 import { type BannerSlot, LARGE_AD_HEIGHT } from "./BannerSlot";
 
 /** Frames the box must keep still before the banner is laid over it. */
@@ -64,7 +65,7 @@ export function placeLargeBanner(
       if (still >= STILL_FRAMES || frames >= MAX_FRAMES) {
         if (now !== placed) {
           placed = now;
-          void slot.placeLarge(owner, now).catch(() => {});
+          quietly(() => slot.placeLarge(owner, now));
         }
         return;
       }
@@ -77,7 +78,7 @@ export function placeLargeBanner(
   observer?.observe(element);
   window.addEventListener("resize", settle);
   // Claim the slot at once, so the bottom banner makes room while the box finds its place.
-  void slot.placeLarge(owner, undefined).catch(() => {});
+  quietly(() => slot.placeLarge(owner, undefined));
   settle();
 
   return () => {
@@ -85,6 +86,6 @@ export function placeLargeBanner(
     if (frame !== undefined) cancelAnimationFrame(frame);
     observer?.disconnect();
     window.removeEventListener("resize", settle);
-    void slot.releaseLarge(owner).catch(() => {});
+    quietly(() => slot.releaseLarge(owner));
   };
 }

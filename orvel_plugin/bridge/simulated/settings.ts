@@ -1,3 +1,5 @@
+import { OrvelApp } from "../../framwork/OrvelApp";
+
 /** The platform the simulated host pretends to be; "none" is a browser without any host. */
 export type SimulatedPlatform = "android" | "ios" | "macos" | "none";
 
@@ -11,6 +13,7 @@ export interface HostSettings {
   videoReady: boolean;
   /** Whether the host has an interstitial to show (`pop=none`: it answers false, showing nothing). */
   popReady: boolean;
+  /** The package it reports: the page's `package`, else the app's own. */
   packageName: string;
   version: string;
   tablet: boolean;
@@ -61,7 +64,7 @@ export function readHostSettings(
     host: PLATFORMS.includes(host as SimulatedPlatform) ? (host as SimulatedPlatform) : fallback,
     videoReady: query.get("video") !== "none",
     popReady: query.get("pop") !== "none",
-    packageName: query.get("package") ?? "com.orvel.bromsel",
+    packageName: query.get("package") ?? OrvelApp.packageName,
     version: query.get("version") ?? "1.0.0",
     tablet: query.get("tablet") === "1" || query.get("tablet") === "true",
     fail: methodList(query.get("fail")),

@@ -1,7 +1,7 @@
 import { cleanup, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { BridgeChannel, type BridgeMethod } from "../../bridge";
-import { FakeBridge } from "../../bridge/testing";
+import { FakeBridge } from "../../bridge/bridgeTestKit";
 import { BannerView } from "../view/BannerView";
 import { NativeAnswerError, NativeGG } from "./NativeGG";
 import { PlatformUtils } from "./PlatformUtils";

@@ -1,5 +1,6 @@
 import { App, type AppPlugin } from "@capacitor/app";
 import type { PluginListenerHandle } from "@capacitor/core";
+import { quietly } from "../../utils/quietly";
 
 export type AppLifecycleState = "resumed" | "inactive" | "hidden" | "paused" | "detached";
 export type Brightness = "light" | "dark";
@@ -102,7 +103,7 @@ export class AppLifecycle {
     doc.addEventListener("visibilitychange", onVisibility);
     return () => {
       doc.removeEventListener("visibilitychange", onVisibility);
-      for (const handle of handles) void handle?.then((h) => h.remove()).catch(() => {});
+      for (const handle of handles) quietly(() => handle?.then((h) => h.remove()));
     };
   }
 
