@@ -149,7 +149,7 @@ test.describe("what a screen reader finds", () => {
     ["Game Over", (page) => runOutOfTime(page, "&video=none"), "Replay", ["Home", "Replay", "Settings"], []],
     [
       "Revive?",
-      (page) => runOutOfTime(page, ""),
+      (page) => runOutOfTime(page, "&host=android"),
       "AD: watch a video for more time",
       ["AD: watch a video for more time", "Skip"],
       [],

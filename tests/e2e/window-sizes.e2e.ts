@@ -21,13 +21,14 @@ function inside(inner: Box, outer: Box): boolean {
   );
 }
 
+// The Android host: it shows the banner the grid must keep clear of.
 const sizes: Array<[string, number, number, string]> = [
-  ["phone", 390, 844, ""],
-  ["phone sideways", 844, 390, ""],
-  ["small laptop", 1024, 640, ""],
-  ["desktop", 1280, 800, ""],
-  ["tablet", 820, 1180, "&tablet=1"],
-  ["tablet sideways", 1180, 820, "&tablet=1"],
+  ["phone", 390, 844, "&host=android"],
+  ["phone sideways", 844, 390, "&host=android"],
+  ["small laptop", 1024, 640, "&host=android"],
+  ["desktop", 1280, 800, "&host=android"],
+  ["tablet", 820, 1180, "&host=android&tablet=1"],
+  ["tablet sideways", 1180, 820, "&host=android&tablet=1"],
 ];
 
 /** Levels 1 to 21 won, with one, two and three stars: every kind of button on the first two pages. */
