@@ -103,6 +103,11 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
     if (this._dotIndex() !== before) this.rebuild();
   };
 
+  /** A finger on the pager takes over from a page turn the keys started. */
+  private _onPagerTouch = (): void => {
+    this._keyPage = undefined;
+  };
+
   private _dotIndex(): number {
     // A page boundary reached with sub-pixel rounding still counts as arrived.
     return Math.floor(this.currentPage + 1e-3);
@@ -272,6 +277,7 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
         data-testid="level-pager"
         style={style}
         onScroll={this._onScroll}
+        onPointerDown={this._onPagerTouch}
       >
         {Array.from({ length: pageCount }, (_, page) => {
           const first = page * LEVELS_PER_PAGE;
