@@ -21,7 +21,7 @@ import "./styles/app.css";
  * objects, then the frame. Completes when the frame has been handed to the renderer.
  */
 export async function main(): Promise<void> {
-  installPlatform();
+  await installPlatform();
   Configs.init();
   registerScreens();
   quietly(() => UmengUtils.initUmeng());

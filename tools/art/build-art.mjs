@@ -4,10 +4,11 @@
 // deterministic, so an unchanged drawing gives unchanged files.
 
 import { mkdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
-import { dirname, join, relative } from "node:path";
+import { basename, dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import jpeg from "jpeg-js";
 import { encodeLoop } from "./lib/gif.mjs";
+import { nativePictures } from "./lib/native.mjs";
 import { encodeIndexed, encodeTrueColor } from "./lib/png.mjs";
 import { flatten, render, toPaletteOpaque, toPaletteWithAlpha } from "./lib/raster.mjs";
 import {
@@ -62,6 +63,8 @@ function gif() {
 }
 
 write(gameImages, "image_dance.gif", gif());
+// The dance standing still on its first frame, for players who ask for less motion.
+write(gameImages, "image_dance_still.jpg", jpg(danceFrameSvg(0), 256, 92));
 write(gameImages, "img_normal.jpg", jpg(standSvg(), 256, 92));
 write(gameImages, "bg.png", png(backgroundSvg(), 750, { opaque: true, trueColor: true }));
 write(gameImages, "tap.png", png(source("tap.svg"), 150, { colors: 64 }));
@@ -72,19 +75,15 @@ write(gameImages, "icon_border_1024.png", png(iconSvg(), 1024, { colors: 128 }))
 // maskable ones that launchers cut to their own shape, and the opaque square iOS rounds itself.
 for (const size of [192, 512]) {
   write(webIcons, `icon_${size}.png`, png(iconSvg(), size, { colors: 128 }));
-  write(
-    webIcons,
-    `icon_maskable_${size}.png`,
-    png(iconSvg({ square: true, scale: 0.8 }), size, { colors: 128 }),
-  );
+  write(webIcons, `icon_maskable_${size}.png`, png(iconSvg(0, 0.8), size, { colors: 128 }));
 }
-write(
-  webIcons,
-  "apple_touch_icon_180.png",
-  png(iconSvg({ square: true, scale: 0.9 }), 180, { colors: 128, opaque: true }),
-);
+write(webIcons, "apple_touch_icon_180.png", png(iconSvg(0, 0.9), 180, { colors: 128, opaque: true }));
 write(frameworkImages, "default_1x1.png", png(source("default_1x1.svg"), 128, { colors: 32, opaque: true }));
 write(frameworkImages, "rank.png", png(source("rank.svg"), 75, { colors: 32 }));
+for (const picture of nativePictures()) {
+  const path = join(root, picture.path);
+  write(dirname(path), basename(path), png(picture.svg, picture.width, { opaque: picture.opaque }));
+}
 
 for (const path of written) {
   const kb = (statSync(path).size / 1024).toFixed(1);

@@ -37,8 +37,22 @@ function methodList(value: string | null): ReadonlySet<string> {
   );
 }
 
-/** Reads the settings from a query string such as "?host=ios&fail=isPad"; unknown values keep the defaults. */
-export function readHostSettings(search: string): HostSettings {
+/**
+ * The platform when the page names none: the development server simulates Android, while a build
+ * served to players is a plain browser, so no one outside development ever sees a simulated ad.
+ */
+export function defaultPlatform(devServer: boolean = import.meta.env.DEV): SimulatedPlatform {
+  return devServer ? "android" : "none";
+}
+
+/**
+ * Reads the settings from a query string such as "?host=ios&fail=isPad"; unknown values keep the
+ * defaults, and a missing or unknown platform is `fallback`.
+ */
+export function readHostSettings(
+  search: string,
+  fallback: SimulatedPlatform = defaultPlatform(),
+): HostSettings {
   let query: URLSearchParams;
   try {
     query = new URLSearchParams(search);
@@ -47,7 +61,7 @@ export function readHostSettings(search: string): HostSettings {
   }
   const host = (query.get("host") ?? "").trim().toLowerCase();
   return {
-    host: PLATFORMS.includes(host as SimulatedPlatform) ? (host as SimulatedPlatform) : "android",
+    host: PLATFORMS.includes(host as SimulatedPlatform) ? (host as SimulatedPlatform) : fallback,
     videoReady: query.get("video") !== "none",
     popReady: query.get("pop") !== "none",
     packageName: query.get("package") ?? OrvelApp.packageName,

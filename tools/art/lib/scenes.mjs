@@ -215,10 +215,14 @@ export function happySvg() {
 
 // ---------------------------------------------------------------------------------------
 // The app icon: the dancer mid-step under a spotlight on a bright rounded square.
-// `square` fills the whole square (for platforms that cut their own shape: the apple-touch icon
-// and the maskable web icon); `scale` shrinks the dancer and confetti about the centre, so that
-// they stay inside a mask's safe zone (the middle circle of 80 % of the width).
-export function iconSvg({ square = false, scale = 1 } = {}) {
+
+/**
+ * The app icon. `corner` is the radius of its rounded square: 184 for the game's own picture,
+ * 0 for the stores' icons, which must fill the whole square (each system cuts its own shape).
+ * `scale` shrinks the dancer and confetti about the centre, to keep them inside the safe zone of
+ * a web launcher's mask (the middle circle of 80 % of the width).
+ */
+export function iconSvg(corner = 184, scale = 1) {
   const rnd = seeded(11);
   let dots = "";
   const colors = [GOLD, "#ffffff", PINK, "#a8f0ff"];
@@ -239,22 +243,23 @@ export function iconSvg({ square = false, scale = 1 } = {}) {
     return `M512 470 L${f(512 + r * Math.cos(a0))} ${f(470 + r * Math.sin(a0))} L${f(512 + r * Math.cos(a1))} ${f(470 + r * Math.sin(a1))} Z`;
   }).join(" ");
   const pose = { ...dancePose(2), dx: 0, dy: -6 };
-  const shrink = scale === 1 ? "" : ` transform="translate(512 512) scale(${scale}) translate(-512 -512)"`;
+  const shrunk = (content) =>
+    scale === 1
+      ? content
+      : `<g transform="translate(512 512) scale(${scale}) translate(-512 -512)">${content}</g>`;
   // Flat tones, no gradients: they stay exact in a palette, so the icon stays small and crisp.
   return svgDoc(
     1024,
     1024,
-    `<defs><clipPath id="sq"><rect width="1024" height="1024" rx="${square ? 0 : 184}"/></clipPath></defs>` +
+    `<defs><clipPath id="sq"><rect width="1024" height="1024" rx="${corner}"/></clipPath></defs>` +
       `<g clip-path="url(#sq)">` +
       `<rect width="1024" height="1024" fill="#7c5cff"/>` +
       `<path d="${rays}" fill="#8c70ff"/>` +
       `<circle cx="512" cy="500" r="400" fill="#9a82ff" opacity="0.55"/>` +
       `<circle cx="512" cy="500" r="300" fill="#ad99ff" opacity="0.5"/>` +
-      `<g${shrink}>` +
-      `<ellipse cx="512" cy="890" rx="330" ry="62" fill="#5d3fe0" opacity="0.45"/>` +
-      dots +
-      `</g></g>` +
-      `<g${shrink}>${shadow(512, 884, 3.1)}${dancer(pose, 512, 872, 3.15)}</g>`,
+      shrunk(`<ellipse cx="512" cy="890" rx="330" ry="62" fill="#5d3fe0" opacity="0.45"/>` + dots) +
+      `</g>` +
+      shrunk(shadow(512, 884, 3.1) + dancer(pose, 512, 872, 3.15)),
   );
 }
 
