@@ -73,6 +73,8 @@ async function runOutOfTime(page: Page, query: string): Promise<void> {
   await page.clock.install();
   await page.goto(`./?pop=none${query}`);
   await page.getByTestId("scene-start").click();
+  // The screen comes once its code has loaded, on the real clock.
+  await page.locator(".level-page").waitFor();
   await page.clock.runFor(1000);
   await page.locator('[data-level="0"]').click({ force: true });
   for (let i = 0; i < 60 && (await page.locator('[data-testid$="-dialog"]').count()) === 0; i++) {

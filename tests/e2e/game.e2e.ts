@@ -164,8 +164,11 @@ test.describe("time and the app's lifecycle", () => {
     await openGame(page, "host=android");
     await holdClock(page);
     await page.getByTestId("scene-start").click();
+    // The screen comes once its code has loaded, on the real clock.
+    await page.locator(".level-page").waitFor();
     await page.clock.runFor(400);
     await page.locator('.level-button[data-level="0"]').click();
+    await page.locator(".dance-page").waitFor();
     await page.clock.runFor(400);
     await expect(page.getByTestId("dance-time")).toHaveText("00:26");
 
@@ -198,8 +201,11 @@ test.describe("time and the app's lifecycle", () => {
     await openGame(page, "video=none", [3]);
     await holdClock(page);
     await page.getByTestId("scene-start").click();
+    // The screen comes once its code has loaded, on the real clock.
+    await page.locator(".level-page").waitFor();
     await page.clock.runFor(400);
     await page.locator('.level-button[data-level="1"]').click();
+    await page.locator(".dance-page").waitFor();
     await page.clock.runFor(400);
     await page.clock.runFor(32_000);
     const over = page.getByTestId("gameover-dialog");
@@ -220,8 +226,11 @@ test.describe("time and the app's lifecycle", () => {
     await openGame(page, "", [3]);
     await holdClock(page);
     await page.getByTestId("scene-start").click();
+    // The screen comes once its code has loaded, on the real clock.
+    await page.locator(".level-page").waitFor();
     await page.clock.runFor(400);
     await page.locator('.level-button[data-level="1"]').click();
+    await page.locator(".dance-page").waitFor();
     await page.clock.runFor(2_400);
     await expect(page.getByTestId("dance-time")).toHaveText("00:30");
 
@@ -245,8 +254,11 @@ test.describe("time and the app's lifecycle", () => {
     await openGame(page, "video=none");
     await holdClock(page);
     await page.getByTestId("scene-start").click();
+    // The screen comes once its code has loaded, on the real clock.
+    await page.locator(".level-page").waitFor();
     await page.clock.runFor(400);
     await page.locator('.level-button[data-level="0"]').click();
+    await page.locator(".dance-page").waitFor();
     await page.clock.runFor(27_000);
     await expect(page.getByTestId("gameover-dialog")).toBeVisible();
     await page.keyboard.press("Escape");

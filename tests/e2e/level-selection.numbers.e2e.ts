@@ -86,10 +86,13 @@ for (const size of SIZES) {
         // Past the interstitials' least interval since the home screen's.
         await page.clock.runFor(130_000);
         await page.getByTestId("scene-start").click();
+        // The screen comes once its code has loaded, on the real clock.
+        await page.locator(".level-page").waitFor();
         await page.clock.runFor(1_000);
         await expect(page.getByTestId("level-pager")).toBeVisible();
         if (covered) {
           await page.locator('.level-button[data-level="0"]').click({ force: true });
+          await page.locator(".dance-page").waitFor();
           await page.clock.runFor(1_000);
           await expect(page.getByTestId("dance-grid")).toBeVisible();
         }

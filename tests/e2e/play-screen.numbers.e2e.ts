@@ -116,8 +116,11 @@ for (const size of SIZES) {
       const now = await page.evaluate(() => Date.now());
       await page.clock.pauseAt(now + 1_000);
       await page.getByTestId("scene-start").click();
+      // The screen comes once its code has loaded, on the real clock.
+      await page.locator(".level-page").waitFor();
       await page.clock.runFor(400);
       await page.locator(`.level-button[data-level="${BOARD_10}"]`).click({ force: true });
+      await page.locator(".dance-page").waitFor();
       await page.clock.runFor(400);
       await expect(page.getByTestId("dance-grid")).toBeVisible();
 

@@ -17,8 +17,11 @@ async function runOutOfTime(page: Page, size: Size, query: string): Promise<void
   await page.clock.install();
   await openAt(page, size, query);
   await page.getByTestId("scene-start").click();
+  // The screen comes once its code has loaded, on the real clock.
+  await page.locator(".level-page").waitFor();
   await page.clock.runFor(1000);
   await page.locator('.level-button[data-level="0"]').click({ force: true });
+  await page.locator(".dance-page").waitFor();
   await page.clock.runFor(30_000);
   await expect(page.locator('[data-testid$="-dialog"]')).toBeVisible();
   await settle(page);
