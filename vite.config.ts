@@ -28,6 +28,9 @@ export default defineConfig({
     target: "es2022",
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 200,
+    // Every web view the game runs in reads module preloads itself (an older one merely loads a
+    // chunk's imports one after another): start-up need not carry the stand-in.
+    modulePreload: { polyfill: false },
   },
   test: {
     environment: "happy-dom",

@@ -12,7 +12,6 @@ import { App } from "./App";
 import { Configs } from "./Configs";
 import { LevelsNotifier } from "./data/LevelsNotifier";
 import { ScoreNotifier } from "./data/ScoreNotifier";
-import { startServiceWorker } from "./pwa/registerServiceWorker";
 import { registerScreens } from "./router/screens";
 import "./styles/app.css";
 
@@ -37,7 +36,8 @@ export async function main(): Promise<void> {
   );
   // The page starts with the light tint, the common case; a dark one follows the first frame.
   afterNextPaint(() => followThemeColor());
-  startServiceWorker();
+  // The offline worker's code is not needed for the first frame.
+  quietly(() => import("./pwa/registerServiceWorker").then((m) => m.startServiceWorker()));
 }
 
 void main().catch((error: unknown) => {
