@@ -1,9 +1,7 @@
 import { ChangeNotifier } from "../../orvel_plugin/framwork/state/ChangeNotifier";
 import { Log } from "../../orvel_plugin/framwork/utils/Log";
+import { LEVEL_COUNT } from "../logic/Round";
 import { JDataManager } from "./JDataManager";
-
-/** Progress is scanned over the levels that level selection lists. */
-const LEVEL_COUNT = 100;
 
 /** Won levels with their stars, and the first level without stars. */
 export class LevelsNotifier extends ChangeNotifier {

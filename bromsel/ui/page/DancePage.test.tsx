@@ -8,16 +8,10 @@ import { Log } from "../../../orvel_plugin/framwork/utils/Log";
 import { NativeGG } from "../../../orvel_plugin/framwork/utils/NativeGG";
 import { Pad } from "../../../orvel_plugin/framwork/utils/Pad";
 import { Logic } from "../../logic/Logic";
+import { GameState } from "../../logic/Round";
 import { JumpUtils } from "../../router/JumpUtils";
 import { DanceAnimations } from "../anim/DanceAnimations";
-import {
-  computeScore,
-  DancePage,
-  DancePageState,
-  GameState,
-  starsForRatio,
-  VIDEO_READY_TIMEOUT_MS,
-} from "./DancePage";
+import { DancePage, DancePageState, VIDEO_READY_TIMEOUT_MS } from "./DancePage";
 import {
   comeBack,
   goToBackground,
@@ -121,7 +115,7 @@ describe("start of a round", () => {
       Navigator.push("platform", () => <DancePage level={3} />);
     });
     await app.flush();
-    expect(state().gameState).toBe(GameState.Failed);
+    expect(state().round.state).toBe(GameState.Failed);
     expect(q(".dance-loading")).not.toBeNull();
     expect(AUtils.showBanner).toHaveBeenCalledTimes(1);
     expect(AUtils.isVideoReady).toHaveBeenCalledTimes(1);
@@ -130,7 +124,7 @@ describe("start of a round", () => {
     expect(request).not.toHaveBeenCalled();
     await app.advance(1);
     expect(request).toHaveBeenCalledWith(3);
-    expect(state().gameState).toBe(GameState.Going);
+    expect(state().round.state).toBe(GameState.Going);
     expect(cells()).toHaveLength(16);
     expect(timeText()).toBe("00:40");
     expect(q('[data-testid="dance-level"]')?.textContent).toBe("Level: 4");
@@ -142,7 +136,7 @@ describe("start of a round", () => {
     await open(5);
     await tick(3);
     expect(q(".dance-loading")).not.toBeNull();
-    expect(state().gameState).toBe(GameState.Failed);
+    expect(state().round.state).toBe(GameState.Failed);
   });
 
   it("level 0 shows the tip; a tap on it solves the board and the win dialog follows 800 ms later", async () => {
@@ -154,7 +148,7 @@ describe("start of a round", () => {
     await app.flush();
     expect(q('[data-testid="dance-tips"]')).toBeNull();
     expect(cells()).toEqual([1, 1, 1, 1]);
-    expect(state().gameState).toBe(GameState.Win);
+    expect(state().round.state).toBe(GameState.Win);
     await app.advance(799);
     expect(q('[data-testid="win-dialog"]')).toBeNull();
     await app.advance(1);
@@ -187,21 +181,10 @@ describe("countdown", () => {
     await tick();
     expect(timeText()).toBe("00:00");
     expect(q(".dance-time-alert")).toBeNull();
-    expect(state().timeScale).toBe(1);
+    expect(q('[data-testid="dance-time"]')?.style.transform).toBe("scale(1)");
     expect(q('[data-testid="gameover-dialog"]')).not.toBeNull();
     await tick(3);
     expect(timeText()).toBe("00:00");
-  });
-
-  it.each([
-    [0, 3],
-    [0.59, 3],
-    [0.6, 2],
-    [0.84, 2],
-    [0.85, 1],
-    [1, 1],
-  ])("a used share of %s leaves %s stars", (ratio, stars) => {
-    expect(starsForRatio(ratio)).toBe(stars);
   });
 
   it("the star row loses the third star at 60 % of the limit and the second at 85 %", async () => {
@@ -215,7 +198,7 @@ describe("countdown", () => {
     expect(filled()).toBe(2);
     await tick(1); // 23 of 26 s: 88.5 %
     expect(filled()).toBe(1);
-    expect(state().stars).toBe(1);
+    expect(state().round.stars).toBe(1);
   });
 });
 
@@ -224,7 +207,7 @@ describe("time-out", () => {
     vi.mocked(AUtils.isVideoReady).mockResolvedValue(true);
     await open(0, [-1, -1, 1, -1]);
     await tick(26);
-    expect(state().gameState).toBe(GameState.Revive);
+    expect(state().round.state).toBe(GameState.Revive);
     expect(q('[data-testid="revive-dialog"]')?.textContent).toContain("Revive ?");
   });
 
@@ -236,7 +219,7 @@ describe("time-out", () => {
     vi.mocked(AUtils.isVideoReady).mockImplementation(answer);
     await tick(26);
     await app.advance(VIDEO_READY_TIMEOUT_MS);
-    expect(state().gameState).toBe(GameState.Failed);
+    expect(state().round.state).toBe(GameState.Failed);
     expect(q('[data-testid="gameover-dialog"]')).not.toBeNull();
   });
 
@@ -251,12 +234,12 @@ describe("time-out", () => {
     fireEvent.click(q('[data-testid="revive-video"]') as HTMLElement);
     await app.flush();
     expect(q('[data-testid="revive-dialog"]')).toBeNull();
-    expect(state().gameState).toBe(GameState.Going);
-    expect(state().limitSeconds).toBe(limit);
-    expect(state().remainingSeconds).toBe(left);
+    expect(state().round.state).toBe(GameState.Going);
+    expect(state().round.limitSeconds).toBe(limit);
+    expect(state().round.remainingSeconds).toBe(left);
     expect(app.container.querySelectorAll('.dance-star[data-filled="true"]')).toHaveLength(stars);
     await tick();
-    expect(state().remainingSeconds).toBe(left - 1);
+    expect(state().round.remainingSeconds).toBe(left - 1);
   });
 
   it("an unfinished video, or skip, leads to game over; a late video answer after skip changes nothing", async () => {
@@ -279,7 +262,7 @@ describe("time-out", () => {
     expect(app.container.querySelectorAll('[data-testid="gameover-dialog"]')).toHaveLength(1);
     finishVideo(true);
     await app.flush();
-    expect(state().gameState).toBe(GameState.Failed);
+    expect(state().round.state).toBe(GameState.Failed);
     expect(app.container.querySelectorAll('[data-testid="gameover-dialog"]')).toHaveLength(1);
   });
 
@@ -335,7 +318,7 @@ describe("taps", () => {
     await app.flush();
     state().onCellTap(4);
     await app.flush();
-    expect(state().board).toEqual([]);
+    expect(state().round.board).toEqual([]);
 
     await app.advance(300);
     goToBackground();
@@ -347,7 +330,7 @@ describe("taps", () => {
     await app.flush();
 
     await tapCell(4);
-    expect(state().gameState).toBe(GameState.Win);
+    expect(state().round.state).toBe(GameState.Win);
     const won = cells();
     await tapCell(0);
     expect(cells()).toEqual(won);
@@ -362,7 +345,7 @@ describe("taps", () => {
     await tapCell(3);
     expect(cells()[4]).toBe(-1);
     await tapCell(5);
-    expect(state().gameState).toBe(GameState.Win);
+    expect(state().round.state).toBe(GameState.Win);
     expect(cells()).toEqual(new Array(9).fill(1));
   });
 
@@ -375,21 +358,6 @@ describe("taps", () => {
 });
 
 describe("win", () => {
-  it.each([
-    [0, 3, 0, 60],
-    [5, 3, 2, 580],
-    [5, 1, 3, 530],
-    [99, 2, 1, 9940],
-  ])("level %s with %s stars and draw %s scores %s", (level, stars, draw, score) => {
-    expect(computeScore(level, stars, () => draw)).toBe(score);
-  });
-
-  it("draws the bonus uniformly from 0, 1, 2 and 3", () => {
-    const seen = new Set<number>();
-    for (let i = 0; i < 200; i++) seen.add(computeScore(0, 1));
-    expect([...seen].sort((a, b) => a - b)).toEqual([0, 10, 20, 30]);
-  });
-
   it("stores stars and a new best score without waiting; the reload sees them", async () => {
     store.data.set("level_star_0", storedInt(3));
     store.data.set("level_star_1", storedInt(2));
@@ -441,9 +409,9 @@ describe("win", () => {
     expect(q('[data-testid="win-dialog"]')).toBeNull();
     expect(request).toHaveBeenLastCalledWith(nextLevel);
     expect(request).toHaveBeenCalledTimes(2);
-    expect(state().level).toBe(nextLevel);
-    expect(state().gameState).toBe(GameState.Going);
-    expect(state().remainingSeconds).toBe(Logic.getLimitSecond(nextLevel));
+    expect(state().round.level).toBe(nextLevel);
+    expect(state().round.state).toBe(GameState.Going);
+    expect(state().round.remainingSeconds).toBe(Logic.getLimitSecond(nextLevel));
     expect(Log.diagnostic).toHaveBeenCalledWith(`widget.level : ${level}`);
     expect(Log.diagnostic).toHaveBeenCalledWith(`widget.level : ${nextLevel}`);
   });
@@ -457,9 +425,9 @@ describe("win", () => {
     fireEvent.click(q('[aria-label="Replay"]') as HTMLElement);
     await app.flush();
     expect(request).toHaveBeenLastCalledWith(4);
-    expect(state().gameState).toBe(GameState.Going);
-    expect(state().remainingSeconds).toBe(Logic.getLimitSecond(4));
-    expect(state().stars).toBe(3);
+    expect(state().round.state).toBe(GameState.Going);
+    expect(state().round.remainingSeconds).toBe(Logic.getLimitSecond(4));
+    expect(state().round.stars).toBe(3);
   });
 });
 
@@ -479,7 +447,7 @@ describe("dialogs and the screen", () => {
     await tick(2);
     goToBackground();
     await app.flush();
-    expect(state().gameState).toBe(GameState.Paused);
+    expect(state().round.state).toBe(GameState.Paused);
     expect(q('[data-testid="pause-dialog"]')).not.toBeNull();
     await tick(5);
     comeBack();
@@ -489,7 +457,7 @@ describe("dialogs and the screen", () => {
 
     fireEvent.click(q('[aria-label="Settings"]') as HTMLElement);
     expect(JumpUtils.jumpSettingsPage).toHaveBeenCalledTimes(1);
-    expect(state().gameState).toBe(GameState.Paused);
+    expect(state().round.state).toBe(GameState.Paused);
 
     fireEvent.click(q('[aria-label="Continue"]') as HTMLElement);
     await app.flush();
@@ -513,7 +481,7 @@ describe("dialogs and the screen", () => {
     await app.advance(800);
     goToBackground();
     await app.flush();
-    expect(state().gameState).toBe(GameState.Win);
+    expect(state().round.state).toBe(GameState.Win);
     expect(q('[data-testid="pause-dialog"]')).toBeNull();
   });
 
@@ -525,7 +493,7 @@ describe("dialogs and the screen", () => {
       Navigator.pop();
     });
     await tick(3);
-    expect(state().gameState).toBe(GameState.Failed);
+    expect(state().round.state).toBe(GameState.Failed);
     await tapCell(0);
     expect(cells()).toEqual([-1, -1, 1, -1]);
     act(() => {

@@ -8,12 +8,12 @@ import { Log } from "../../../orvel_plugin/framwork/utils/Log";
 import { Pad } from "../../../orvel_plugin/framwork/utils/Pad";
 import { Icon } from "../../../orvel_plugin/framwork/view/Icon";
 import { LevelsNotifier } from "../../data/LevelsNotifier";
+import { LEVEL_COUNT } from "../../logic/Round";
 import { JumpUtils } from "../../router/JumpUtils";
 import { CV } from "../view/CV";
 import { quietly } from "./quietly";
 import "./LevelPage.css";
 
-export const LEVEL_COUNT = 100;
 export const LEVELS_PER_PAGE = 20;
 
 const DARK = 0xdd000000;
