@@ -253,6 +253,8 @@ test.describe("time and the app's lifecycle", () => {
     await page.clock.runFor(1_000);
     await expect(page.getByTestId("gameover-dialog")).toHaveCount(0);
     await expect(page.getByTestId("dance-time")).toHaveText("00:00");
+    // The lost round keeps no tip that could still play the winning move.
+    await expect(page.getByTestId("dance-tips")).toHaveCount(0);
     await page.keyboard.press("Escape");
     await page.clock.runFor(1_000);
     await expect(page.getByTestId("level-pager")).toBeVisible();

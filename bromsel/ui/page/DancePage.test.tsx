@@ -154,6 +154,23 @@ describe("start of a round", () => {
     await app.advance(1);
     expect(q('[data-testid="win-dialog"]')).not.toBeNull();
   });
+  it("the tip plays its move only while the round runs: after the time ran out it cannot win", async () => {
+    store.data.set("level_star_0", storedInt(3));
+    await open(0);
+    await tick(26);
+    expect(q('[data-testid="gameover-dialog"]')).not.toBeNull();
+    act(() => {
+      Navigator.pop();
+    });
+    await app.flush();
+    const tips = q('[data-testid="dance-tips"]');
+    if (tips) fireEvent.click(tips);
+    await app.advance(1000);
+    expect(state().round.state).toBe(GameState.Failed);
+    expect(cells()).toEqual([-1, -1, 1, -1]);
+    expect(store.data.get("level_star_0")).toBe(storedInt(3));
+    expect(q('[data-testid="win-dialog"]')).toBeNull();
+  });
 });
 
 describe("countdown", () => {

@@ -153,8 +153,13 @@ export class DancePageState extends BaseState<DancePageStateProps> {
       .catch(() => {});
   }
 
-  /** The tip overlay of the first level: one tap anywhere plays the winning move. */
+  /**
+   * The tip overlay of the first level: one tap anywhere plays the winning move. Only while the
+   * round runs: after the time ran out (and its dialog was closed by the back action) a tip move
+   * would win a lost round and overwrite better stars.
+   */
   onTipsTap = (): void => {
+    if (this.round.state !== GameState.Going) return;
     this.rebuild(() => {
       this.showTips = false;
     });
@@ -386,7 +391,7 @@ export class DancePageState extends BaseState<DancePageStateProps> {
       <div class="dance-page" data-state={round.state} data-level={round.level}>
         {CV.buildBg()}
         {this.getContentView(best)}
-        {this.showTips && <DanceTips onTap={this.onTipsTap} />}
+        {this.showTips && round.state === GameState.Going && <DanceTips onTap={this.onTipsTap} />}
         {round.state === GameState.Paused && (
           <PausePage
             onHomeClicked={this._onPauseHome}
