@@ -154,7 +154,12 @@ test.describe("playing rounds", () => {
     const after = await readBoard(page);
     for (const i of [4, 7, 1, 5, 3]) expect(after[i]).toBe(-before[i]);
     for (const i of [0, 2, 6, 8]) expect(after[i]).toBe(before[i]);
-    await expect(page.locator(".dance-flip")).toHaveCount(5);
+    const turning = await page
+      .locator(".dance-cell")
+      .evaluateAll((cells) =>
+        cells.filter((cell) => cell.getAnimations().length > 0).map((cell) => Number(cell.dataset.index)),
+      );
+    expect(turning.sort()).toEqual([1, 3, 4, 5, 7]);
   });
 });
 

@@ -62,6 +62,7 @@ function gif() {
 
 write(gameImages, "image_dance.gif", gif());
 write(gameImages, "img_normal.jpg", jpg(standSvg(), 256, 92));
+write(gameImages, "img_dance_still.jpg", jpg(danceFrameSvg(0), 256, 92));
 write(gameImages, "bg.png", png(backgroundSvg(), 750, { opaque: true, trueColor: true }));
 write(gameImages, "tap.png", png(source("tap.svg"), 150, { colors: 64 }));
 write(gameImages, "icon_sad2.png", png(sadSvg(), 600, { colors: 128 }));

@@ -11,6 +11,7 @@ import { Logic } from "../../logic/Logic";
 import { GameState } from "../../logic/Round";
 import { JumpUtils } from "../../router/JumpUtils";
 import { DanceAnimations } from "../anim/DanceAnimations";
+import { FLIP_IN, FLIP_OUT } from "../play/flip";
 import { DancePage, DancePageState, VIDEO_READY_TIMEOUT_MS } from "./DancePage";
 import {
   comeBack,
@@ -62,7 +63,7 @@ function timeText(): string {
 async function tapCell(index: number): Promise<void> {
   const cell = q(`[data-index="${index}"]`);
   if (!cell) throw new Error(`no cell ${index}`);
-  fireEvent.click(cell);
+  fireEvent.pointerDown(cell, { isPrimary: true, button: 0 });
   await app.flush();
 }
 
@@ -76,7 +77,47 @@ function cells(): number[] {
   );
 }
 
+interface Flip {
+  index: number;
+  keyframes: unknown;
+  options: KeyframeAnimationOptions;
+  cancelled: boolean;
+  /** Ends the half as the browser would. */
+  finish(): void;
+}
+
+/** Records the flips the board starts, in order, with a stand-in for the browser's animation. */
+function recordFlips(): Flip[] {
+  const flips: Flip[] = [];
+  vi.spyOn(HTMLElement.prototype, "animate").mockImplementation(function (
+    this: HTMLElement,
+    keyframes,
+    options,
+  ) {
+    const animation = {
+      startTime: 0,
+      currentTime: 0,
+      onfinish: null,
+      cancel: () => {},
+    } as unknown as Animation;
+    const flip: Flip = {
+      index: Number(this.dataset.index),
+      keyframes,
+      options: options as KeyframeAnimationOptions,
+      cancelled: false,
+      finish: () => animation.onfinish?.call(animation, new Event("finish") as AnimationPlaybackEvent),
+    };
+    animation.cancel = () => {
+      flip.cancelled = true;
+    };
+    flips.push(flip);
+    return animation;
+  });
+  return flips;
+}
+
 let store: ReturnType<typeof memoryStore>;
+let flips: Flip[];
 const originalScoreRandom = DancePageState.scoreRandom;
 
 beforeEach(() => {
@@ -85,6 +126,7 @@ beforeEach(() => {
   resetProcessValues(store);
   page = undefined;
   trackState();
+  flips = recordFlips();
   vi.spyOn(AUtils, "showBanner").mockImplementation(() => {});
   vi.spyOn(AUtils, "isVideoReady").mockResolvedValue(false);
   vi.spyOn(AUtils, "showVideo").mockResolvedValue(false);
@@ -295,35 +337,36 @@ describe("time-out", () => {
 });
 
 describe("taps", () => {
-  it("flip the tapped cell and its neighbours at once and start the flip on those cells only", async () => {
+  it("flip the tapped cell and its neighbours at once: the old face turns away, then the new one in", async () => {
     await open(7, [1, 1, 1, 1, 1, 1, 1, 1, -1]);
+    const cell = (index: number) => q(`[data-index="${index}"]`) as HTMLElement;
     await tapCell(0);
     expect(cells()).toEqual([-1, -1, 1, -1, 1, 1, 1, 1, -1]);
-    const flipping = Array.from(app.container.querySelectorAll(".dance-flip")).map((c) =>
-      Number(c.parentElement?.getAttribute("data-index")),
-    );
-    expect(flipping.sort()).toEqual([0, 1, 3]);
-    const angles = () =>
-      Array.from(app.container.querySelectorAll<HTMLElement>(".dance-flip")).map((c) =>
-        Number(/rotateY\(([\d.]+)rad\)/.exec(c.style.transform)?.[1] ?? 0),
-      );
-    await app.advance(100);
-    for (const angle of angles()) {
-      expect(angle).toBeGreaterThan(0);
-      expect(angle).toBeLessThan(Math.PI);
+    expect(flips.map((f) => f.index).sort()).toEqual([0, 1, 3]);
+    for (const flip of flips) {
+      expect(flip.keyframes).toEqual(FLIP_OUT.keyframes);
+      expect(flip.options).toMatchObject({ duration: FLIP_OUT.durationMs, easing: FLIP_OUT.easing });
     }
-    // Only the turning cells are touched frame by frame.
-    expect(app.container.querySelectorAll('.dance-cell-content[style*="rotateY"]')).toHaveLength(3);
-    await app.advance(500);
-    expect(angles()).toEqual([0, 0, 0]);
+    // Until the card stands edge-on it shows the dancer as it was.
+    expect(cell(0).dataset.face).toBe("1");
+    flips[0].finish();
+    expect(cell(0).dataset.face).toBe("-1");
+    expect(flips[3]).toMatchObject({ index: 0, keyframes: FLIP_IN.keyframes });
+    expect(flips[3].options).toMatchObject({ duration: FLIP_IN.durationMs, easing: FLIP_IN.easing });
 
-    // The next tap turns its own cells only, from the start; the earlier ones stand still.
-    await tapCell(8);
-    await app.advance(100);
-    const turning = Array.from(app.container.querySelectorAll('.dance-cell-content[style*="rotateY"]')).map(
-      (c) => Number(c.parentElement?.getAttribute("data-index")),
-    );
-    expect(turning.sort()).toEqual([5, 7, 8]);
+    // A tap during the flip restarts it on its own cells only; the others come to rest at once.
+    await tapCell(1);
+    const second = flips.slice(4);
+    expect(second.map((f) => f.index).sort()).toEqual([0, 1, 2, 4]);
+    expect(second.every((f) => f.keyframes === FLIP_OUT.keyframes)).toBe(true);
+    expect(flips.find((f) => f.index === 3)?.cancelled).toBe(true);
+    expect(cell(3).dataset.face).toBe("-1");
+    // Cell 0 turns its face before this tap away, whatever the earlier flip had shown.
+    expect([cell(0).dataset.cell, cell(0).dataset.face]).toEqual(["1", "-1"]);
+    // A first half that was cut short turns nothing in any more.
+    const before = flips.length;
+    flips[1].finish();
+    expect(flips).toHaveLength(before);
   });
 
   it("are ignored before the board, while paused, during the revive offer and after the win", async () => {
@@ -520,22 +563,23 @@ describe("dialogs and the screen", () => {
     expect(Navigator.routes).toHaveLength(0);
   });
 
-  it("closing the screen releases its timers and its animation listeners", async () => {
-    const flip = DanceAnimations.controller;
+  it("closing the screen releases its timers, its animation listeners and its flips", async () => {
     const pulse = DanceAnimations.controllerTimeScale;
-    const before = flip.listenerCount + pulse.listenerCount;
+    const before = pulse.listenerCount;
     await open(0, [-1, -1, 1, -1]);
     await tick(22);
     await tapCell(0);
-    expect(flip.listenerCount + pulse.listenerCount).toBe(before + 4);
+    expect(pulse.listenerCount).toBe(before + 2);
+    expect(flips).toHaveLength(3);
     const ticks = vi.spyOn(state(), "rebuild");
     act(() => {
       Navigator.pop();
     });
     await app.advance(1000);
-    expect(flip.listenerCount + pulse.listenerCount).toBe(before);
+    expect(pulse.listenerCount).toBe(before);
+    expect(flips.every((f) => f.cancelled)).toBe(true);
     expect(ticks).not.toHaveBeenCalled();
-    expect(flip.isAnimating || pulse.isAnimating).toBe(false);
+    expect(pulse.isAnimating).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -1,7 +1,6 @@
 import { Component, createRef, type JSX } from "preact";
-import type { AnimationStatus } from "../anim/AnimationController";
-import { DanceAnimations } from "../anim/DanceAnimations";
-import { CV } from "../view/CV";
+import { DANCE_IMAGE, DANCE_STILL_IMAGE, NORMAL_IMAGE } from "../view/CV";
+import { FLIP_IN, FLIP_OUT, type FlipHalf, prefersReducedMotion } from "./flip";
 import "./DanceBoard.css";
 
 export interface DanceBoardProps {
@@ -16,188 +15,177 @@ export interface DanceBoardProps {
   onCellTap: (index: number) => void;
 }
 
-/** What a cell asks of the board it sits in. */
-interface CellHost {
-  valueAt(index: number): number;
-  isFlipping(index: number): boolean;
-  /** A cell's content starts or stops turning; one that stops shows unrotated. */
-  setFlipping(element: HTMLElement | null, flipping: boolean): void;
-  attach(index: number, cell: DanceCell | undefined): void;
+/**
+ * The grid's pictures, as values of its style. A relative address inside a style variable
+ * resolves against the stylesheet that uses it (in the build's bundle folder), not the page,
+ * so the addresses are made absolute here.
+ */
+function pictures(): Record<string, string> {
+  const base = typeof document === "undefined" ? "http://localhost/" : document.baseURI;
+  const url = (path: string) => `url("${new URL(path, base).href}")`;
+  return {
+    "--dance-image": url(DANCE_IMAGE),
+    "--dance-still": url(DANCE_STILL_IMAGE),
+    "--stand-image": url(NORMAL_IMAGE),
+  };
 }
 
-interface CellProps {
-  host: CellHost;
-  index: number;
-  /** What the cell shows, for the comparison that skips unchanged cells on a full redraw. */
-  value: number;
-  flipping: boolean;
+/** One cell's flip in progress: its first half, then its second. */
+interface Flip {
+  half: Animation;
+}
+
+function play(cell: HTMLElement, half: FlipHalf, fill: FillMode = "none"): Animation {
+  return cell.animate(half.keyframes, { duration: half.durationMs, easing: half.easing, fill });
 }
 
 /**
- * One cell. On a full redraw (a new board) it is skipped unless its value or flip flag changed;
- * a tap does not redraw the board at all but asks just the cells it touched to draw again.
+ * The board: a grid of cells, each a single element drawing its picture from two attributes:
+ * `data-cell`, the value on the board, and `data-face`, the picture it shows (they differ while
+ * a flip has not yet turned the new face in). Each cell is its own compositing layer, so a tap
+ * writes the attributes of the cells it changed and starts their flips on the compositor; it
+ * never lays out the board, and the rest of the screen does not redraw.
+ *
+ * Preact draws the cells once per board and never their state: a cell's attributes change
+ * under it with every tap, and a diff against what Preact drew last would undo them.
  */
-class DanceCell extends Component<CellProps> {
-  private readonly _content = createRef<HTMLDivElement>();
-  private _registered: HTMLElement | null = null;
-  /**
-   * What the cell last drew. A tap redraws it without new props, so the props of the last full
-   * redraw may be stale; comparing with them would skip a cell that a tap changed and a later
-   * full redraw changed back.
-   */
-  private _shownValue: number | undefined;
-  private _shownFlipping: boolean | undefined;
+export class DanceBoard extends Component<DanceBoardProps> {
+  private readonly _grid = createRef<HTMLDivElement>();
+  private readonly _flips = new Map<number, Flip>();
+  private _paintedBoard: readonly number[] | undefined;
+  /** The cells' elements by index, collected when a board is drawn. */
+  private _cells: HTMLElement[] = [];
 
-  override shouldComponentUpdate(next: CellProps): boolean {
+  override shouldComponentUpdate(next: DanceBoardProps): boolean {
+    const now = this.props;
     return (
-      next.value !== this._shownValue ||
-      next.flipping !== this._shownFlipping ||
-      next.index !== this.props.index
+      next.board !== now.board ||
+      next.side !== now.side ||
+      next.insetH !== now.insetH ||
+      next.insetV !== now.insetV ||
+      next.cellInset !== now.cellInset
     );
   }
 
   override componentDidMount(): void {
-    this.props.host.attach(this.props.index, this);
-    this._sync();
+    this._paintBoard();
   }
 
   override componentDidUpdate(): void {
-    this._sync();
+    if (this.props.board !== this._paintedBoard) this._paintBoard();
   }
 
   override componentWillUnmount(): void {
-    const { host, index } = this.props;
-    host.attach(index, undefined);
-    host.setFlipping(this._registered, false);
-    this._registered = null;
+    this._stopFlips();
   }
 
-  /** Tells the board whether this cell's content turns now. */
-  private _sync(): void {
-    const { host, index } = this.props;
-    const element = this._content.current;
-    if (this._registered && this._registered !== element) host.setFlipping(this._registered, false);
-    this._registered = element;
-    host.setFlipping(element, host.isFlipping(index));
-  }
-
-  override render(): JSX.Element {
-    const { host, index } = this.props;
-    const value = host.valueAt(index);
-    const flipping = host.isFlipping(index);
-    this._shownValue = value;
-    this._shownFlipping = flipping;
-    return (
-      <div class="dance-cell" data-index={index} data-cell={value}>
-        {value !== 0 && (
-          <div
-            ref={this._content}
-            class={`dance-cell-content${value === 1 ? " is-dancing" : ""}${flipping ? " dance-flip" : ""}`}
-          >
-            {/*
-             * Both pictures stay in place and a class shows one: turning a dancer over is a
-             * style change, never a new image source to load and decode.
-             */}
-            {CV.buildDanceItem("100%")}
-            {CV.buildNormalItem("100%")}
-          </div>
-        )}
-      </div>
-    );
-  }
-}
-
-/**
- * The board: a grid of cells, and the flip of the cells a tap changed. The page hands it the
- * board and, after each counted tap, the changed cells (`showTap`).
- */
-export class DanceBoard extends Component<DanceBoardProps> implements CellHost {
-  private readonly _cells: Array<DanceCell | undefined> = [];
-  private _changed = new Set<number>();
-  private readonly _flipping = new Set<HTMLElement>();
-  private _flipAngle = 0;
-
-  override componentDidMount(): void {
-    const flip = DanceAnimations.controller;
-    flip.addListener(this._onFlipValue);
-    flip.addStatusListener(this._onFlipStatus);
-  }
-
-  override componentWillUnmount(): void {
-    const flip = DanceAnimations.controller;
-    flip.removeListener(this._onFlipValue);
-    flip.removeStatusListener(this._onFlipStatus);
-  }
-
-  /** A counted tap changed `cells` (the board already holds their new values): they turn over. */
+  /**
+   * A counted tap changed `cells` (the board already holds their new values). Each turns over
+   * from its old face to the new one; a flip still running on a cell of an earlier tap ends at
+   * once, showing that cell at rest with its value.
+   */
   showTap(cells: readonly number[]): void {
-    const touched = new Set([...this._changed, ...cells]);
-    this._changed = new Set(cells);
-    DanceAnimations.controller.forward(0);
-    // Nothing else on the screen changes with a tap: only the touched cells draw again.
-    for (const index of touched) this._cells[index]?.forceUpdate();
-  }
-
-  valueAt(index: number): number {
-    return this.props.board[index] ?? 0;
-  }
-
-  isFlipping(index: number): boolean {
-    return this._changed.has(index);
-  }
-
-  attach(index: number, cell: DanceCell | undefined): void {
-    if (cell || this._cells[index]) this._cells[index] = cell;
-  }
-
-  setFlipping(element: HTMLElement | null, flipping: boolean): void {
-    if (!element) return;
-    if (flipping) {
-      this._flipping.add(element);
-      element.style.transform = this._flipTransform();
-    } else if (this._flipping.delete(element)) {
-      element.style.transform = "";
+    const changed = new Set(cells);
+    for (const index of this._flips.keys()) {
+      if (!changed.has(index)) this._endFlip(index);
+    }
+    const animate = !prefersReducedMotion();
+    for (const index of cells) {
+      const cell = this._cell(index);
+      if (!cell) continue;
+      this._flips.get(index)?.half.cancel();
+      this._flips.delete(index);
+      const value = this.props.board[index] ?? 0;
+      cell.dataset.cell = String(value);
+      // An empty neighbour takes part in the flip but shows nothing.
+      if (value === 0 || !animate || typeof cell.animate !== "function") {
+        cell.dataset.face = String(value);
+        continue;
+      }
+      // The face before this tap turns away (on a restarted flip it may not be the one shown).
+      cell.dataset.face = String(-value);
+      this._startFlip(index, cell);
     }
   }
 
-  private _onFlipValue = (): void => {
-    this._flipAngle = DanceAnimations.flipAngle();
-    this._applyFlip();
-  };
+  private _startFlip(index: number, cell: HTMLElement): void {
+    const out = play(cell, FLIP_OUT, "forwards");
+    const flip: Flip = { half: out };
+    this._flips.set(index, flip);
+    out.onfinish = () => {
+      if (this._flips.get(index) !== flip) return;
+      cell.dataset.face = cell.dataset.cell ?? "0";
+      const turnIn = play(cell, FLIP_IN);
+      // Late by however long the main thread kept the card edge-on: the turn keeps its pace.
+      const now = Number(document.timeline?.currentTime ?? Number.NaN);
+      const due = Number(out.startTime ?? Number.NaN) + FLIP_OUT.durationMs;
+      if (now > due) turnIn.currentTime = Math.min(now - due, FLIP_IN.durationMs);
+      out.cancel();
+      flip.half = turnIn;
+      turnIn.onfinish = () => {
+        if (this._flips.get(index) === flip) this._flips.delete(index);
+      };
+    };
+  }
 
-  private _onFlipStatus = (status: AnimationStatus): void => {
-    if (status !== "completed") return;
-    this._flipAngle = 0;
-    this._applyFlip();
-  };
+  /** Stops a cell's flip and shows it at rest with its value. */
+  private _endFlip(index: number): void {
+    const flip = this._flips.get(index);
+    if (!flip) return;
+    flip.half.cancel();
+    this._flips.delete(index);
+    const cell = this._cell(index);
+    if (cell) cell.dataset.face = cell.dataset.cell ?? "0";
+  }
+
+  /** Where cell `index` is drawn on the screen, for views that point at it. */
+  cellRect(index: number): DOMRect | undefined {
+    return this._cell(index)?.getBoundingClientRect();
+  }
+
+  private _cell(index: number): HTMLElement | undefined {
+    return this._cells[index];
+  }
+
+  /** A new board: every cell shows its value on the front, at rest. */
+  private _paintBoard(): void {
+    this._stopFlips();
+    const board = this.props.board;
+    this._paintedBoard = board;
+    this._cells = Array.from(this._grid.current?.querySelectorAll<HTMLElement>(".dance-cell") ?? []);
+    board.forEach((value, index) => {
+      const cell = this._cell(index);
+      if (!cell) return;
+      const shown = String(value);
+      cell.dataset.cell = shown;
+      cell.dataset.face = shown;
+    });
+  }
+
+  private _stopFlips(): void {
+    for (const flip of this._flips.values()) flip.half.cancel();
+    this._flips.clear();
+  }
 
   /**
-   * Writes the angle straight into the transform of the few turning cells. A variable on the
-   * grid would be simpler, but changing an inherited value restyles all the board's cells on
-   * every frame; this way a frame restyles at most five elements.
+   * One listener for the whole board, on the pointer going down rather than the click that
+   * follows its release: the tap counts a frame or more sooner. The cell is the target itself
+   * (it has no children), found by its index without any hit testing of our own.
    */
-  private _applyFlip(): void {
-    const transform = this._flipTransform();
-    for (const cell of this._flipping) cell.style.transform = transform;
-  }
-
-  private _flipTransform(): string {
-    return this._flipAngle === 0 ? "" : `perspective(600px) rotateY(${this._flipAngle}rad)`;
-  }
-
-  /** One listener for the whole board: the tapped cell is found from the target. */
-  private _onGridClick = (event: MouseEvent): void => {
-    const target = event.target as Element | null;
-    const cell = target?.closest?.("[data-index]");
-    if (!cell) return;
-    const index = Number(cell.getAttribute("data-index"));
-    if (Number.isInteger(index)) this.props.onCellTap(index);
+  private _onPointerDown = (event: PointerEvent): void => {
+    if (!event.isPrimary || event.button > 0) return;
+    const index = Number((event.target as HTMLElement | null)?.dataset?.index);
+    if (!Number.isInteger(index)) return;
+    // No focus moves to the cell under a pointer, and no text selection starts.
+    event.preventDefault();
+    this.props.onCellTap(index);
   };
 
   override render(): JSX.Element {
     const { board, insetH, insetV, cellInset } = this.props;
     const side = Math.max(1, this.props.side);
     const gridStyle = {
+      ...pictures(),
       "--side": side,
       "--grid-inset-h": `${insetH}px`,
       "--grid-inset-v": `${insetV}px`,
@@ -205,20 +193,15 @@ export class DanceBoard extends Component<DanceBoardProps> implements CellHost {
     } as JSX.CSSProperties;
     return (
       <div
+        ref={this._grid}
         class="dance-grid"
         data-testid="dance-grid"
         data-side={side}
         style={gridStyle}
-        onClick={this._onGridClick}
+        onPointerDown={this._onPointerDown}
       >
-        {board.map((value, index) => (
-          <DanceCell
-            key={index}
-            host={this}
-            index={index}
-            value={value}
-            flipping={this._changed.has(index)}
-          />
+        {board.map((_, index) => (
+          <div key={index} class="dance-cell" data-index={index} />
         ))}
       </div>
     );

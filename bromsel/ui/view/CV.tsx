@@ -7,12 +7,8 @@ import "./CV.css";
 export const BG_IMAGE = "assets/images/bg.png";
 export const DANCE_IMAGE = "assets/images/image_dance.gif";
 export const NORMAL_IMAGE = "assets/images/img_normal.jpg";
-
-type Width = number | string;
-
-function px(width: Width): string {
-  return typeof width === "number" ? `${width}px` : width;
-}
+/** A still frame of the dance, for players who asked the system for less motion. */
+export const DANCE_STILL_IMAGE = "assets/images/img_dance_still.jpg";
 
 /** The game's own view builders, shared by its screens and round dialogs. */
 export class CV {
@@ -21,25 +17,6 @@ export class CV {
     return (
       <div class="cv-bg" aria-hidden="true">
         <img class="cv-bg-image" src={BG_IMAGE} alt="" draggable={false} />
-      </div>
-    );
-  }
-
-  /** A dancing dancer: a white square of the given width filled by the dance animation. */
-  static buildDanceItem(width: Width): JSX.Element {
-    return CV._buildItem(width, DANCE_IMAGE, "cv-item cv-item-dance");
-  }
-
-  /** A standing dancer: a white square of the given width filled by the still picture. */
-  static buildNormalItem(width: Width): JSX.Element {
-    return CV._buildItem(width, NORMAL_IMAGE, "cv-item cv-item-normal");
-  }
-
-  private static _buildItem(width: Width, src: string, className: string): JSX.Element {
-    const size = px(width);
-    return (
-      <div class={className} style={{ width: size, height: size }}>
-        <img class="cv-item-image" src={src} alt="" draggable={false} />
       </div>
     );
   }
