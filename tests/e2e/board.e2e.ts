@@ -1,6 +1,9 @@
 import { easeOut } from "../../bromsel/ui/anim/AnimationController";
+import { ARROWS, nextCursor } from "../../bromsel/ui/play/cursor";
+import { TIP_FINGER } from "../../bromsel/ui/play/DanceTips";
 import { FLIP_MS, FLIP_OUT } from "../../bromsel/ui/play/flip";
-import { expect, type Page, settle, test } from "./fixtures";
+import { solve } from "../support/solver";
+import { expect, type Page, SHOTS, settle, test } from "./fixtures";
 
 /** Levels won before the one to play, so that level selection offers it. */
 async function openLevel(page: Page, level: number, query = ""): Promise<void> {
@@ -116,3 +119,205 @@ test.describe("the board under a tap", () => {
     await expect.poll(async () => Math.abs(await turnOf(page, 4))).toBeLessThan(1e-9);
   });
 });
+
+async function readBoard(page: Page): Promise<number[]> {
+  return page.locator(".dance-cell").evaluateAll((cells) => cells.map((cell) => Number(cell.dataset.cell)));
+}
+
+/** The arrow keys that take the cursor from one cell to another, shortest first. */
+function keysBetween(board: readonly number[], from: number, to: number): string[] {
+  const side = Math.sqrt(board.length);
+  const seen = new Map<number, string[]>([[from, []]]);
+  const queue = [from];
+  while (queue.length > 0) {
+    const at = queue.shift() as number;
+    const path = seen.get(at) as string[];
+    if (at === to) return path;
+    for (const [key, step] of Object.entries(ARROWS)) {
+      const next = nextCursor(board, side, at, step);
+      if (!seen.has(next)) {
+        seen.set(next, [...path, key]);
+        queue.push(next);
+      }
+    }
+  }
+  throw new Error(`cell ${to} cannot be reached from ${from}`);
+}
+
+test.describe("the board from the keyboard", () => {
+  test("a shuffled level with empty cells is won with keys alone", async ({ page }) => {
+    // Level 6 draws a zero: a ring of dancers around empty cells.
+    await openLevel(page, 5);
+    await page.locator("body").focus();
+    for (
+      let i = 0;
+      i < 10 && !(await page.evaluate(() => document.activeElement?.getAttribute("role")));
+      i++
+    ) {
+      await page.keyboard.press("Tab");
+    }
+    const focused = () =>
+      page.evaluate(() => Number((document.activeElement as HTMLElement | null)?.dataset.index));
+    expect(await page.evaluate(() => document.activeElement?.getAttribute("role"))).toBe("gridcell");
+    // One stop: the board's other cells are out of the tab order.
+    await expect(page.locator('.dance-cell[tabindex="0"]')).toHaveCount(1);
+    // The ring is drawn around the keyboard's cell.
+    const ring = await page.evaluate(() => {
+      const style = getComputedStyle(document.activeElement as Element, "::after");
+      return { width: style.borderTopWidth, colour: style.borderTopColor };
+    });
+    expect(ring).toEqual({ width: "3px", colour: "rgba(0, 0, 0, 0.867)" });
+
+    let presses = 0;
+    for (let guard = 0; guard < 60; guard++) {
+      const board = await readBoard(page);
+      if (!board.includes(-1)) break;
+      const [target] = solve(board) ?? [];
+      expect(target, "every shuffled board can be won").toBeDefined();
+      for (const key of keysBetween(board, await focused(), target)) await page.keyboard.press(key);
+      expect(await focused()).toBe(target);
+      if (presses++ === 0) await page.screenshot({ path: `${SHOTS}/board-keyboard.png` });
+      await page.keyboard.press(presses % 2 === 0 ? "Enter" : "Space");
+      await expect.poll(async () => (await readBoard(page))[target]).toBe(-board[target]);
+    }
+    await expect(page.getByTestId("win-dialog")).toBeVisible();
+    await expect(page.getByTestId("dance-announce")).toHaveText(/^Level 6 won with [123] of 3 stars$/);
+  });
+
+  test("the first level's tip is taken with Enter", async ({ page }) => {
+    await openLevel(page, 0);
+    await expect(page.getByTestId("dance-tips")).toBeFocused();
+    await page.keyboard.press("Enter");
+    await expect(page.getByTestId("dance-tips")).toHaveCount(0);
+    await expect.poll(() => readBoard(page)).toEqual([1, 1, 1, 1]);
+  });
+});
+
+/** The play screen as Chromium's accessibility tree has it: role and name of each node. */
+async function accessibleNodes(page: Page): Promise<{ role: string; name: string }[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = await cdp.send("Accessibility.getFullAXTree");
+  return nodes
+    .filter((node) => !node.ignored)
+    .map((node) => ({ role: String(node.role?.value ?? ""), name: String(node.name?.value ?? "") }));
+}
+
+for (const [locale, texts] of [
+  [
+    "en-US",
+    {
+      board: "Dancers",
+      bar: "Time used",
+      cell: (r: number, c: number, s: number) => `Row ${r}, column ${c}: ${s === 1 ? "dancing" : "standing"}`,
+    },
+  ],
+  [
+    "zh-CN",
+    {
+      board: "舞者",
+      bar: "已用时间",
+      cell: (r: number, c: number, s: number) => `第${r}行，第${c}列：${s === 1 ? "跳舞" : "站立"}`,
+    },
+  ],
+] as const) {
+  test.describe(`the play screen for a screen reader in ${locale}`, () => {
+    test.use({ locale });
+
+    test("names the board, each cell with its row, column and state, and the time bar", async ({ page }) => {
+      await openLevel(page, 1);
+      const board = await readBoard(page);
+      const nodes = await accessibleNodes(page);
+      const has = (role: string, name: string) => nodes.some((n) => n.role === role && n.name === name);
+      const expected: [string, string][] = [
+        ["grid", texts.board],
+        ["progressbar", texts.bar],
+        ...board.map((value, i): [string, string] => [
+          "gridcell",
+          texts.cell(Math.floor(i / 3) + 1, (i % 3) + 1, value),
+        ]),
+      ];
+      expect(
+        expected.filter(([role, name]) => !has(role, name)),
+        "missing from the tree",
+      ).toEqual([]);
+      expect(nodes.filter((n) => n.role === "row")).toHaveLength(3);
+      expect(nodes.filter((n) => n.role === "status")).toHaveLength(1);
+      // A tap changes the cell's spoken state with its picture.
+      await tapCell(page, 0);
+      const after = (await accessibleNodes(page)).filter((n) => n.role === "gridcell").map((n) => n.name);
+      expect(after[0]).toBe(texts.cell(1, 1, -board[0]));
+    });
+  });
+}
+
+test.describe("with less motion asked for", () => {
+  test.use({ reducedMotion: "reduce" });
+
+  test("cells change at once, the dancers stand still, the clock turns red without a pulse", async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await openLevel(page, 1);
+    await settle(page);
+    const before = await readBoard(page);
+    await tapCell(page, 4);
+    await expect.poll(async () => (await readBoard(page))[4]).toBe(-before[4]);
+    expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
+    const faces = await page
+      .locator(".dance-cell")
+      .evaluateAll((cells) =>
+        cells.map((cell) => ({
+          face: cell.dataset.face,
+          cell: cell.dataset.cell,
+          picture: getComputedStyle(cell, "::before").backgroundImage,
+        })),
+      );
+    for (const { face, cell, picture } of faces) {
+      expect(face).toBe(cell);
+      expect(picture).toContain(face === "1" ? "img_dance_still.jpg" : "img_normal.jpg");
+    }
+    await page.clock.runFor(28_000);
+    await expect(page.locator(".dance-time-alert")).toHaveText("00:04");
+    await page.clock.runFor(250);
+    const time = page.getByTestId("dance-time");
+    expect(await time.evaluate((el) => getComputedStyle(el).transform)).toBe("matrix(1, 0, 0, 1, 0, 0)");
+    expect(await time.evaluate((el) => getComputedStyle(el).color)).toBe("rgb(244, 67, 54)");
+  });
+
+  test("the tip's hand does not bob", async ({ page }) => {
+    await openLevel(page, 0);
+    await expect(page.locator(".dance-tips-image")).toHaveCSS("animation-name", "none");
+    expect(
+      await page.evaluate(() => document.getAnimations().filter((a) => a.playState === "running").length),
+    ).toBe(0);
+  });
+});
+
+for (const [width, height, query] of [
+  [390, 844, ""],
+  [844, 390, ""],
+  [1024, 640, ""],
+  [1280, 800, "&host=macos"],
+  [820, 1180, "&host=ios&tablet=1"],
+] as const) {
+  test.describe(`the tip at ${width}x${height}`, () => {
+    test.use({ viewport: { width, height } });
+
+    test("points its fingertip into the cell it plays, its text on the screen", async ({ page }) => {
+      await openLevel(page, 0, query);
+      await settle(page);
+      const hand = await page.locator(".dance-tips-image").boundingBox();
+      const cell = await page.locator('[data-index="1"]').boundingBox();
+      const text = await page.locator(".dance-tips-text").boundingBox();
+      if (!hand || !cell || !text) throw new Error("the tip or its cell is not drawn");
+      const tip = { x: hand.x + TIP_FINGER.x * hand.width, y: hand.y + TIP_FINGER.y * hand.height };
+      expect(tip.x).toBeGreaterThan(cell.x);
+      expect(tip.x).toBeLessThan(cell.x + cell.width);
+      expect(tip.y).toBeGreaterThan(cell.y);
+      expect(tip.y).toBeLessThan(cell.y + cell.height);
+      expect(text.x).toBeGreaterThanOrEqual(0);
+      expect(text.x + text.width).toBeLessThanOrEqual(width);
+      await page.screenshot({ path: `${SHOTS}/tip-${width}x${height}.png` });
+    });
+  });
+}

@@ -584,6 +584,88 @@ describe("dialogs and the screen", () => {
   });
 });
 
+describe("keyboard and screen reader", () => {
+  function key(target: Element | null, name: string): void {
+    if (!target) throw new Error("nothing to press keys on");
+    fireEvent.keyDown(target, { key: name });
+  }
+  const grid = () => q('[data-testid="dance-grid"]');
+  const cursor = () => Array.from(app.container.querySelectorAll<HTMLElement>('.dance-cell[tabindex="0"]'));
+  const announced = () => q('[data-testid="dance-announce"]')?.textContent ?? "";
+
+  it("one cell is in the tab order; arrows move it over empty cells, Enter and Space tap it", async () => {
+    await open(2, [1, -1, 1, 1, 0, 1, 1, 1, 1]);
+    expect(cursor().map((c) => c.dataset.index)).toEqual(["0"]);
+    expect(grid()?.getAttribute("role")).toBe("grid");
+    expect(cursor()[0].getAttribute("aria-label")).toBe("Row 1, column 1: dancing");
+    key(cursor()[0], "ArrowDown");
+    key(cursor()[0], "ArrowRight");
+    expect(cursor().map((c) => c.dataset.index)).toEqual(["5"]);
+    expect(document.activeElement).toBe(cursor()[0]);
+    key(cursor()[0], "Enter");
+    await app.flush();
+    expect(cells()).toEqual([1, -1, -1, 1, 0, -1, 1, 1, -1]);
+    expect(q('[data-index="5"]')?.getAttribute("aria-label")).toBe("Row 2, column 3: standing");
+    key(cursor()[0], " ");
+    await app.flush();
+    expect(cells()).toEqual([1, -1, 1, 1, 0, 1, 1, 1, 1]);
+  });
+
+  it("the tip takes the focus as it shows, plays its move on Enter and leaves the keyboard on its cell", async () => {
+    await open(0);
+    const tips = q('[data-testid="dance-tips"]');
+    expect(document.activeElement).toBe(tips);
+    key(tips, "Enter");
+    await app.flush();
+    expect(cells()).toEqual([1, 1, 1, 1]);
+    expect(document.activeElement).toBe(q('[data-index="1"]'));
+  });
+
+  it("tells the warning at 5 s once, then the time-out, politely; a replayed board starts quiet", async () => {
+    await open(0, [-1, -1, 1, -1]);
+    expect(q('[data-testid="dance-announce"]')?.getAttribute("aria-live")).toBe("polite");
+    await tick(20);
+    expect(announced()).toBe("");
+    await tick();
+    expect(announced()).toBe("5 seconds left");
+    const region = q('[data-testid="dance-announce"]');
+    const changes: string[] = [];
+    new MutationObserver(() => changes.push(region?.textContent ?? "")).observe(region as Node, {
+      subtree: true,
+      characterData: true,
+      childList: true,
+    });
+    await tick(4);
+    expect(changes).toEqual([]);
+    await tick();
+    expect(announced()).toBe("Time is up");
+    fireEvent.click(q('[aria-label="Replay"]') as HTMLElement);
+    await app.advance(300);
+    expect(state().round.state).toBe(GameState.Going);
+    expect(announced()).toBe("");
+  });
+
+  it("tells the win with the level and its stars", async () => {
+    await open(2, ONE_TAP_BOARD);
+    await tick(20);
+    await tapCell(4);
+    expect(announced()).toBe("Level 3 won with 2 of 3 stars");
+  });
+
+  it("with less motion asked for, the last seconds turn red without a pulse and cells change at once", async () => {
+    vi.spyOn(window, "matchMedia").mockImplementation(
+      (query: string) => ({ matches: query.includes("reduce"), media: query }) as MediaQueryList,
+    );
+    await open(0, [-1, -1, 1, -1]);
+    await tapCell(0);
+    expect(flips).toEqual([]);
+    expect(q('[data-index="0"]')?.dataset.face).toBe("1");
+    await tick(21);
+    expect(q(".dance-time-alert")).not.toBeNull();
+    expect(DanceAnimations.controllerTimeScale.isAnimating).toBe(false);
+  });
+});
+
 describe("tablet", () => {
   it("uses the wider grid insets and caps the board area at 600", async () => {
     Pad.isPad = true;

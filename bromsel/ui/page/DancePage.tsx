@@ -16,14 +16,16 @@ import type { Timer } from "../../../orvel_plugin/framwork/utils/Timer";
 import { JDataManager } from "../../data/JDataManager";
 import { LevelsNotifier } from "../../data/LevelsNotifier";
 import { ScoreNotifier } from "../../data/ScoreNotifier";
+import { S } from "../../generated/l10n";
 import { Logic } from "../../logic/Logic";
 import { cryptoRandomSource, type RandomSource } from "../../logic/RandomSource";
-import { computeScore, GameState, Round } from "../../logic/Round";
+import { computeScore, GameState, Round, WARNING_SECONDS } from "../../logic/Round";
 import { JumpUtils } from "../../router/JumpUtils";
 import { DanceAnimations } from "../anim/DanceAnimations";
 import { DanceBoard } from "../play/DanceBoard";
 import { DanceHeader } from "../play/DanceHeader";
 import { DanceTips } from "../play/DanceTips";
+import { prefersReducedMotion } from "../play/flip";
 import { CV } from "../view/CV";
 import { GameOverPage } from "./GameOverPage";
 import { PausePage } from "./PausePage";
@@ -33,6 +35,8 @@ import { WinPage } from "./WinPage";
 import "./DancePage.css";
 
 const WIN_DIALOG_DELAY_MS = 800;
+/** The cell the first level's tip plays: one tap there solves its board. */
+const TIP_CELL = 1;
 const FIRST_BOARD_DELAY_MS = 300;
 /**
  * How long a time-out waits for the host to say whether a video is ready. A host that never
@@ -60,6 +64,8 @@ export class DancePageState extends BaseState<DancePageStateProps> {
   /** The clock shows its last seconds in red; kept from the last tick until the next one. */
   timeAlert = false;
   showTips = false;
+  /** The last news told to assistive technology (the win, the warning, the time-out). */
+  announcement = "";
   pendingTimer: Timer | undefined;
   tickTimer: Timer | undefined;
 
@@ -113,6 +119,7 @@ export class DancePageState extends BaseState<DancePageStateProps> {
         if (level !== this.round.level || !Array.isArray(board)) return;
         this.rebuild(() => {
           this.showTips = level === 0;
+          this.announcement = "";
           this.round.begin(board);
         });
       })
@@ -123,11 +130,18 @@ export class DancePageState extends BaseState<DancePageStateProps> {
     const outcome = this.round.tick();
     if (outcome === "idle") return;
     this.timeAlert = outcome === "lastSeconds";
+    const s = this._texts();
     if (outcome === "timedOut") {
+      this.announcement = s.play_time_up;
       void this.showDialogFailed().catch(() => {});
       DanceAnimations.controllerTimeScale.reset();
     } else if (outcome === "lastSeconds") {
-      DanceAnimations.controllerTimeScale.forward(0);
+      // Told once, as the warning starts; the red clock and its pulse show the rest.
+      if (this.round.remainingSeconds === WARNING_SECONDS) {
+        this.announcement = s.play_time_left(WARNING_SECONDS);
+      }
+      // With less motion asked for, the warning is the red colour alone.
+      if (!prefersReducedMotion()) DanceAnimations.controllerTimeScale.forward(0);
     }
     this.rebuild();
   }
@@ -160,11 +174,26 @@ export class DancePageState extends BaseState<DancePageStateProps> {
    */
   onTipsTap = (): void => {
     if (this.round.state !== GameState.Going) return;
+    // A tip taken from the keyboard leaves the keyboard on the cell it pointed at.
+    const byKeyboard = this._tipsHadFocus();
     this.rebuild(() => {
       this.showTips = false;
     });
-    this.onItemTap(1);
+    this.onItemTap(TIP_CELL);
+    if (byKeyboard) this._board.current?.focusCell(TIP_CELL);
   };
+
+  private _tipsHadFocus(): boolean {
+    const active = typeof document === "undefined" ? null : document.activeElement;
+    return active instanceof HTMLElement && active.dataset.testid === "dance-tips";
+  }
+
+  /** Where the tip's hand points: the cell its move plays. */
+  private _tipTarget = (): DOMRect | undefined => this._board.current?.cellRect(TIP_CELL);
+
+  private _texts(): S {
+    return S.maybeOf() ?? new S();
+  }
 
   showDialogWin(): void {
     const round = this.round;
@@ -176,6 +205,7 @@ export class DancePageState extends BaseState<DancePageStateProps> {
     const stars = round.stars;
     const score = computeScore(level, stars, DancePageState.scoreRandom());
     const scoreGain = score - best;
+    this.announcement = this._texts().play_won(level + 1, stars);
     this.pendingTimer?.cancel();
     this.pendingTimer = this.startTimer(WIN_DIALOG_DELAY_MS, () => this._pushWin(stars, level, scoreGain));
     // Recorded without waiting, in this order: the reload must find the stars just written.
@@ -246,7 +276,10 @@ export class DancePageState extends BaseState<DancePageStateProps> {
   };
 
   onReviveSuccess(): void {
-    this.rebuild(() => this.round.revive());
+    this.rebuild(() => {
+      this.announcement = "";
+      this.round.revive();
+    });
   }
 
   onReplayClicked = (): void => {
@@ -379,6 +412,9 @@ export class DancePageState extends BaseState<DancePageStateProps> {
         </div>
         <div style={{ height: "50px", flex: "none" }} />
         <div class="dance-banner-space">{NativeGG.getAView()}</div>
+        <div class="dance-announce" role="status" aria-live="polite" data-testid="dance-announce">
+          {this.announcement}
+        </div>
       </div>
     );
   }
@@ -391,7 +427,9 @@ export class DancePageState extends BaseState<DancePageStateProps> {
       <div class="dance-page" data-state={round.state} data-level={round.level}>
         {CV.buildBg()}
         {this.getContentView(best)}
-        {this.showTips && round.state === GameState.Going && <DanceTips onTap={this.onTipsTap} />}
+        {this.showTips && round.state === GameState.Going && (
+          <DanceTips onTap={this.onTipsTap} target={this._tipTarget} />
+        )}
         {round.state === GameState.Paused && (
           <PausePage
             onHomeClicked={this._onPauseHome}

@@ -1,5 +1,7 @@
 import { Component, createRef, type JSX } from "preact";
+import { S } from "../../generated/l10n";
 import { DANCE_IMAGE, DANCE_STILL_IMAGE, NORMAL_IMAGE } from "../view/CV";
+import { ARROWS, nextCursor } from "./cursor";
 import { FLIP_IN, FLIP_OUT, type FlipHalf, prefersReducedMotion } from "./flip";
 import "./DanceBoard.css";
 
@@ -30,6 +32,13 @@ function pictures(): Record<string, string> {
   };
 }
 
+/** A cell's name for assistive technology: its row, its column (from 1) and what it shows. */
+export function cellLabel(index: number, value: number, side: number): string {
+  const s = S.maybeOf() ?? new S();
+  const state = value === 1 ? s.play_cell_dancing : value === -1 ? s.play_cell_standing : s.play_cell_empty;
+  return s.play_cell(Math.floor(index / side) + 1, (index % side) + 1, state);
+}
+
 /** One cell's flip in progress: its first half, then its second. */
 interface Flip {
   half: Animation;
@@ -55,6 +64,8 @@ export class DanceBoard extends Component<DanceBoardProps> {
   private _paintedBoard: readonly number[] | undefined;
   /** The cells' elements by index, collected when a board is drawn. */
   private _cells: HTMLElement[] = [];
+  /** The keyboard's cell: the one cell of the board in the tab order. */
+  private _cursor = 0;
 
   override shouldComponentUpdate(next: DanceBoardProps): boolean {
     const now = this.props;
@@ -97,6 +108,7 @@ export class DanceBoard extends Component<DanceBoardProps> {
       this._flips.delete(index);
       const value = this.props.board[index] ?? 0;
       cell.dataset.cell = String(value);
+      cell.setAttribute("aria-label", cellLabel(index, value, this._side()));
       // An empty neighbour takes part in the flip but shows nothing.
       if (value === 0 || !animate || typeof cell.animate !== "function") {
         cell.dataset.face = String(value);
@@ -143,6 +155,25 @@ export class DanceBoard extends Component<DanceBoardProps> {
     return this._cell(index)?.getBoundingClientRect();
   }
 
+  /** Puts the keyboard's cursor on cell `index` and focuses it (the tip's cell, after its move). */
+  focusCell(index: number): void {
+    this._setCursor(index, true);
+  }
+
+  private _side(): number {
+    return Math.max(1, this.props.side);
+  }
+
+  private _setCursor(index: number, focus: boolean): void {
+    const previous = this._cell(this._cursor);
+    const next = this._cell(index);
+    if (!next) return;
+    if (previous && previous !== next) previous.tabIndex = -1;
+    next.tabIndex = 0;
+    this._cursor = index;
+    if (focus) next.focus({ preventScroll: true });
+  }
+
   private _cell(index: number): HTMLElement | undefined {
     return this._cells[index];
   }
@@ -153,13 +184,20 @@ export class DanceBoard extends Component<DanceBoardProps> {
     const board = this.props.board;
     this._paintedBoard = board;
     this._cells = Array.from(this._grid.current?.querySelectorAll<HTMLElement>(".dance-cell") ?? []);
+    const side = this._side();
     board.forEach((value, index) => {
       const cell = this._cell(index);
       if (!cell) return;
       const shown = String(value);
       cell.dataset.cell = shown;
       cell.dataset.face = shown;
+      cell.tabIndex = -1;
+      cell.setAttribute("aria-label", cellLabel(index, value, side));
     });
+    // The cursor stays where it was when that cell holds a dancer, else goes to the first one.
+    const keep = (board[this._cursor] ?? 0) !== 0;
+    const first = board.findIndex((value) => value !== 0);
+    this._setCursor(keep ? this._cursor : Math.max(0, first), false);
   }
 
   private _stopFlips(): void {
@@ -181,6 +219,27 @@ export class DanceBoard extends Component<DanceBoardProps> {
     this.props.onCellTap(index);
   };
 
+  /** Arrows move the cursor over the dancers, Enter and Space tap the cell under it. */
+  private _onKeyDown = (event: KeyboardEvent): void => {
+    if (event.altKey || event.ctrlKey || event.metaKey) return;
+    const step = ARROWS[event.key];
+    if (step) {
+      event.preventDefault();
+      this._setCursor(nextCursor(this.props.board, this._side(), this._cursor, step), true);
+      return;
+    }
+    if (event.key === "Enter" || event.key === " ") {
+      event.preventDefault();
+      if (!event.repeat) this.props.onCellTap(this._cursor);
+    }
+  };
+
+  /** A cell focused some other way (a screen reader's own cursor) becomes the keyboard's cell. */
+  private _onFocusIn = (event: FocusEvent): void => {
+    const index = Number((event.target as HTMLElement | null)?.dataset?.index);
+    if (Number.isInteger(index) && index !== this._cursor) this._setCursor(index, false);
+  };
+
   override render(): JSX.Element {
     const { board, insetH, insetV, cellInset } = this.props;
     const side = Math.max(1, this.props.side);
@@ -191,17 +250,35 @@ export class DanceBoard extends Component<DanceBoardProps> {
       "--grid-inset-v": `${insetV}px`,
       "--cell-inset": `${Math.max(0, cellInset)}px`,
     } as JSX.CSSProperties;
+    const rows = Array.from({ length: Math.ceil(board.length / side) }, (_, row) => row);
     return (
+      // biome-ignore lint/a11y/useSemanticElements: an interactive grid of cells, not a data table
       <div
         ref={this._grid}
         class="dance-grid"
         data-testid="dance-grid"
         data-side={side}
+        role="grid"
+        aria-label={(S.maybeOf() ?? new S()).play_board}
         style={gridStyle}
         onPointerDown={this._onPointerDown}
+        onKeyDown={this._onKeyDown}
+        onFocusIn={this._onFocusIn}
       >
-        {board.map((_, index) => (
-          <div key={index} class="dance-cell" data-index={index} />
+        {rows.map((row) => (
+          // biome-ignore lint/a11y/useSemanticElements lint/a11y/useFocusableInteractive: a grid's row, never focused itself
+          <div key={row} class="dance-row" role="row">
+            {board.slice(row * side, (row + 1) * side).map((_, column) => (
+              // biome-ignore lint/a11y/useSemanticElements: a cell of the interactive grid
+              <div
+                key={column}
+                class="dance-cell"
+                role="gridcell"
+                tabIndex={-1}
+                data-index={row * side + column}
+              />
+            ))}
+          </div>
         ))}
       </div>
     );

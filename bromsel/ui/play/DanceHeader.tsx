@@ -2,6 +2,7 @@ import { Component, createRef, type JSX } from "preact";
 import { type Color, css } from "../../../orvel_plugin/framwork/theme/Color";
 import { CommonUtils } from "../../../orvel_plugin/framwork/utils/CommonUtils";
 import { Icon } from "../../../orvel_plugin/framwork/view/Icon";
+import { S } from "../../generated/l10n";
 import type { AnimationStatus } from "../anim/AnimationController";
 import { DanceAnimations } from "../anim/DanceAnimations";
 import "./DanceHeader.css";
@@ -98,6 +99,7 @@ export class DanceHeader extends Component<DanceHeaderProps> {
         <div
           class="dance-bar"
           role="progressbar"
+          aria-label={(S.maybeOf() ?? new S()).play_time_bar}
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={Math.round(usedRatio * 100)}

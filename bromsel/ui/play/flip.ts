@@ -96,11 +96,7 @@ export const FLIP_IN: FlipHalf = {
   easing: cssEasing(halves.second),
 };
 
-let reducedMotion: MediaQueryList | undefined;
-
-/** Whether the player asked the system for less motion; the answer is live, so read it at each use. */
+/** Whether the player asked the system for less motion; it can change at any time, so ask each time. */
 export function prefersReducedMotion(): boolean {
-  if (typeof matchMedia !== "function") return false;
-  reducedMotion ??= matchMedia("(prefers-reduced-motion: reduce)");
-  return reducedMotion.matches;
+  return typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches;
 }
