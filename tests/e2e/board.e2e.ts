@@ -76,6 +76,11 @@ test.describe("the board under a tap", () => {
     await openLevel(page, 1);
     const before = await page.locator('[data-index="4"]').getAttribute("data-cell");
     const after = String(-Number(before));
+    // The browser's animations run a hundred times slower, so that a loaded machine cannot let
+    // the first half end before it is looked at.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Animation.enable");
+    await cdp.send("Animation.setPlaybackRate", { playbackRate: 0.01 });
     await tapCell(page, 4);
     await expect(page.locator('[data-index="4"]')).toHaveAttribute("data-cell", after);
 
@@ -100,7 +105,7 @@ test.describe("the board under a tap", () => {
     await page.screenshot({ path: "test-results/screenshots/flip-first-half.png" });
 
     // Let the first half end: the new face comes in from the other edge.
-    await page.locator('[data-index="4"]').evaluate((cell) => cell.getAnimations()[0].play());
+    await page.locator('[data-index="4"]').evaluate((cell) => cell.getAnimations()[0].finish());
     await expect.poll(() => page.locator('[data-index="4"]').getAttribute("data-face")).toBe(after);
     for (const ms of [250, 350, 450]) {
       const turn = await page.locator('[data-index="4"]').evaluate((cell, at) => {
@@ -263,15 +268,13 @@ test.describe("with less motion asked for", () => {
     await tapCell(page, 4);
     await expect.poll(async () => (await readBoard(page))[4]).toBe(-before[4]);
     expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
-    const faces = await page
-      .locator(".dance-cell")
-      .evaluateAll((cells) =>
-        cells.map((cell) => ({
-          face: cell.dataset.face,
-          cell: cell.dataset.cell,
-          picture: getComputedStyle(cell, "::before").backgroundImage,
-        })),
-      );
+    const faces = await page.locator(".dance-cell").evaluateAll((cells) =>
+      cells.map((cell) => ({
+        face: cell.dataset.face,
+        cell: cell.dataset.cell,
+        picture: getComputedStyle(cell, "::before").backgroundImage,
+      })),
+    );
     for (const { face, cell, picture } of faces) {
       expect(face).toBe(cell);
       expect(picture).toContain(face === "1" ? "img_dance_still.jpg" : "img_normal.jpg");
