@@ -296,15 +296,43 @@ test.describe("with less motion asked for", () => {
   });
 });
 
-for (const [width, height, query] of [
+/** Window sizes: a phone upright and sideways, small and large desktop windows, a tablet. */
+const WINDOWS = [
   [390, 844, ""],
   [844, 390, ""],
   [1024, 640, ""],
   [1280, 800, "&host=macos"],
   [820, 1180, "&host=ios&tablet=1"],
-] as const) {
-  test.describe(`the tip at ${width}x${height}`, () => {
+] as const;
+
+type Box = { x: number; y: number; width: number; height: number };
+const overlap = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+for (const [width, height, query] of WINDOWS) {
+  test.describe(`the play screen at ${width}x${height}`, () => {
     test.use({ viewport: { width, height } });
+
+    test("fits a 10 by 10 board beside or below the header, clear of the banner", async ({ page }) => {
+      await openLevel(page, 48, query);
+      await settle(page);
+      const of = async (selector: string) => {
+        const found = await page.locator(selector).boundingBox();
+        if (!found) throw new Error(`${selector} is not drawn`);
+        return found;
+      };
+      const grid = await of('[data-testid="dance-grid"]');
+      const cell = await of('[data-index="0"]');
+      const clear = [".dance-topbar", ".dance-progress", ".dance-banner-space"];
+      for (const selector of clear)
+        expect(overlap(grid, await of(selector)), `board over ${selector}`).toBe(false);
+      expect(grid.x).toBeGreaterThanOrEqual(0);
+      expect(grid.y).toBeGreaterThanOrEqual(0);
+      expect(grid.x + grid.width).toBeLessThanOrEqual(width);
+      // A dancer stays big enough to aim at with a finger.
+      expect(Math.min(cell.width, cell.height)).toBeGreaterThanOrEqual(22);
+      await page.screenshot({ path: `${SHOTS}/board-${width}x${height}.png` });
+    });
 
     test("points its fingertip into the cell it plays, its text on the screen", async ({ page }) => {
       await openLevel(page, 0, query);

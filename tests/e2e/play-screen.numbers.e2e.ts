@@ -32,16 +32,21 @@ function isTurned(page: Page, index: number): Promise<boolean> {
 
 /**
  * How long a cell's flip runs, read from the animations the browser plays for it: the first
- * half (the old face turning away), then the second, which it starts when the first ends.
+ * half (the old face turning away), then the second, which starts when the first ends. Each half
+ * is ended once read, so the reading does not race the browser's animation clock.
  */
 async function flipLength(page: Page, index: number): Promise<number> {
   const cell = page.locator(`[data-index="${index}"]`);
-  const durationOfRunning = () =>
-    cell.evaluate((c) => c.getAnimations().map((a) => Number(a.effect?.getComputedTiming().duration)));
-  const [first] = await durationOfRunning();
-  await expect.poll(async () => (await durationOfRunning())[0]).not.toBe(first);
-  const [second] = await durationOfRunning();
-  return first + second;
+  const half = (end: boolean) =>
+    cell.evaluate((c, finish) => {
+      const [running] = c.getAnimations();
+      const duration = Number(running?.effect?.getComputedTiming().duration);
+      if (finish) running?.finish();
+      return duration;
+    }, end);
+  const first = await half(true);
+  await expect.poll(() => half(false)).not.toBe(first);
+  return first + (await half(true));
 }
 
 /** Steps the page's clock by `step` ms until `done` holds; answers the time that took. */
@@ -145,11 +150,15 @@ for (const size of SIZES) {
 
       // A tap turns the changed cells over once, in 500 ms (the browser's own animation clock
       // runs the flip, not the page's).
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send("Animation.enable");
+      await cdp.send("Animation.setPlaybackRate", { playbackRate: 0.01 });
       await page.locator('[data-index="44"]').click({ force: true });
       await expect.poll(() => isTurned(page, 44)).toBe(true);
       const turnedAtStart = await isTurned(page, 44);
       const flip = await flipLength(page, 44);
       await expect.poll(() => isTurned(page, 44)).toBe(false);
+      await cdp.send("Animation.setPlaybackRate", { playbackRate: 1 });
 
       const time = '[data-testid="dance-time"]';
       const icon = `${time} svg`;

@@ -390,7 +390,7 @@ export class DancePageState extends BaseState<DancePageStateProps> {
     }
     return (
       <div class="dance-content">
-        <div style={{ height: `${this.paddingTop() + 5}px`, flex: "none" }} />
+        <div class="dance-gap-top" style={{ height: `${this.paddingTop() + 5}px`, flex: "none" }} />
         <DanceHeader
           level={round.level}
           remainingSeconds={round.remainingSeconds}
@@ -410,7 +410,7 @@ export class DancePageState extends BaseState<DancePageStateProps> {
             onCellTap={this.onCellTap}
           />
         </div>
-        <div style={{ height: "50px", flex: "none" }} />
+        <div class="dance-gap-banner" style={{ height: "50px", flex: "none" }} />
         <div class="dance-banner-space">{NativeGG.getAView()}</div>
         <div class="dance-announce" role="status" aria-live="polite" data-testid="dance-announce">
           {this.announcement}

@@ -127,7 +127,7 @@ export class DanceHeader extends Component<DanceHeaderProps> {
     return (
       <>
         {this._buildTopBar()}
-        <div style={{ height: "10px", flex: "none" }} />
+        <div class="dance-gap-header" style={{ height: "10px", flex: "none" }} />
         {this._buildProgress()}
       </>
     );
