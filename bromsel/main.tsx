@@ -1,22 +1,21 @@
 import { render } from "preact";
-import { installPlatform } from "../orvel_plugin/bridge";
-import { ChangeNotifierProvider } from "../orvel_plugin/framwork/state/Provider";
-import { ThemeType } from "../orvel_plugin/framwork/theme/ThemeType";
-import { UmengUtils } from "../orvel_plugin/framwork/utils/track/UmengUtils";
+import { ChangeNotifierProvider, installPlatform, quietly, ThemeType, UmengUtils } from "../orvel_plugin";
 import { App } from "./App";
 import { Configs } from "./Configs";
 import { LevelsNotifier } from "./data/LevelsNotifier";
 import { ScoreNotifier } from "./data/ScoreNotifier";
+import { registerScreens } from "./router/screens";
 import "./styles/app.css";
 
 /**
- * The program entry: configuration, analytics start, the player's theme choice, shared progress
+ * The program entry: configuration (handed to the framework), the screens the jumps open, analytics start, the player's theme choice, shared progress
  * objects, then the frame. Completes when the frame has been handed to the renderer.
  */
 export async function main(): Promise<void> {
-  installPlatform();
+  await installPlatform();
   Configs.init();
-  void UmengUtils.initUmeng().catch(() => {});
+  registerScreens();
+  quietly(() => UmengUtils.initUmeng());
   // Before any framework screen can open; a slow or broken store only delays this briefly.
   await ThemeType.restoreThemeType();
   render(

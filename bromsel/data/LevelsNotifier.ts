@@ -1,5 +1,4 @@
-import { ChangeNotifier } from "../../orvel_plugin/framwork/state/ChangeNotifier";
-import { Log } from "../../orvel_plugin/framwork/utils/Log";
+import { ChangeNotifier, Log } from "../../orvel_plugin";
 import { LEVEL_COUNT } from "../logic/Round";
 import { JDataManager } from "./JDataManager";
 

@@ -1,7 +1,7 @@
 import { easeOut } from "../../bromsel/ui/anim/AnimationController";
 import { ARROWS, nextCursor } from "../../bromsel/ui/play/cursor";
-import { TIP_FINGER } from "../../bromsel/ui/play/DanceTips";
 import { FLIP_MS, FLIP_OUT } from "../../bromsel/ui/play/flip";
+import { TIP_FINGER } from "../../bromsel/ui/play/tipPicture";
 import { solve } from "../support/solver";
 import { expect, type Page, SHOTS, settle, test } from "./fixtures";
 

@@ -1,4 +1,4 @@
-import { TIP_FINGER } from "../../bromsel/ui/play/DanceTips";
+import { TIP_FINGER } from "../../bromsel/ui/play/tipPicture";
 import { expect, type Page, test } from "./fixtures";
 import { box, colourOf, expectRules, hex, openAt, SIZES, type Size, styleOf } from "./numbers";
 

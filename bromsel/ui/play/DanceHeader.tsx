@@ -1,7 +1,5 @@
 import { Component, createRef, type JSX } from "preact";
-import { type Color, css } from "../../../orvel_plugin/framwork/theme/Color";
-import { CommonUtils } from "../../../orvel_plugin/framwork/utils/CommonUtils";
-import { Icon } from "../../../orvel_plugin/framwork/view/Icon";
+import { type Color, CommonUtils, css, Icon } from "../../../orvel_plugin";
 import { S } from "../../generated/l10n";
 import type { AnimationStatus } from "../anim/AnimationController";
 import { DanceAnimations } from "../anim/DanceAnimations";

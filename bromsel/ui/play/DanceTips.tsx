@@ -1,12 +1,8 @@
 import type { JSX } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
-import { Pad } from "../../../orvel_plugin/framwork/utils/Pad";
+import { Pad } from "../../../orvel_plugin";
+import { TIP_FINGER, TIP_IMAGE } from "./tipPicture";
 import "./DanceTips.css";
-
-export const TIP_IMAGE = "assets/images/tap.png";
-
-/** Where the fingertip lies in the tip picture, as shares of its width and height. */
-export const TIP_FINGER = { x: 0.39, y: 0.24 } as const;
 
 /** The least room the tip's text keeps from the window's edges. */
 const EDGE = 8;
