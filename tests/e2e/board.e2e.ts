@@ -172,6 +172,15 @@ test.describe("the board from the keyboard", () => {
       return { width: style.borderTopWidth, colour: style.borderTopColor };
     });
     expect(ring).toEqual({ width: "3px", colour: "rgba(0, 0, 0, 0.867)" });
+    // Tab leaves the board in one step, Shift+Tab comes back to the same cell.
+    const entered = await focused();
+    await page.keyboard.press("ArrowRight");
+    const moved = await focused();
+    await page.keyboard.press("Tab");
+    expect(await page.evaluate(() => document.activeElement?.getAttribute("role"))).not.toBe("gridcell");
+    await page.keyboard.press("Shift+Tab");
+    expect(await focused()).toBe(moved);
+    expect(moved).not.toBe(entered);
 
     let presses = 0;
     for (let guard = 0; guard < 60; guard++) {
@@ -285,6 +294,20 @@ test.describe("with less motion asked for", () => {
     const time = page.getByTestId("dance-time");
     expect(await time.evaluate((el) => getComputedStyle(el).transform)).toBe("matrix(1, 0, 0, 1, 0, 0)");
     expect(await time.evaluate((el) => getComputedStyle(el).color)).toBe("rgb(244, 67, 54)");
+
+    // The pause dialog drawn over the board shows the dance still as well.
+    await page.evaluate(() => {
+      const setVisibility = (state: DocumentVisibilityState) => {
+        Object.defineProperty(document, "visibilityState", { configurable: true, get: () => state });
+        document.dispatchEvent(new Event("visibilitychange"));
+      };
+      setVisibility("hidden");
+      setVisibility("visible");
+    });
+    const picture = page.getByTestId("pause-dialog").locator(".cv-dialog-picture");
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.currentSrc))
+      .toContain("img_dance_still.jpg");
   });
 
   test("the tip's hand does not bob", async ({ page }) => {

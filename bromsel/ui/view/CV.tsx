@@ -47,7 +47,13 @@ export class CV {
     const p = Pad.factor();
     return (
       <div class="cv-dialog-image" style={{ width: `${300 * p}px`, height: `${250 * p}px` }}>
-        <img class="cv-dialog-picture" src={path} alt="" draggable={false} />
+        <picture class="cv-dialog-picture-frame">
+          {/* The dance stands still for players who asked for less motion. */}
+          {path === DANCE_IMAGE && (
+            <source media="(prefers-reduced-motion: reduce)" srcset={DANCE_STILL_IMAGE} />
+          )}
+          <img class="cv-dialog-picture" src={path} alt="" draggable={false} />
+        </picture>
         <div class="cv-dialog-ad">{AUtils.getAView()}</div>
       </div>
     );
