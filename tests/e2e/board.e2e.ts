@@ -4,6 +4,7 @@ import { FLIP_MS, FLIP_OUT } from "../../bromsel/ui/play/flip";
 import { TIP_FINGER } from "../../bromsel/ui/play/tipPicture";
 import { solve } from "../support/solver";
 import { expect, type Page, SHOTS, settle, test } from "./fixtures";
+import { backgroundAndBack } from "./numbers";
 
 /** Levels won before the one to play, so that level selection offers it. */
 async function openLevel(page: Page, level: number, query = ""): Promise<void> {
@@ -296,14 +297,7 @@ test.describe("with less motion asked for", () => {
     expect(await time.evaluate((el) => getComputedStyle(el).color)).toBe("rgb(244, 67, 54)");
 
     // The pause dialog drawn over the board shows the dance still as well.
-    await page.evaluate(() => {
-      const setVisibility = (state: DocumentVisibilityState) => {
-        Object.defineProperty(document, "visibilityState", { configurable: true, get: () => state });
-        document.dispatchEvent(new Event("visibilitychange"));
-      };
-      setVisibility("hidden");
-      setVisibility("visible");
-    });
+    await backgroundAndBack(page);
     const picture = page.getByTestId("pause-dialog").locator(".cv-dialog-picture");
     await expect
       .poll(() => picture.evaluate((img: HTMLImageElement) => img.currentSrc))
