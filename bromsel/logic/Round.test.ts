@@ -150,6 +150,16 @@ describe("Round", () => {
     expect(heard).toEqual(["tapped 0,3,1", "tapped 4,7,1,5,3 completing", "won 3 on 5"]);
   });
 
+  it("plays the tip's move only while the round runs", async () => {
+    const round = running([-1, -1, 1, -1], 0);
+    round.remainingSeconds = 1;
+    round.tick();
+    expect(await round.play(1)).toBeUndefined();
+    expect([round.state, round.board]).toEqual([GameState.Failed, [-1, -1, 1, -1]]);
+    round.begin([-1, -1, 1, -1]);
+    expect(await round.play(1)).toEqual({ cells: [1, 3, 0], won: true });
+  });
+
   it("drops the outcome of a tap whose board was replaced before it was delivered", async () => {
     const round = running(ONE_TAP_BOARD);
     const tap = round.tap(4);

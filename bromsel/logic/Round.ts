@@ -162,11 +162,13 @@ export class Round {
   }
 
   /**
-   * Plays a move on cell `index` without asking whether taps count (the first level's tip
+   * Plays a move on cell `index` of a running round, whatever the cell (the first level's tip
    * plays its move this way). The board changes at once; the outcome follows, and is
-   * `undefined` when a new board has arrived meanwhile.
+   * `undefined` when the round does not run or a new board has arrived meanwhile. A move after
+   * the round ended would win a lost round and overwrite better stars.
    */
   async play(index: number): Promise<TapOutcome | undefined> {
+    if (this.state !== GameState.Going) return undefined;
     const board = this.board;
     const cells = await Logic.changeItem(board, index);
     // A new board may have arrived meanwhile; the old tap is not part of its round.
