@@ -287,7 +287,7 @@ test.describe("with less motion asked for", () => {
     );
     for (const { face, cell, picture } of faces) {
       expect(face).toBe(cell);
-      expect(picture).toContain(face === "1" ? "img_dance_still.jpg" : "img_normal.jpg");
+      expect(picture).toContain(face === "1" ? "image_dance_still.jpg" : "img_normal.jpg");
     }
     await page.clock.runFor(28_000);
     await expect(page.locator(".dance-time-alert")).toHaveText("00:04");
@@ -301,7 +301,7 @@ test.describe("with less motion asked for", () => {
     const picture = page.getByTestId("pause-dialog").locator(".cv-dialog-picture");
     await expect
       .poll(() => picture.evaluate((img: HTMLImageElement) => img.currentSrc))
-      .toContain("img_dance_still.jpg");
+      .toContain("image_dance_still.jpg");
   });
 
   test("the tip's hand does not bob", async ({ page }) => {
