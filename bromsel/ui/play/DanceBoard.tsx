@@ -178,7 +178,7 @@ export class DanceBoard extends Component<DanceBoardProps> {
     return this._cells[index];
   }
 
-  /** A new board: every cell shows its value on the front, at rest. */
+  /** A new board: every cell shows its value, at rest, named for assistive technology. */
   private _paintBoard(): void {
     this._stopFlips();
     const board = this.props.board;
