@@ -1,5 +1,5 @@
 import { ChangeNotifier, Log } from "../../orvel_plugin";
-import { LEVEL_COUNT } from "../logic/Round";
+import { LEVEL_COUNT } from "../logic/LevelCount";
 import { JDataManager } from "./JDataManager";
 
 /** Won levels with their stars, and the first level without stars. */

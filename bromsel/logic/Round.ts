@@ -1,3 +1,4 @@
+import { LEVEL_COUNT } from "./LevelCount";
 import { type Board, Logic } from "./Logic";
 import { cryptoRandomSource, type RandomSource } from "./RandomSource";
 
@@ -7,8 +8,9 @@ import { cryptoRandomSource, type RandomSource } from "./RandomSource";
  * what it reads.
  */
 
-/** How many levels there are: level selection lists them, progress is scanned over them. */
-export const LEVEL_COUNT = 100;
+// The level count lives in a module of its own: progress (loaded at start) reads it without
+// bringing the round's rules and the level table into the start-up script.
+export { LEVEL_COUNT };
 
 /** The state of a round. Only `Going` lets the clock tick and taps through. */
 export const GameState = {

@@ -20,7 +20,7 @@ import {
 } from "../../../orvel_plugin";
 import { LevelsNotifier } from "../../data/LevelsNotifier";
 import { S } from "../../generated/l10n";
-import { LEVEL_COUNT } from "../../logic/Round";
+import { LEVEL_COUNT } from "../../logic/LevelCount";
 import { JumpUtils } from "../../router/JumpUtils";
 import { CV } from "../view/CV";
 import { LEVELS_PER_PAGE, levelAfterKey } from "./levelGrid";
