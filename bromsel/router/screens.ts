@@ -4,8 +4,8 @@ import { JumpUtils } from "./JumpUtils";
 
 /**
  * Tells the jumps how to build every screen, the game's and the framework's; once at start.
- * Each screen's code is a chunk of its own, loaded when first needed: the home screen
- * prefetches level selection, level selection the play screen (with its round dialogs).
+ * Each screen's code is a chunk of its own, loaded when first needed: the home screen prefetches
+ * level selection, the play screen (with its round dialogs) and settings while it is idle.
  */
 export function registerScreens(): void {
   registerFrameworkScreens();

@@ -68,6 +68,9 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
 
   override initState(): void {
     super.initState();
+    // The play screen, with its round dialogs, is what a player opens next from here (the home
+    // screen has usually fetched it already).
+    JumpUtils.screens.prefetch("dance");
     this.startTimer(300, () => {
       try {
         this.load();

@@ -6,6 +6,7 @@ import {
   K,
   monetizationOnIcon,
   NativeGG,
+  OrvelJumpUtils,
   Pad,
   PlatformUtils,
   Provider,
@@ -24,6 +25,11 @@ export class ScenePageState extends BaseState {
 
   override initState(): void {
     super.initState();
+    // The next screens a player opens from here, fetched while the home screen is idle; the play
+    // screen too, so that its style sheet arrives here rather than under a turning level pager.
+    JumpUtils.screens.prefetch("level");
+    JumpUtils.screens.prefetch("dance");
+    OrvelJumpUtils.screens.prefetch("settings");
     quietly(() => AUtils.isVideoReady());
     // No host, a failing host or one that never answers: phone sizes stay.
     quietly(() =>

@@ -14,7 +14,8 @@ export class CV {
   static buildBg(): JSX.Element {
     return (
       <div class="cv-bg" aria-hidden="true">
-        <img class="cv-bg-image" src={BG_IMAGE} alt="" draggable={false} />
+        {/* Decoded off the main thread: the first frame does not wait for the full-screen picture. */}
+        <img class="cv-bg-image" src={BG_IMAGE} alt="" draggable={false} decoding="async" />
       </div>
     );
   }
