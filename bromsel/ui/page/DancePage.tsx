@@ -19,6 +19,7 @@ import { Icon } from "../../../orvel_plugin/framwork/view/Icon";
 import { JDataManager } from "../../data/JDataManager";
 import { LevelsNotifier } from "../../data/LevelsNotifier";
 import { ScoreNotifier } from "../../data/ScoreNotifier";
+import { createRoundFeedback, type RoundFeedback } from "../../feedback/RoundFeedback";
 import { Logic } from "../../logic/Logic";
 import { cryptoRandomSource, type RandomSource } from "../../logic/RandomSource";
 import { JumpUtils } from "../../router/JumpUtils";
@@ -172,6 +173,8 @@ export class DancePageState extends BaseState<DancePageStateProps> {
 
   /** Draws the score bonus; tests replace it to fix the bonus. */
   static scoreRandom: () => RandomSource = cryptoRandomSource;
+  /** The round's sounds and haptics; tests listen in through a stand-in. */
+  static feedback: RoundFeedback = createRoundFeedback();
 
   level = 0;
   gameState: GameState = GameState.Failed;
@@ -281,11 +284,13 @@ export class DancePageState extends BaseState<DancePageStateProps> {
       this.remainingSeconds = 0;
       this.gameState = GameState.Failed;
       void this.showDialogFailed().catch(() => {});
+      DancePageState.feedback.timeUp();
       DanceAnimations.controllerTimeScale.reset();
       this.timeColor = TIME_COLOR;
     } else if (this.remainingSeconds <= 5) {
       DanceAnimations.controllerTimeScale.forward(0);
       this.timeColor = TIME_ALERT_COLOR;
+      DancePageState.feedback.secondLeft(this.remainingSeconds);
     }
     this.rebuild();
   }
@@ -314,7 +319,9 @@ export class DancePageState extends BaseState<DancePageStateProps> {
         this.changedCells = cells;
         this._changedSet = new Set(cells);
         DanceAnimations.controller.forward(0);
-        if (Logic.checkWin(board)) {
+        const solved = Logic.checkWin(board);
+        DancePageState.feedback.tap(solved);
+        if (solved) {
           this.rebuild(() => this.showDialogWin());
           return;
         }
@@ -334,6 +341,7 @@ export class DancePageState extends BaseState<DancePageStateProps> {
 
   showDialogWin(): void {
     this.gameState = GameState.Win;
+    DancePageState.feedback.win();
     Log.diagnostic(`widget.level showDialogWin : ${this.level}`);
     const scoreNotifier = Provider.of(ScoreNotifier);
     const best = scoreNotifier.score;
@@ -416,6 +424,7 @@ export class DancePageState extends BaseState<DancePageStateProps> {
 
   onReviveSuccess(): void {
     const bonus = Math.min(this.limitSeconds, 60);
+    DancePageState.feedback.revive();
     this.rebuild(() => {
       this.limitSeconds += bonus;
       this.remainingSeconds += bonus;

@@ -35,11 +35,13 @@ describe("catalogue texts", () => {
     ["rate", "Rate", "五星好评", "評価する", "평가하기"],
     ["settings", "Settings", "设置", "設定", "설정"],
     ["share", "Share", "分享", "シェア", "공유"],
+    ["sound", "Sound", "音效", "サウンド", "사운드"],
     ["theme", "Theme", "主题样式", "テーマ", "테마"],
     ["theme_dark", "Dark", "夜晚", "ダーク", "다크"],
     ["theme_light", "Light", "白天", "ライト", "라이트"],
     ["theme_systerm", "Systerm", "跟随系统", "システム", "시스템"],
     ["tos", "Privacy Policy", "隐私协议", "プライバシーポリシー", "개인정보 정책"],
+    ["vibration", "Vibration", "振动", "バイブレーション", "진동"],
   ];
 
   it("the framework's four catalogues hold exactly these keys, in this order", () => {
@@ -72,11 +74,13 @@ describe("catalogue texts", () => {
     ["share", "Share", "分享"],
     ["share_content", "A awesome App to you！", "好玩的游戏，快来一起玩！"],
     ["skip", "Skip", "跳过"],
+    ["sound", "Sound", "音效"],
     ["theme", "Theme", "主题样式"],
     ["theme_dark", "Dark", "夜晚"],
     ["theme_light", "Light", "白天"],
     ["theme_systerm", "Systerm", "跟随系统"],
     ["tos", "Privacy Policy", "隐私政策与用户协议"],
+    ["vibration", "Vibration", "振动"],
     ["watch_a_short_video_to_see_answer", "Finish Watching a short video and get the right answer.", "看完一段小视频，才能解锁正确答案哦"],
   ];
 

@@ -19,6 +19,8 @@ import settings from "@material-design-icons/svg/filled/settings.svg?raw";
 // Google's Material icons, filled style, bundled as SVG sources: no icon font is fetched at run time.
 import star from "@material-design-icons/svg/filled/star.svg?raw";
 import starBorder from "@material-design-icons/svg/filled/star_border.svg?raw";
+import vibration from "@material-design-icons/svg/filled/vibration.svg?raw";
+import volumeUp from "@material-design-icons/svg/filled/volume_up.svg?raw";
 import type { JSX } from "preact";
 import { type Color, css } from "../theme/Color";
 
@@ -44,6 +46,8 @@ const sources = {
   // The set renamed keyboard_control to more_horiz: three dots in a row.
   keyboard_control: moreHoriz,
   arrow_forward_ios: arrowForwardIos,
+  volume_up: volumeUp,
+  vibration: vibration,
 };
 
 export type IconName = keyof typeof sources;

@@ -1,0 +1,314 @@
+import { AppLifecycle, type AppLifecycleState } from "../page/base/AppLifecycle";
+import { FeedbackSettings } from "./FeedbackSettings";
+
+/**
+ * One note of a sound: a wave that rises over `attack` seconds to `gain` and dies away over
+ * `decay` seconds, optionally gliding from `freq` to `to` meanwhile. Soft edges on both ends keep
+ * it free of clicks.
+ */
+export interface Tone {
+  /** Seconds after the start of the sound. */
+  at?: number;
+  freq: number;
+  to?: number;
+  wave?: OscillatorType;
+  attack?: number;
+  decay: number;
+  gain: number;
+}
+
+/** A sound made at run time: a name (for tests and diagnostics) and its notes. */
+export interface Sound {
+  readonly name: string;
+  readonly tones: readonly Tone[];
+}
+
+// The part of Web Audio this synthesizer uses, so that tests can stand in for it.
+export interface ParamLike {
+  setValueAtTime(value: number, time: number): unknown;
+  linearRampToValueAtTime(value: number, time: number): unknown;
+  exponentialRampToValueAtTime(value: number, time: number): unknown;
+  cancelScheduledValues(time: number): unknown;
+}
+export interface NodeLike {
+  connect(destination: NodeLike): unknown;
+  disconnect(): void;
+}
+export interface GainLike extends NodeLike {
+  readonly gain: ParamLike;
+}
+export interface OscillatorLike extends NodeLike {
+  type: OscillatorType;
+  readonly frequency: ParamLike;
+  onended: (() => void) | null;
+  start(time: number): void;
+  stop(time: number): void;
+}
+export interface AudioContextLike {
+  readonly currentTime: number;
+  readonly state: string;
+  readonly destination: NodeLike;
+  createGain(): GainLike;
+  createOscillator(): OscillatorLike;
+  resume(): Promise<void>;
+  suspend(): Promise<void>;
+}
+export type AudioContextFactory = () => AudioContextLike;
+
+/** At most this many sounds at once; a new one fades out the oldest, so fast taps never turn to noise. */
+export const MAX_VOICES = 4;
+/** How quickly a sound pushed out by a newer one, or silenced, fades away (seconds). */
+const FADE_S = 0.02;
+/** Notes start this far ahead, so their soft start is never cut by the audio clock's step. */
+const LEAD_S = 0.005;
+const TAIL_S = 0.02;
+const SILENT = 0.0001;
+const MASTER_GAIN = 0.8;
+const RESUME_WAIT_MS = 1000;
+
+/** The events that count as a user gesture for starting audio in browsers and WebViews. */
+const GESTURES = ["pointerdown", "pointerup", "touchend", "keydown", "mousedown"] as const;
+
+interface Voice {
+  gain: GainLike;
+  oscillators: OscillatorLike[];
+  end: number;
+}
+
+function browserContext(): AudioContextLike {
+  const Context =
+    globalThis.AudioContext ??
+    (globalThis as unknown as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
+  if (!Context) throw new Error("no Web Audio");
+  return new Context({ latencyHint: "interactive" }) as unknown as AudioContextLike;
+}
+
+/** Mixes with other apps' audio and follows the iOS silent switch, as games do. */
+function preferAmbientAudio(): void {
+  try {
+    const session = (globalThis.navigator as { audioSession?: { type: string } } | undefined)?.audioSession;
+    if (session) session.type = "ambient";
+  } catch {
+    // An audio session that refuses the type keeps the platform's default.
+  }
+}
+
+/** Whether the event being handled carries the user's activation, where the browser can tell. */
+function gestureActive(): boolean {
+  const activation = (globalThis.navigator as { userActivation?: { isActive: boolean } } | undefined)
+    ?.userActivation;
+  return activation ? activation.isActive : true;
+}
+
+function quiet(step: () => void): void {
+  try {
+    step();
+  } catch {
+    // Audio that cannot be scheduled is simply not heard.
+  }
+}
+
+/**
+ * The framework's small synthesizer: sounds are made from notes at run time with Web Audio, so
+ * there are no recordings to ship. The audio context is created on the first user gesture after
+ * `start` (never at start-up, never without a gesture), suspended when the app goes to the
+ * background and resumed on its return. It honours the sound switch, holds at most `MAX_VOICES`
+ * sounds at once, and a platform without working audio only means silence: nothing here throws.
+ */
+export class SoundUtils {
+  private static _factory: AudioContextFactory = browserContext;
+  private static _context: AudioContextLike | undefined;
+  private static _master: GainLike | undefined;
+  private static _failed = false;
+  private static _started = false;
+  private static _background = false;
+  /**
+   * When a resume was asked for that has not settled, or undefined. For a moment after asking,
+   * sounds may be scheduled (they play once it runs) and gestures ask nothing more; a resume that
+   * never settles stops counting after `RESUME_WAIT_MS`.
+   */
+  private static _resumeAskedAt: number | undefined;
+  private static _voices: Voice[] = [];
+
+  private static readonly _lifecycle = {
+    didChangeAppLifecycleState: (state: AppLifecycleState) => SoundUtils._onLifecycle(state),
+    didChangePlatformBrightness: () => {},
+  };
+
+  /** Arms the first-gesture start and the background pause. Safe to call again. */
+  static start(): void {
+    if (SoundUtils._started) return;
+    SoundUtils._started = true;
+    AppLifecycle.addObserver(SoundUtils._lifecycle);
+    FeedbackSettings.addListener(SoundUtils._onSwitch);
+    if (typeof window === "undefined") return;
+    for (const type of GESTURES) {
+      window.addEventListener(type, SoundUtils._onGesture, { capture: true, passive: true });
+    }
+  }
+
+  /** Plays `sound` now; false when it cannot be heard (switched off, no audio yet, app away). */
+  static play(sound: Sound): boolean {
+    const context = SoundUtils._context;
+    const master = SoundUtils._master;
+    if (!context || !master || SoundUtils._background || !FeedbackSettings.isSoundOn()) return false;
+    if (context.state !== "running" && !SoundUtils._resuming()) return false;
+    try {
+      SoundUtils._schedule(context, master, sound);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Fades out everything that sounds now. */
+  static silence(): void {
+    const voices = SoundUtils._voices;
+    SoundUtils._voices = [];
+    for (const voice of voices) SoundUtils._fadeOut(voice);
+  }
+
+  /** Sounds still sounding (or scheduled); for tests and the voice limit. */
+  static voiceCount(): number {
+    const now = SoundUtils._context?.currentTime ?? 0;
+    return SoundUtils._voices.filter((voice) => voice.end > now).length;
+  }
+
+  static hasContext(): boolean {
+    return SoundUtils._context !== undefined;
+  }
+
+  /** Forgets the context and the armed listeners; tests give their own stand-in for Web Audio. */
+  static resetForTests(factory: AudioContextFactory = browserContext): void {
+    if (typeof window !== "undefined") {
+      for (const type of GESTURES) window.removeEventListener(type, SoundUtils._onGesture, { capture: true });
+    }
+    AppLifecycle.removeObserver(SoundUtils._lifecycle);
+    FeedbackSettings.removeListener(SoundUtils._onSwitch);
+    SoundUtils._factory = factory;
+    SoundUtils._context = undefined;
+    SoundUtils._master = undefined;
+    SoundUtils._failed = false;
+    SoundUtils._started = false;
+    SoundUtils._background = false;
+    SoundUtils._resumeAskedAt = undefined;
+    SoundUtils._voices = [];
+  }
+
+  private static _resuming(): boolean {
+    const askedAt = SoundUtils._resumeAskedAt;
+    return askedAt !== undefined && Date.now() - askedAt < RESUME_WAIT_MS;
+  }
+
+  private static _onGesture = (): void => {
+    if (SoundUtils._background || SoundUtils._failed || !FeedbackSettings.isSoundOn()) return;
+    const context = SoundUtils._context;
+    if (context?.state === "running" || SoundUtils._resuming() || !gestureActive()) return;
+    if (!context) SoundUtils._create();
+    SoundUtils._resume();
+  };
+
+  private static _create(): void {
+    preferAmbientAudio();
+    try {
+      const context = SoundUtils._factory();
+      const master = context.createGain();
+      master.gain.setValueAtTime(MASTER_GAIN, 0);
+      master.connect(context.destination);
+      SoundUtils._context = context;
+      SoundUtils._master = master;
+    } catch {
+      // No audio on this platform: stay silent for the rest of the run, and never ask again.
+      SoundUtils._failed = true;
+    }
+  }
+
+  private static _resume(): void {
+    const context = SoundUtils._context;
+    if (!context || context.state === "running") return;
+    const askedAt = Date.now();
+    SoundUtils._resumeAskedAt = askedAt;
+    const settle = () => {
+      if (SoundUtils._resumeAskedAt === askedAt) SoundUtils._resumeAskedAt = undefined;
+    };
+    try {
+      void context.resume().then(settle, settle);
+    } catch {
+      settle();
+    }
+  }
+
+  private static _onLifecycle(state: AppLifecycleState): void {
+    const context = SoundUtils._context;
+    if (state === "paused") {
+      SoundUtils._background = true;
+      SoundUtils.silence();
+      SoundUtils._resumeAskedAt = undefined;
+      if (context) quiet(() => void context.suspend().catch(() => {}));
+    } else if (state === "resumed") {
+      SoundUtils._background = false;
+      if (FeedbackSettings.isSoundOn()) SoundUtils._resume();
+    }
+  }
+
+  private static _onSwitch = (): void => {
+    if (!FeedbackSettings.isSoundOn()) SoundUtils.silence();
+  };
+
+  private static _schedule(context: AudioContextLike, master: GainLike, sound: Sound): void {
+    const now = context.currentTime;
+    const alive = SoundUtils._voices.filter((voice) => voice.end > now);
+    while (alive.length >= MAX_VOICES) {
+      const oldest = alive.shift();
+      if (oldest) SoundUtils._fadeOut(oldest);
+    }
+    const gain = context.createGain();
+    gain.connect(master);
+    const voice: Voice = { gain, oscillators: [], end: now };
+    let running = sound.tones.length;
+    const ended = () => {
+      running -= 1;
+      if (running <= 0) quiet(() => gain.disconnect());
+    };
+    for (const tone of sound.tones) {
+      const start = now + LEAD_S + (tone.at ?? 0);
+      const attack = Math.max(0.003, tone.attack ?? 0.005);
+      const stop = start + attack + tone.decay + TAIL_S;
+      const oscillator = context.createOscillator();
+      const envelope = context.createGain();
+      oscillator.type = tone.wave ?? "sine";
+      oscillator.frequency.setValueAtTime(tone.freq, start);
+      if (tone.to) oscillator.frequency.exponentialRampToValueAtTime(tone.to, start + attack + tone.decay);
+      envelope.gain.setValueAtTime(0, start);
+      envelope.gain.linearRampToValueAtTime(tone.gain, start + attack);
+      envelope.gain.exponentialRampToValueAtTime(SILENT, start + attack + tone.decay);
+      oscillator.connect(envelope);
+      envelope.connect(gain);
+      oscillator.onended = () => {
+        quiet(() => oscillator.disconnect());
+        quiet(() => envelope.disconnect());
+        ended();
+      };
+      oscillator.start(start);
+      oscillator.stop(stop);
+      voice.oscillators.push(oscillator);
+      voice.end = Math.max(voice.end, stop);
+    }
+    alive.push(voice);
+    SoundUtils._voices = alive;
+  }
+
+  /** A short fade to silence, then the notes stop: cutting a wave mid-swing would click. */
+  private static _fadeOut(voice: Voice): void {
+    const context = SoundUtils._context;
+    if (!context) return;
+    const now = context.currentTime;
+    quiet(() => {
+      voice.gain.gain.cancelScheduledValues(now);
+      voice.gain.gain.setValueAtTime(1, now);
+      voice.gain.gain.linearRampToValueAtTime(0, now + FADE_S);
+    });
+    for (const oscillator of voice.oscillators) quiet(() => oscillator.stop(now + FADE_S + LEAD_S));
+    voice.end = Math.min(voice.end, now + FADE_S + LEAD_S);
+  }
+}
