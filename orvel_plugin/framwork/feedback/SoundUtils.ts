@@ -285,6 +285,7 @@ export class SoundUtils {
       oscillator.connect(envelope);
       envelope.connect(gain);
       oscillator.onended = () => {
+        oscillator.onended = null;
         quiet(() => oscillator.disconnect());
         quiet(() => envelope.disconnect());
         ended();
