@@ -1,5 +1,5 @@
 import { defineConfig } from "@playwright/test";
-import { findChromium } from "./tests/e2e/chromium";
+import { requireChromium } from "./tools/browser/chromium.mjs";
 
 // Each run may serve its own build on its own port (E2E_DIST, E2E_PORT), so that several
 // builds can be tested side by side on one machine.
@@ -21,7 +21,7 @@ export default defineConfig({
     deviceScaleFactor: 2,
     hasTouch: true,
     launchOptions: {
-      executablePath: findChromium(),
+      executablePath: requireChromium(),
       args: [
         "--disable-background-networking",
         "--disable-component-update",

@@ -133,6 +133,20 @@ describe("JDataManager best score", () => {
     expect(await JDataManager.getScore()).toBe(0);
   });
 
+  it("a best score and stars that could not be read are kept through a win", async () => {
+    const store = storeWith({ key_score: 190, ...stars({ 0: 3 }) });
+    const get = store.get;
+    store.get = async (options) => {
+      if (options.key === "key_score" || options.key === "level_star_0") throw new Error("locked");
+      return get(options);
+    };
+    CacheUtils.setStore(store);
+    void JDataManager.setLevelStar(0, 1);
+    await JDataManager.setScore(80);
+    expect(store.data.key_score).toBe(JSON.stringify({ i: 190 }));
+    expect(store.data.level_star_0).toBe(JSON.stringify({ i: 3 }));
+  });
+
   it("level keys are the decimal index", () => {
     expect([0, 17].map(JDataManager.getKeyByLevelStar)).toEqual(["level_star_0", "level_star_17"]);
   });

@@ -1,4 +1,5 @@
-// The game's string accessor, in the generated layout: one getter per key its screens read.
+// The game's string accessor: one getter per text key its screens read, each returning the
+// current locale's text.
 import {
   Localizations,
   type LocalizationsDelegate,

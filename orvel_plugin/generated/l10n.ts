@@ -1,4 +1,5 @@
-// The framework's string accessor, in the generated layout: one getter per key its screens read.
+// The framework's string accessor: one getter per text key its screens read, each returning the
+// current locale's text.
 import { Localizations, type LocalizationsDelegate, supportsLanguage } from "../framwork/l10n/Localizations";
 import { localeNameOf, MessageRegistry, toLocale } from "../framwork/l10n/MessageRegistry";
 import { initializeMessages } from "./intl/messages_all";

@@ -109,6 +109,31 @@ test.describe("the simulated host", () => {
     await expect(page.getByTestId("gameover-dialog")).toBeVisible();
   });
 
+  // The revive dialog shows the banner again as it leaves, but the game-over dialog that takes its
+  // place keeps it hidden, however long the revive dialog's exit animation runs.
+  for (const [how, leave] of [
+    ["Skip", (page: Page) => page.getByTestId("revive-skip").click({ force: true })],
+    [
+      "a video closed early",
+      async (page: Page) => {
+        await page.getByTestId("revive-video").click({ force: true });
+        await page.clock.runFor(1000);
+        await page.getByTestId("sim-video-close").click({ force: true });
+      },
+    ],
+  ] as const) {
+    test(`after ${how} the banner stays hidden under the game-over dialog`, async ({ page }) => {
+      await runOutOfTime(page, "");
+      await expect(page.getByTestId("revive-dialog")).toBeVisible();
+      await expect(page.getByTestId("sim-banner")).toBeHidden();
+      await leave(page);
+      await expect(page.getByTestId("gameover-dialog")).toBeVisible();
+      await page.clock.runFor(2000);
+      await expect(page.getByTestId("revive-dialog")).toHaveCount(0);
+      await expect(page.getByTestId("sim-banner")).toBeHidden();
+    });
+  }
+
   test("with no video ready the time-out goes straight to game over", async ({ page }) => {
     await runOutOfTime(page, "&video=none");
     await expect(page.getByTestId("gameover-dialog")).toBeVisible();

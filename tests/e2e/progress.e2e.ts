@@ -70,4 +70,30 @@ test.describe("progress kept in the preference store", () => {
       "not json at all",
     );
   });
+
+  test("a store whose reads fail keeps the best score and stars it could not read", async ({ page }) => {
+    await page.goto(HOME);
+    await seed(page, { key_score: '{"i":190}', level_star_0: '{"i":3}' });
+    // A locked or broken store: every read of the game's values throws, writes still go through.
+    await page.addInitScript((prefix) => {
+      const read = Storage.prototype.getItem;
+      Storage.prototype.getItem = function (key: string) {
+        if (key.startsWith(prefix)) throw new Error("store locked");
+        return read.call(this, key);
+      };
+    }, PREFIX);
+    await page.reload();
+    await expect(page.getByTestId("scene-score")).toHaveText("0");
+    await page.getByTestId("scene-start").click();
+    await page.locator('.level-button[data-level="0"]').click();
+    await page.getByTestId("dance-tips").click();
+    await expect(page.getByTestId("win-dialog")).toBeVisible();
+    await expect(page.getByTestId("win-dialog")).toHaveAttribute("data-stars", /[123]/);
+
+    const stored = await page.evaluate(
+      (prefix) => [`${prefix}key_score`, `${prefix}level_star_0`].map((k) => localStorage[k]),
+      PREFIX,
+    );
+    expect(stored).toEqual(['{"i":190}', '{"i":3}']);
+  });
 });

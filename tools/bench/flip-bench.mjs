@@ -12,10 +12,11 @@
  * first). Settings: BENCH_DIST (default dist), BENCH_ROUNDS (default 50), BENCH_THROTTLE
  * (default 4), CHROMIUM_PATH.
  */
-import { accessSync, constants, readFileSync, statSync } from "node:fs";
+import { readFileSync, statSync } from "node:fs";
 import { createServer } from "node:http";
-import { delimiter, extname, join, normalize, resolve, sep } from "node:path";
+import { extname, join, normalize, resolve, sep } from "node:path";
 import { chromium } from "playwright-core";
+import { requireChromium } from "../browser/chromium.mjs";
 
 const DIST = resolve(process.env.BENCH_DIST ?? "dist");
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 50);
@@ -23,24 +24,6 @@ const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);
 /** A generated level: side 10, a 130 s limit. */
 const LEVEL = 48;
 const LIMIT_SECONDS = 130;
-
-// ---- the system's Chromium, never a downloaded one (as the browser tests find it) ----
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-      const candidate = join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not here
-      }
-    }
-  }
-  return "/usr/bin/chromium";
-}
 
 // ---- a small static server for the build ----
 
@@ -263,7 +246,7 @@ async function main() {
   const { port } = server.address();
   const base = `http://127.0.0.1:${port}/`;
   const browser = await chromium.launch({
-    executablePath: findChromium(),
+    executablePath: requireChromium(),
     args: ["--disable-background-networking", "--disable-component-update", "--no-first-run"],
   });
   try {

@@ -1,9 +1,9 @@
 import { BaseState } from "../../../orvel_plugin/framwork/page/base/BaseState";
 import { AUtils } from "../../../orvel_plugin/framwork/utils/AUtils";
-import { NativeGG } from "../../../orvel_plugin/framwork/utils/NativeGG";
 import { Pad } from "../../../orvel_plugin/framwork/utils/Pad";
 import { Timer } from "../../../orvel_plugin/framwork/utils/Timer";
 import { CV } from "../view/CV";
+import { DialogBanner } from "./DialogBanner";
 import { quietly } from "./quietly";
 import "./RoundDialog.css";
 
@@ -24,7 +24,7 @@ export class GameOverPageState extends BaseState<GameOverPageProps> {
   override initState(): void {
     super.initState();
     this._p = Pad.factor();
-    quietly(() => NativeGG.setShowBanner(false));
+    DialogBanner.hide();
     // Not a timer of this page: the interstitial still comes when the player closes the
     // dialog within the half second (a replay tapped at once).
     Timer.once(500, () => quietly(() => AUtils.showPopNow()));

@@ -28,7 +28,7 @@ export function levelStateOf(index: number, currentLevel: number): LevelState {
   return index > currentLevel ? "locked" : "won";
 }
 
-/** The way the platform toolkit prints a real number: an integral value keeps one decimal. */
+/** A real number as the diagnostic line prints it: a whole value keeps one decimal ("1.0"), others print as they are ("1.25"). */
 function formatReal(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }

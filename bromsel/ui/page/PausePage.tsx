@@ -1,8 +1,7 @@
 import { BaseState } from "../../../orvel_plugin/framwork/page/base/BaseState";
-import { NativeGG } from "../../../orvel_plugin/framwork/utils/NativeGG";
 import { Pad } from "../../../orvel_plugin/framwork/utils/Pad";
 import { CV } from "../view/CV";
-import { quietly } from "./quietly";
+import { DialogBanner } from "./DialogBanner";
 import "./RoundDialog.css";
 
 export interface PausePageProps {
@@ -22,7 +21,7 @@ export class PausePageState extends BaseState<PausePageProps> {
     super.initState();
     this._p = Pad.factor();
     // Hidden for the rest of the round: only a revive or win dialog brings the banner back.
-    quietly(() => NativeGG.setShowBanner(false));
+    DialogBanner.hide();
   }
 
   override render() {

@@ -1,10 +1,9 @@
 import { BaseState } from "../../../orvel_plugin/framwork/page/base/BaseState";
-import { NativeGG } from "../../../orvel_plugin/framwork/utils/NativeGG";
 import { Pad } from "../../../orvel_plugin/framwork/utils/Pad";
 import { Icon } from "../../../orvel_plugin/framwork/view/Icon";
 import { S } from "../../generated/l10n";
 import { CV } from "../view/CV";
-import { quietly } from "./quietly";
+import { DialogBanner } from "./DialogBanner";
 import "./RoundDialog.css";
 
 export interface RevivePageProps {
@@ -17,16 +16,17 @@ export class RevivePageState extends BaseState<RevivePageProps> {
   static override pageName = "_RevivePageState";
 
   private _p = 1;
+  private _banner: DialogBanner | undefined;
 
   override initState(): void {
     super.initState();
     this._p = Pad.factor();
-    quietly(() => NativeGG.setShowBanner(false));
+    this._banner = DialogBanner.hide();
   }
 
   override dispose(): void {
     super.dispose();
-    quietly(() => NativeGG.setShowBanner(true));
+    this._banner?.show();
   }
 
   override render() {

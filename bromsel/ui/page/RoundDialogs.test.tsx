@@ -81,6 +81,27 @@ describe("banner", () => {
     expect(vi.mocked(NativeGG.setShowBanner).mock.calls.map((c) => c[0])).toEqual(onClose);
   });
 
+  // A closing dialog leaves the screen after its exit animation, possibly after the next dialog
+  // has opened; the banner must follow the dialogs in the order the player sees them.
+  it.each([
+    ["revive closes after game over opened: hidden", ["revive", "gameover"], ["revive"], false],
+    ["win closes after pause opened: hidden", ["win", "pause"], ["win"], false],
+    [
+      "revive closes after game over came and went: hidden",
+      ["revive", "gameover"],
+      ["gameover", "revive"],
+      false,
+    ],
+    ["win closes last: shown", ["pause", "win"], ["win"], true],
+    ["revive, then win close in turn: shown", ["revive", "win"], ["revive", "win"], true],
+  ])("%s", async (_case, opened, closed, shown) => {
+    const handles = new Map(opened.map((name) => [name, open(dialogs[name])]));
+    await app.flush();
+    for (const name of closed) act(() => handles.get(name)?.remove());
+    await app.flush();
+    expect(vi.mocked(NativeGG.setShowBanner).mock.calls.at(-1)).toEqual([shown]);
+  });
+
   it("a host that fails the banner switch breaks nothing", async () => {
     vi.mocked(NativeGG.setShowBanner).mockRejectedValue(new Error("host"));
     const handle = open(dialogs.revive);

@@ -6,6 +6,7 @@ import { Pad } from "../../../orvel_plugin/framwork/utils/Pad";
 import { PlatformUtils } from "../../../orvel_plugin/framwork/utils/PlatformUtils";
 import { Icon } from "../../../orvel_plugin/framwork/view/Icon";
 import { CV } from "../view/CV";
+import { DialogBanner } from "./DialogBanner";
 import { quietly } from "./quietly";
 import "./RoundDialog.css";
 
@@ -44,18 +45,19 @@ export class WinPageState extends BaseState<WinPageProps> {
   static override pageName = "_WinPageState";
 
   private _p = 1;
+  private _banner: DialogBanner | undefined;
 
   override initState(): void {
     super.initState();
     this._p = Pad.factor();
-    quietly(() => NativeGG.setShowBanner(false));
+    this._banner = DialogBanner.hide();
     // A page timer: closing the dialog within the half second skips the follow-up.
     this.startTimer(500, () => quietly(() => runWinFollowUp(this.props.level)));
   }
 
   override dispose(): void {
     super.dispose();
-    quietly(() => NativeGG.setShowBanner(true));
+    this._banner?.show();
   }
 
   override render() {

@@ -120,6 +120,22 @@ describe("CacheUtils failures become fallbacks", () => {
     expect(await CacheUtils.getStringByKey("b")).toBe("x");
   });
 
+  it("a value that could not be read is never overwritten: the record it may hold survives", async () => {
+    const store = memoryStore({ key_score: '{"i":190}', title: '{"s":"kept"}' });
+    store.broken.get.add("key_score");
+    store.broken.get.add("title");
+    CacheUtils.setStore(store);
+    await CacheUtils.setIntWithKey("key_score", 80);
+    await CacheUtils.setStringWithKey("title", "lost");
+    await CacheUtils.setIntWithKey("fresh", 1);
+    expect(store.data).toEqual({ key_score: '{"i":190}', title: '{"s":"kept"}', fresh: '{"i":1}' });
+    expect(await CacheUtils.getIntByKey("key_score")).toBe(0);
+
+    store.broken.get.clear();
+    CacheUtils.setStore(memoryStore(store.data));
+    expect(await CacheUtils.getIntByKey("key_score")).toBe(190);
+  });
+
   it("a failed write completes normally and the value stays readable for this run", async () => {
     const store = memoryStore();
     store.broken.set = true;

@@ -7,7 +7,16 @@ export interface PreferenceStore {
   set(options: { key: string; value: string }): Promise<void>;
 }
 
-type Entry = { kind: "int"; value: number } | { kind: "text"; value: string } | { kind: "unreadable" };
+/**
+ * "garbled": the store answered with a value this class cannot make sense of (it may be
+ * replaced). "unreadable": the store failed to answer, so the value it holds is unknown and may
+ * be the player's record; it is never overwritten.
+ */
+type Entry =
+  | { kind: "int"; value: number }
+  | { kind: "text"; value: string }
+  | { kind: "garbled" }
+  | { kind: "unreadable" };
 
 /**
  * The store keeps texts only, so every value carries its type: {"i":3} or {"s":"..."}. That keeps
@@ -36,10 +45,10 @@ function decode(raw: string | null | undefined): Entry | undefined {
     if (keys.length === 1 && keys[0] === "i") {
       return Number.isSafeInteger(record.i)
         ? { kind: "int", value: record.i as number }
-        : { kind: "unreadable" };
+        : { kind: "garbled" };
     }
     if (keys.length === 1 && keys[0] === "s") {
-      return typeof record.s === "string" ? { kind: "text", value: record.s } : { kind: "unreadable" };
+      return typeof record.s === "string" ? { kind: "text", value: record.s } : { kind: "garbled" };
     }
   }
   // A value this class did not write (an older build, another tool): the store holds texts, so
@@ -51,7 +60,9 @@ function decode(raw: string | null | undefined): Entry | undefined {
  * The only door to the preference store. All entries are loaded once into memory; reads answer
  * from there and writes change it at once before persisting, so a read right after an unawaited
  * write sees the new value. Every failure becomes its fallback: "" or 0 for a read, a dropped
- * write; no caller ever sees an error. A missing key is undefined: callers pick their defaults.
+ * write; no caller ever sees an error. A key whose value the store failed to read is never
+ * written in that run: its 0 or "" is a stand-in, and writing over it (a lower best score over
+ * the unread higher one) would lose what the store holds. A missing key is undefined: callers pick their defaults.
  */
 export class CacheUtils {
   private static _store: PreferenceStore = Preferences;
@@ -135,6 +146,7 @@ export class CacheUtils {
     try {
       const store = CacheUtils._store;
       const mirror = CacheUtils._mirror ?? (await CacheUtils._load());
+      if (mirror.get(key)?.kind === "unreadable") return;
       mirror.set(key, entry);
       await store.set({ key, value: raw });
     } catch {

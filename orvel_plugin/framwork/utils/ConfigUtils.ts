@@ -16,8 +16,8 @@ const KEY_APP_LIST_LAST_LOAD = "app_list_last_load";
 const MICROS = 1000;
 
 /**
- * The stored load time: local date and time, ISO-8601 without a zone, as the platform's
- * date-time type prints it ("2026-12-20T19:35:12.123456"). Read leniently: a date alone, a
+ * The stored load time: local date and time, ISO-8601 without a zone, with six fraction digits
+ * (microseconds): "2026-12-20T19:35:12.123456". Read leniently: a date alone, a
  * space for the "T", fewer fraction digits, and a zone designator (then the time is not local)
  * are all accepted.
  */

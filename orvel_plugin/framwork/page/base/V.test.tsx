@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Navigator, NavigatorView } from "../../router/Navigator";
+import { css } from "../../theme/Color";
 import { ThemeType } from "../../theme/ThemeType";
 import { NET_IMAGE_PLACEHOLDER, V } from "./V";
 
@@ -122,7 +123,10 @@ describe("V.buildPage", () => {
     const { container, getByText } = render(V.buildPage(undefined, "Theme", <p />));
     expect(getByText("Theme").style.color).toBe("rgb(255, 255, 255)");
     expect(container.querySelector<HTMLElement>(".v-page")?.style.backgroundColor).toBe("rgb(0, 0, 0)");
-    expect(container.querySelector<HTMLElement>(".v-nav-bar")?.style.borderBottom).toContain("0.5px");
+    // The bar's bottom line (a hairline drawn by the style sheet) takes the dark divider colour.
+    expect(container.querySelector<HTMLElement>(".v-nav-bar")?.style.getPropertyValue("--nav-divider")).toBe(
+      css(0x3dffffff),
+    );
   });
 
   it("does nothing from a back arrow on the root page", () => {

@@ -56,7 +56,7 @@ function PageFrame(props: PageFrameProps) {
         class="v-nav-bar"
         style={{
           backgroundColor: css(props.barColor),
-          borderBottom: `0.5px solid ${css(props.dividerColor)}`,
+          "--nav-divider": css(props.dividerColor),
         }}
       >
         <div class="v-nav-bar-row">
