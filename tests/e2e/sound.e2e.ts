@@ -9,27 +9,52 @@ interface Heard {
   /** The first pitch of every note started, in order. */
   notes: number[];
   vibrations: number[][];
+  /** What came out of the speaker: samples heard, the loudest, and the largest jump between two. */
+  output: { samples: number; peak: number; jump: number };
 }
 
 type Audio = "recorded" | "throws" | "refuses to start";
 
 /**
  * Listens in on the audio graph and the vibration motor from before the app's first line: every
- * audio context made, every note started (by its pitch), every vibration asked for. With "throws"
+ * audio context made, every note started (by its pitch), every vibration asked for, and the
+ * samples that reach the speaker (the context's destination is tapped). With "throws"
  * no audio context can be made and vibrating throws; with "refuses to start" contexts stay
  * suspended whatever the gesture.
  */
 async function listenIn(page: Page, audio: Audio = "recorded"): Promise<void> {
   await page.addInitScript((mode: Audio) => {
-    const heard = { contexts: 0, notes: [] as number[], vibrations: [] as number[][] };
+    const output = { samples: 0, peak: 0, jump: 0 };
+    const heard = { contexts: 0, notes: [] as number[], vibrations: [] as number[][], output };
     (window as unknown as { __heard: typeof heard }).__heard = heard;
     const Real = window.AudioContext;
+    const destinationOf = Object.getOwnPropertyDescriptor(BaseAudioContext.prototype, "destination")?.get;
+    /** Puts a listener between the app's graph and the speaker. */
+    const tap = (context: AudioContext) => {
+      const speaker = destinationOf?.call(context) as AudioDestinationNode;
+      const through = Real.prototype.createGain.call(context);
+      const probe = context.createScriptProcessor(1024, 1, 1);
+      through.connect(speaker);
+      through.connect(probe);
+      probe.connect(speaker);
+      let last = 0;
+      probe.onaudioprocess = (event) => {
+        for (const value of event.inputBuffer.getChannelData(0)) {
+          output.peak = Math.max(output.peak, Math.abs(value));
+          output.jump = Math.max(output.jump, Math.abs(value - last));
+          last = value;
+        }
+        output.samples += event.inputBuffer.length;
+      };
+      Object.defineProperty(context, "destination", { value: through });
+    };
     class Recording extends Real {
       constructor(options?: AudioContextOptions) {
         super(options);
         heard.contexts += 1;
         (window as unknown as { __context: AudioContext }).__context = this;
         if (mode === "throws") throw new Error("no audio device");
+        if (mode === "recorded") tap(this);
         if (mode === "refuses to start") {
           void super.suspend();
           this.resume = () => Promise.reject(new DOMException("not allowed", "NotAllowedError"));
@@ -141,6 +166,22 @@ test.describe("sound and vibration", () => {
     const { notes, vibrations } = await heard(page);
     expect(notes).toEqual(pitches(DanceSounds.completingTap, DanceSounds.win));
     expect(vibrations).toEqual([VIBRATION_PATTERNS.tap, VIBRATION_PATTERNS.success]);
+  });
+
+  test("what is heard is soft: no clipping and no clicks, even under fast taps", async ({ page }) => {
+    await listenIn(page);
+    await openRound(page, 60);
+    for (let k = 0; k < 30; k++) await page.locator(`[data-index="${(k * 7) % 100}"]`).click();
+    // Until the last tap has rung out: a good half second more of output.
+    const tapped = (await heard(page)).output.samples;
+    await expect.poll(async () => (await heard(page)).output.samples).toBeGreaterThan(tapped + 24_000);
+    const { output, notes } = await heard(page);
+    expect(notes.length).toBeGreaterThanOrEqual(2 * 30);
+    // A note started or cut at full strength jumps by its whole amplitude (0.1 and more) from one
+    // sample to the next; smooth rises and falls stay far below that. Four voices at their
+    // loudest stay well away from full scale.
+    expect(output.jump).toBeLessThan(0.06);
+    expect(output.peak).toBeLessThan(0.5);
   });
 
   test("taps, the last five seconds, the time-out and the revive are heard; the time-out is felt", async ({
