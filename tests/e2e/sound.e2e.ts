@@ -29,24 +29,46 @@ async function listenIn(page: Page, audio: Audio = "recorded"): Promise<void> {
     (window as unknown as { __heard: typeof heard }).__heard = heard;
     const Real = window.AudioContext;
     const destinationOf = Object.getOwnPropertyDescriptor(BaseAudioContext.prototype, "destination")?.get;
-    /** Puts a listener between the app's graph and the speaker. */
+    // The listener runs on the audio thread, sample by sample in the order they are played, so a
+    // busy main thread cannot make it miss or tear a stretch of the output.
+    const listener = URL.createObjectURL(
+      new Blob(
+        [
+          `registerProcessor("listener", class extends AudioWorkletProcessor {
+            constructor() { super(); this.last = 0; this.out = { samples: 0, peak: 0, jump: 0 }; this.sent = 0; }
+            process(inputs) {
+              const samples = inputs[0] && inputs[0][0];
+              const out = this.out;
+              if (samples) {
+                for (const value of samples) {
+                  out.peak = Math.max(out.peak, Math.abs(value));
+                  out.jump = Math.max(out.jump, Math.abs(value - this.last));
+                  this.last = value;
+                }
+              } else {
+                this.last = 0;
+              }
+              out.samples += 128;
+              if (out.samples - this.sent >= 1024) { this.sent = out.samples; this.port.postMessage(out); }
+              return true;
+            }
+          });`,
+        ],
+        { type: "text/javascript" },
+      ),
+    );
+    /** Puts the listener between the app's graph and the speaker. */
     const tap = (context: AudioContext) => {
       const speaker = destinationOf?.call(context) as AudioDestinationNode;
       const through = Real.prototype.createGain.call(context);
-      const probe = context.createScriptProcessor(1024, 1, 1);
       through.connect(speaker);
-      through.connect(probe);
-      probe.connect(speaker);
-      let last = 0;
-      probe.onaudioprocess = (event) => {
-        for (const value of event.inputBuffer.getChannelData(0)) {
-          output.peak = Math.max(output.peak, Math.abs(value));
-          output.jump = Math.max(output.jump, Math.abs(value - last));
-          last = value;
-        }
-        output.samples += event.inputBuffer.length;
-      };
       Object.defineProperty(context, "destination", { value: through });
+      void context.audioWorklet.addModule(listener).then(() => {
+        const probe = new AudioWorkletNode(context, "listener");
+        probe.port.onmessage = (event) => Object.assign(output, event.data);
+        through.connect(probe);
+        probe.connect(speaker);
+      });
     };
     class Recording extends Real {
       constructor(options?: AudioContextOptions) {
@@ -171,7 +193,15 @@ test.describe("sound and vibration", () => {
   test("what is heard is soft: no clipping and no clicks, even under fast taps", async ({ page }) => {
     await listenIn(page);
     await openRound(page, 60);
-    for (let k = 0; k < 30; k++) await page.locator(`[data-index="${(k * 7) % 100}"]`).click();
+    await expect.poll(async () => (await heard(page)).output.samples).toBeGreaterThan(0);
+    for (let k = 0; k < 10; k++) await page.locator(`[data-index="${(k * 7) % 100}"]`).click();
+    // Faster than a finger: a tap every 10 ms, so that new sounds keep pushing out old ones.
+    await page.evaluate(async () => {
+      for (let k = 0; k < 20; k++) {
+        document.querySelector<HTMLElement>(`[data-index="${(k * 3) % 100}"]`)?.click();
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+    });
     // Until the last tap has rung out: a good half second more of output.
     const tapped = (await heard(page)).output.samples;
     await expect.poll(async () => (await heard(page)).output.samples).toBeGreaterThan(tapped + 24_000);
@@ -181,6 +211,7 @@ test.describe("sound and vibration", () => {
     // sample to the next; smooth rises and falls stay far below that. Four voices at their
     // loudest stay well away from full scale.
     expect(output.jump).toBeLessThan(0.06);
+    expect(output.peak).toBeGreaterThan(0.05);
     expect(output.peak).toBeLessThan(0.5);
   });
 

@@ -59,8 +59,12 @@ export type AudioContextFactory = () => AudioContextLike;
 export const MAX_VOICES = 4;
 /** How quickly a sound pushed out by a newer one, or silenced, fades away (seconds). */
 const FADE_S = 0.02;
-/** Notes start this far ahead, so their soft start is never cut by the audio clock's step. */
-const LEAD_S = 0.005;
+/**
+ * Everything is scheduled this far ahead of the audio clock as last read. A busy main thread can
+ * hand a note to the audio thread a few milliseconds after reading the clock; a note scheduled in
+ * the past would start mid-wave at full strength (a click), and a fade in the past would be a cut.
+ */
+const LEAD_S = 0.015;
 const TAIL_S = 0.02;
 const SILENT = 0.0001;
 const MASTER_GAIN = 0.8;
@@ -303,13 +307,13 @@ export class SoundUtils {
   private static _fadeOut(voice: Voice): void {
     const context = SoundUtils._context;
     if (!context) return;
-    const now = context.currentTime;
+    const now = context.currentTime + LEAD_S;
     quiet(() => {
       voice.gain.gain.cancelScheduledValues(now);
       voice.gain.gain.setValueAtTime(1, now);
       voice.gain.gain.linearRampToValueAtTime(0, now + FADE_S);
     });
-    for (const oscillator of voice.oscillators) quiet(() => oscillator.stop(now + FADE_S + LEAD_S));
-    voice.end = Math.min(voice.end, now + FADE_S + LEAD_S);
+    for (const oscillator of voice.oscillators) quiet(() => oscillator.stop(now + FADE_S + TAIL_S));
+    voice.end = Math.min(voice.end, now + FADE_S + TAIL_S);
   }
 }
