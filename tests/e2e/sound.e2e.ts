@@ -206,7 +206,9 @@ test.describe("sound and vibration", () => {
     const tapped = (await heard(page)).output.samples;
     await expect.poll(async () => (await heard(page)).output.samples).toBeGreaterThan(tapped + 24_000);
     const { output, notes } = await heard(page);
-    expect(notes.length).toBeGreaterThanOrEqual(2 * 30);
+    // Every tap a finger could make sounded; a burst far faster than a finger sounds as a few.
+    expect(notes.length).toBeGreaterThanOrEqual(2 * 10);
+    expect(notes.length).toBeLessThan(2 * 30);
     // A note started or cut at full strength jumps by its whole amplitude (0.1 and more) from one
     // sample to the next; smooth rises and falls stay far below that. Four voices at their
     // loudest stay well away from full scale.

@@ -270,7 +270,7 @@ describe("making a sound", () => {
   it("keeps at most the voice limit under fast taps, fading out the oldest instead of cutting it", async () => {
     const context = await unlocked();
     for (let k = 0; k < 12; k++) {
-      context.currentTime = k * 0.01;
+      context.currentTime = k * 0.03;
       SoundUtils.play(POP);
       expect(SoundUtils.voiceCount()).toBeLessThanOrEqual(MAX_VOICES);
     }
@@ -282,9 +282,23 @@ describe("making a sound", () => {
     expect(SoundUtils.voiceCount()).toBe(MAX_VOICES);
   });
 
+  it("drops a sound that would begin within 25 ms of itself: a burst sounds once", async () => {
+    const context = await unlocked();
+    const played = [0, 0, 0.01, 0.02, 0.024, 0.05].map((at) => {
+      context.currentTime = 1 + at;
+      return SoundUtils.play(POP);
+    });
+    expect(played).toEqual([true, false, false, false, false, true]);
+    // Another sound at the same moment is heard, as a tap with the tick of the clock.
+    expect(SoundUtils.play(CHORD)).toBe(true);
+  });
+
   it("frees finished voices, so sounds after a pause need no fading", async () => {
     const context = await unlocked();
-    for (let k = 0; k < MAX_VOICES; k++) SoundUtils.play(POP);
+    for (let k = 0; k < MAX_VOICES; k++) {
+      context.currentTime = k * 0.03;
+      SoundUtils.play(POP);
+    }
     context.currentTime = 5;
     SoundUtils.play(POP);
     expect(SoundUtils.voiceCount()).toBe(1);
@@ -310,6 +324,7 @@ describe("switch and lifecycle", () => {
     expect(SoundUtils.voiceCount()).toBe(0);
     expect(SoundUtils.play(POP)).toBe(false);
     FeedbackSettings.setSoundOn(true);
+    context.currentTime = 1;
     expect(SoundUtils.play(POP)).toBe(true);
     expect(context.oscillators).toHaveLength(2);
   });
@@ -327,6 +342,7 @@ describe("switch and lifecycle", () => {
     AppLifecycle.emit("resumed");
     await settle();
     expect(context.resume).toHaveBeenCalledTimes(2);
+    context.currentTime = 1;
     expect(SoundUtils.play(POP)).toBe(true);
   });
 

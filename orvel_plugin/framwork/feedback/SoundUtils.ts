@@ -57,6 +57,11 @@ export type AudioContextFactory = () => AudioContextLike;
 
 /** At most this many sounds at once; a new one fades out the oldest, so fast taps never turn to noise. */
 export const MAX_VOICES = 4;
+/**
+ * A sound that would begin this close to the same sound before is dropped: twelve taps within a
+ * few milliseconds sound like one, and would otherwise stack while the voices they push out fade.
+ */
+const MIN_GAP_S = 0.025;
 /** How quickly a sound pushed out by a newer one, or silenced, fades away (seconds). */
 const FADE_S = 0.02;
 /**
@@ -133,6 +138,8 @@ export class SoundUtils {
    */
   private static _resumeAskedAt: number | undefined;
   private static _voices: Voice[] = [];
+  /** When each sound last played begins, on the audio clock, by name. */
+  private static _lastBegin = new Map<string, number>();
 
   private static readonly _lifecycle = {
     didChangeAppLifecycleState: (state: AppLifecycleState) => SoundUtils._onLifecycle(state),
@@ -158,8 +165,7 @@ export class SoundUtils {
     if (!context || !master || SoundUtils._background || !FeedbackSettings.isSoundOn()) return false;
     if (context.state !== "running" && !SoundUtils._resuming()) return false;
     try {
-      SoundUtils._schedule(context, master, sound);
-      return true;
+      return SoundUtils._schedule(context, master, sound);
     } catch {
       return false;
     }
@@ -197,6 +203,7 @@ export class SoundUtils {
     SoundUtils._background = false;
     SoundUtils._resumeAskedAt = undefined;
     SoundUtils._voices = [];
+    SoundUtils._lastBegin = new Map();
   }
 
   private static _resuming(): boolean {
@@ -259,8 +266,13 @@ export class SoundUtils {
     if (!FeedbackSettings.isSoundOn()) SoundUtils.silence();
   };
 
-  private static _schedule(context: AudioContextLike, master: GainLike, sound: Sound): void {
+  private static _schedule(context: AudioContextLike, master: GainLike, sound: Sound): boolean {
     const now = context.currentTime;
+    const offsets = sound.tones.map((tone) => tone.at ?? 0);
+    const begins = now + LEAD_S + (offsets.length > 0 ? Math.min(...offsets) : 0);
+    const before = SoundUtils._lastBegin.get(sound.name);
+    if (before !== undefined && Math.abs(begins - before) < MIN_GAP_S) return false;
+    SoundUtils._lastBegin.set(sound.name, begins);
     const alive = SoundUtils._voices.filter((voice) => voice.end > now);
     while (alive.length >= MAX_VOICES) {
       const oldest = alive.shift();
@@ -301,6 +313,7 @@ export class SoundUtils {
     }
     alive.push(voice);
     SoundUtils._voices = alive;
+    return true;
   }
 
   /** A short fade to silence, then the notes stop: cutting a wave mid-swing would click. */
