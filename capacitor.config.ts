@@ -7,9 +7,11 @@ const config: CapacitorConfig = {
   ios: { contentInset: "never" },
   android: { backgroundColor: "#ffffff" },
   plugins: {
-    // The catalogue download is a plain fetch; on devices it goes through the native HTTP stack,
-    // so the catalogue server needs no cross-origin headers.
-    CapacitorHttp: { enabled: true },
+    // Off on purpose: the patched fetch hands a JSON body over parsed and printed again (and a
+    // text body decoded by the declared character set), never as the bytes the server sent, and
+    // the app catalogue is kept byte for byte. The web view's own fetch reads the bytes; the
+    // catalogue server therefore answers with cross-origin headers for the app's origins.
+    CapacitorHttp: { enabled: false },
   },
 };
 

@@ -31,6 +31,7 @@ export default defineConfig({
       "tools/**/*.test.{ts,tsx}",
       "tests/support/**/*.test.ts",
     ],
+    setupFiles: ["tests/support/vitestSetup.ts"],
     restoreMocks: true,
   },
 });

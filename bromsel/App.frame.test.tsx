@@ -1,10 +1,7 @@
 import { act, cleanup, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MessageRegistry } from "../orvel_plugin/framwork/l10n/MessageRegistry";
-import { Navigator } from "../orvel_plugin/framwork/router/Navigator";
-import { S as FrameworkS } from "../orvel_plugin/generated/l10n";
+import { FrameworkS, MessageRegistry, Navigator, OrvelApp } from "../orvel_plugin";
 import { App } from "./App";
-import { currentLocale } from "./Configs";
 import { S } from "./generated/l10n";
 
 // The home screen stands in as a probe of what the first screen reads.
@@ -38,7 +35,7 @@ describe("the application frame", () => {
     languages = [device];
     const view = render(<App />);
     expect(view.getByTestId("home").textContent).toBe(texts);
-    expect(currentLocale?.toString()).toBe(resolved);
+    expect(OrvelApp.locale?.toString()).toBe(resolved);
     expect(document.documentElement.lang).toBe(resolved);
   });
 
@@ -52,7 +49,7 @@ describe("the application frame", () => {
     });
     expect(view.getByTestId("home")).toBe(home);
     expect(home.textContent).toBe("排行榜|Bromsel|评分|---  立即复活 ?  ---");
-    expect(currentLocale?.toString()).toBe("zh-CN");
+    expect(OrvelApp.locale?.toString()).toBe("zh-CN");
   });
 
   it("falls back to English when the device reports no language", () => {

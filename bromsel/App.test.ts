@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
+import { OrvelApp } from "../orvel_plugin";
 import { localeResolutionCallback } from "./App";
-import * as configs from "./Configs";
 
 describe("localeResolutionCallback", () => {
   it.each([
@@ -28,16 +28,16 @@ describe("localeResolutionCallback", () => {
     ["a word that parses as an unknown language", "garbage", "en"],
   ])("%s (%j) resolves to %s and is recorded", (_, device, expected) => {
     // Start from a different value so that recording is seen even when the result is "en".
-    configs.setCurrentLocale(new Intl.Locale("fr"));
+    OrvelApp.setLocale(new Intl.Locale("fr"));
     const resolved = localeResolutionCallback(device);
     expect(resolved).toBeInstanceOf(Intl.Locale);
     expect(resolved.toString()).toBe(expected);
-    expect(configs.currentLocale?.toString()).toBe(expected);
+    expect(OrvelApp.locale?.toString()).toBe(expected);
   });
 
   it("leaves the current locale unset until the first resolution", async () => {
     vi.resetModules();
-    const fresh = await import("./Configs");
-    expect(fresh.currentLocale).toBeUndefined();
+    const fresh = await import("../orvel_plugin");
+    expect(fresh.OrvelApp.locale).toBeUndefined();
   });
 });

@@ -1,13 +1,14 @@
 import { useEffect, useMemo, useState } from "preact/hooks";
-import { Directionality, DirectionalityDelegate } from "../orvel_plugin/framwork/l10n/Directionality";
 import {
+  Directionality,
+  DirectionalityDelegate,
+  FrameworkS,
   Localizations,
   type LocalizationsDelegate,
   LocalizationsScope,
-} from "../orvel_plugin/framwork/l10n/Localizations";
-import { NavigatorView } from "../orvel_plugin/framwork/router/Navigator";
-import { S as FrameworkS } from "../orvel_plugin/generated/l10n";
-import { setCurrentLocale } from "./Configs";
+  NavigatorView,
+  OrvelApp,
+} from "../orvel_plugin";
 import { S } from "./generated/l10n";
 import { ScenePage } from "./ui/page/ScenePage";
 
@@ -18,7 +19,7 @@ const GAME_LANGUAGES = ["en", "zh"];
  * The frame's locale rule: the device locale is kept, country and script included, when its
  * language (deprecated codes such as "iw" read as their replacement) is one the game speaks;
  * anything else, and a device that reports no locale, gets English. The result is recorded as
- * the app's current locale.
+ * the app's current locale, which the framework reads.
  */
 export function localeResolutionCallback(deviceLocale: string | undefined | null): Intl.Locale {
   let resolved = new Intl.Locale("en");
@@ -30,7 +31,7 @@ export function localeResolutionCallback(deviceLocale: string | undefined | null
       // Not a locale tag at all: English.
     }
   }
-  setCurrentLocale(resolved);
+  OrvelApp.setLocale(resolved);
   return resolved;
 }
 

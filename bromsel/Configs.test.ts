@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { OrvelApp } from "../orvel_plugin";
 import { Configs } from "./Configs";
 
 afterEach(() => vi.unstubAllEnvs());
@@ -12,6 +13,7 @@ describe("Configs.init", () => {
     Configs.init();
     expect({ ...Configs }).toEqual({
       appName: "Bromsel",
+      packageName: "com.orvel.bromsel",
       appStoreId: "1234567890",
       gameCenterLeaderboardId: "bromsel.best_score",
       playGamesLeaderboardId: "CgkIorvelbromsel",
@@ -26,6 +28,19 @@ describe("Configs.init", () => {
     expect(Configs.appStoreId).toBe("6470000001");
     expect(Configs.gameCenterLeaderboardId).toBe("com.example.best");
     expect(Configs.playGamesLeaderboardId).toBe("CgkIexample");
+  });
+
+  it("hands every value over to the framework", () => {
+    vi.stubEnv("VITE_APP_STORE_ID", "6470000002");
+    Configs.init();
+    expect({
+      appName: OrvelApp.appName,
+      packageName: OrvelApp.packageName,
+      appStoreId: OrvelApp.appStoreId,
+      gameCenterLeaderboardId: OrvelApp.gameCenterLeaderboardId,
+      playGamesLeaderboardId: OrvelApp.playGamesLeaderboardId,
+    }).toEqual({ ...Configs });
+    expect(OrvelApp.appStoreId).toBe("6470000002");
   });
 
   it.each([

@@ -1,3 +1,5 @@
+import { OrvelApp } from "../orvel_plugin";
+
 /**
  * Deployment data (the store listing and the two leaderboards) comes from the build's
  * environment, so one source tree builds for any store account; the defaults are fictional and
@@ -6,6 +8,8 @@
 const DEFAULT_APP_STORE_ID = "1234567890";
 const DEFAULT_GAME_CENTER_LEADERBOARD_ID = "bromsel.best_score";
 const DEFAULT_PLAY_GAMES_LEADERBOARD_ID = "CgkIorvelbromsel";
+/** The app id the native projects are built with (capacitor.config.ts). */
+const PACKAGE_NAME = "com.orvel.bromsel";
 
 /** A configured value, or the default when the variable is unset or blank. */
 function configured(value: string | undefined, fallback: string): string {
@@ -13,15 +17,20 @@ function configured(value: string | undefined, fallback: string): string {
   return text === "" ? fallback : text;
 }
 
-/** Fixed values of the build, written once by `init` before anything else runs. */
+/**
+ * Fixed values of the build, written once by `init` before anything else runs and handed over to
+ * the framework, which reads them from `OrvelApp`.
+ */
 export class Configs {
   static appName = "";
+  static packageName = "";
   static appStoreId = "";
   static gameCenterLeaderboardId = "";
   static playGamesLeaderboardId = "";
   static init(): void {
     const env = import.meta.env;
     Configs.appName = "Bromsel";
+    Configs.packageName = PACKAGE_NAME;
     // The id goes into the store's rating link as a path segment: only a number is taken.
     const appStoreId = configured(env.VITE_APP_STORE_ID, DEFAULT_APP_STORE_ID);
     Configs.appStoreId = /^\d+$/.test(appStoreId) ? appStoreId : DEFAULT_APP_STORE_ID;
@@ -33,11 +42,6 @@ export class Configs {
       env.VITE_PLAY_GAMES_LEADERBOARD_ID,
       DEFAULT_PLAY_GAMES_LEADERBOARD_ID,
     );
+    OrvelApp.configure({ ...Configs });
   }
-}
-
-/** The locale the frame resolved last; unset until the first resolution. */
-export let currentLocale: Intl.Locale | undefined;
-export function setCurrentLocale(locale: Intl.Locale | undefined): void {
-  currentLocale = locale;
 }

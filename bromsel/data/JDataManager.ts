@@ -1,6 +1,4 @@
-import { K } from "../../orvel_plugin/framwork/K";
-import { CacheUtils } from "../../orvel_plugin/framwork/utils/CacheUtils";
-import { NativeGG } from "../../orvel_plugin/framwork/utils/NativeGG";
+import { CacheUtils, K, NativeGG, quietly } from "../../orvel_plugin";
 
 const KEY_SCORE = "key_score";
 
@@ -20,7 +18,7 @@ export class JDataManager {
    * for; a read started afterwards already sees the new value.
    */
   static async setLevelStar(level: number, stars: number): Promise<void> {
-    void CacheUtils.setIntWithKey(JDataManager.getKeyByLevelStar(level), stars).catch(() => {});
+    quietly(() => CacheUtils.setIntWithKey(JDataManager.getKeyByLevelStar(level), stars));
   }
 
   static async getScore(): Promise<number> {
@@ -31,7 +29,7 @@ export class JDataManager {
   static async setScore(score: number): Promise<void> {
     const best = await JDataManager.getScore();
     if (!(score > best)) return;
-    void NativeGG.reportScore(K.getDefaultRankID(), score).catch(() => {});
+    quietly(() => NativeGG.reportScore(K.getDefaultRankID(), score));
     await CacheUtils.setIntWithKey(KEY_SCORE, score);
   }
 }

@@ -1,5 +1,4 @@
-import { ChangeNotifier } from "../../orvel_plugin/framwork/state/ChangeNotifier";
-import { Log } from "../../orvel_plugin/framwork/utils/Log";
+import { ChangeNotifier, Log } from "../../orvel_plugin";
 import { JDataManager } from "./JDataManager";
 
 /** Progress is scanned over the levels that level selection lists. */

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from "../../orvel_plugin/framwork/state/ChangeNotifier";
+import { ChangeNotifier } from "../../orvel_plugin";
 
 /** The best score known to the running program. */
 export class ScoreNotifier extends ChangeNotifier {

@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { BridgeChannel } from "../../orvel_plugin/bridge";
-import { FakeBridge } from "../../orvel_plugin/bridge/testing";
-import { K } from "../../orvel_plugin/framwork/K";
-import { CacheUtils, type PreferenceStore } from "../../orvel_plugin/framwork/utils/CacheUtils";
-import { PlatformUtils } from "../../orvel_plugin/framwork/utils/PlatformUtils";
-import { Configs } from "../Configs";
+import {
+  BridgeChannel,
+  CacheUtils,
+  K,
+  OrvelApp,
+  PlatformUtils,
+  type PreferenceStore,
+} from "../../orvel_plugin";
+import { FakeBridge } from "../../orvel_plugin/testKit";
 import { JDataManager } from "./JDataManager";
 import { LevelsNotifier } from "./LevelsNotifier";
 import { ScoreNotifier } from "./ScoreNotifier";
@@ -37,8 +40,8 @@ beforeEach(() => {
   host = new FakeBridge();
   BridgeChannel.set(host);
   PlatformUtils.setOperatingSystemQuery(() => "android");
-  Configs.playGamesLeaderboardId = "play.board";
-  Configs.gameCenterLeaderboardId = "gc.board";
+  OrvelApp.playGamesLeaderboardId = "play.board";
+  OrvelApp.gameCenterLeaderboardId = "gc.board";
 });
 
 afterEach(() => {

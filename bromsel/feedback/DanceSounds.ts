@@ -1,4 +1,4 @@
-import type { Sound, Tone } from "../../orvel_plugin/framwork/feedback/SoundUtils";
+import type { Sound, Tone } from "../../orvel_plugin";
 
 /** Equal-tempered pitch `semitones` above A4 (440 Hz). */
 function pitch(semitones: number): number {

@@ -1,5 +1,4 @@
-import { type HapticKind, HapticUtils } from "../../orvel_plugin/framwork/feedback/HapticUtils";
-import { type Sound, SoundUtils } from "../../orvel_plugin/framwork/feedback/SoundUtils";
+import { type HapticKind, HapticUtils, type Sound, SoundUtils } from "../../orvel_plugin";
 import { DanceSounds, tickSound } from "./DanceSounds";
 
 /** What a round tells the player's ears and hands about. */

@@ -3,9 +3,11 @@
 import {
   Localizations,
   type LocalizationsDelegate,
+  localeNameOf,
+  MessageRegistry,
   supportsLanguage,
-} from "../../orvel_plugin/framwork/l10n/Localizations";
-import { localeNameOf, MessageRegistry, toLocale } from "../../orvel_plugin/framwork/l10n/MessageRegistry";
+  toLocale,
+} from "../../orvel_plugin";
 import { initializeMessages } from "./intl/messages_all";
 
 /**

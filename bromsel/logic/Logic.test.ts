@@ -1,13 +1,10 @@
 // @vitest-environment node
+
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { solve } from "../../tests/support/solver";
+import { parseBoard } from "./BoardNotation";
 import { Logic, type RandomSource } from "./Logic";
 import { cryptoRandomSource } from "./RandomSource";
-
-/** Reads the level designers' notation: "+" 1, "-" -1, "." 0, rows split by "/". */
-function board(notation: string): number[] {
-  return [...notation.replaceAll("/", "")].map((symbol) => ({ "+": 1, "-": -1, ".": 0 })[symbol]!);
-}
 
 /** A source that answers from a script, then falls back to real draws, recording every call. */
 function scriptedSource(script: number[] = []) {
@@ -36,7 +33,7 @@ describe("Logic.changeItem", () => {
   ])(
     "%s: delivers the changed indices in the order tapped, below, above, right, left",
     async (_, notation, index, expected) => {
-      const cells = board(notation);
+      const cells = parseBoard(notation);
       const before = cells.slice();
       const changed = await Logic.changeItem(cells, index);
       expect(changed).toEqual(expected);
@@ -47,12 +44,12 @@ describe("Logic.changeItem", () => {
   );
 
   it("changes the board before the promise is returned, and a second tap restores it", async () => {
-    const cells = board("+-+/---/+-+");
+    const cells = parseBoard("+-+/---/+-+");
     const pending = Logic.changeItem(cells, 4);
-    expect(cells).toEqual(board("+++/+++/+++"));
+    expect(cells).toEqual(parseBoard("+++/+++/+++"));
     await pending;
     await Logic.changeItem(cells, 4);
-    expect(cells).toEqual(board("+-+/---/+-+"));
+    expect(cells).toEqual(parseBoard("+-+/---/+-+"));
   });
 
   it.each([
@@ -62,9 +59,9 @@ describe("Logic.changeItem", () => {
     ["a fractional index", 1.5],
     ["NaN", Number.NaN],
   ])("ignores a tap on %s", async (_, index) => {
-    const cells = board("+++/+.+/+-+");
+    const cells = parseBoard("+++/+.+/+-+");
     expect(await Logic.changeItem(cells, index)).toEqual([]);
-    expect(cells).toEqual(board("+++/+.+/+-+"));
+    expect(cells).toEqual(parseBoard("+++/+.+/+-+"));
   });
 
   it("never writes outside a board whose length is not a square", async () => {
@@ -82,7 +79,7 @@ describe("Logic.checkWin", () => {
     [[0, 0, 0, 0], true],
     [[1, 1, 1, -1], false],
     [[-1, 0, 1, 1], false],
-    [board("+++/+.+/+-+"), false],
+    [parseBoard("+++/+.+/+-+"), false],
   ])("%j is solved: %s", (cells, expected) => {
     expect(Logic.checkWin(cells)).toBe(expected);
   });
@@ -150,7 +147,7 @@ describe("the catalogue", () => {
     expect(Logic.getLimitSecond(level)).toBe(limit);
     const stored = Logic.getDataList()[level];
     expect(stored).toHaveLength(side * side);
-    expect(stored).toEqual(board(notation));
+    expect(stored).toEqual(parseBoard(notation));
   });
 
   it("holds exactly the 48 levels; standing dancers only in levels 0 and 1", () => {
@@ -181,10 +178,10 @@ describe("the catalogue", () => {
     first[0][0] = 1;
     first[5].fill(-1);
     first.pop();
-    expect(second[0]).toEqual(board("--/+-"));
+    expect(second[0]).toEqual(parseBoard("--/+-"));
     expect(Logic.getDataList()).toHaveLength(48);
-    expect(Logic.getDataList()[0]).toEqual(board("--/+-"));
-    expect(Logic.getDataList()[5]).toEqual(board("+...+/+.+.+/+.+.+/+.+.+/+...+"));
+    expect(Logic.getDataList()[0]).toEqual(parseBoard("--/+-"));
+    expect(Logic.getDataList()[5]).toEqual(parseBoard("+...+/+.+.+/+.+.+/+.+.+/+...+"));
   });
 });
 
@@ -234,7 +231,7 @@ describe("Logic.initItems / getDataByLevel", () => {
     Logic.setRandomSourceFactory(() => source);
     const cells = await Logic.initItems(2);
     expect(calls).toHaveLength(103);
-    expect(cells).toEqual(board("---/+.+/+++"));
+    expect(cells).toEqual(parseBoard("---/+.+/+++"));
   });
 
   it("never delivers a solved board above level 0 (many real shuffles of the small levels)", async () => {

@@ -1,3 +1,4 @@
+import { parseBoard } from "./BoardNotation";
 import { cryptoRandomSource, type RandomSourceFactory } from "./RandomSource";
 
 export type { RandomSource, RandomSourceFactory } from "./RandomSource";
@@ -65,26 +66,8 @@ const CATALOGUE_ROWS: readonly string[] = [
   "+.++++.+++/+.+.++.+../+.+.++.+../+.+.++.+../+.+.++.+../+.+.++.+++/+.+.++.+../+.+.++.+../+.+.++.+../+++++.+.++", // 47
 ];
 
-const CELL_OF_SYMBOL: Readonly<Record<string, number>> = { "+": 1, "-": -1, ".": 0 };
-
-/** Reads one catalogue row; a malformed row is a mistake in the table above, so it fails loudly. */
-function decodeRow(row: string): Board {
-  const lines = row.split("/");
-  const side = lines.length;
-  const cells: number[] = [];
-  for (const line of lines) {
-    if (line.length !== side) throw new Error(`catalogue row is not square: ${row}`);
-    for (const symbol of line) {
-      const cell = CELL_OF_SYMBOL[symbol];
-      if (cell === undefined) throw new Error(`unknown symbol "${symbol}" in catalogue row ${row}`);
-      cells.push(cell);
-    }
-  }
-  return cells;
-}
-
 /** Decoded once; handed out only as copies, so no caller can change the catalogue. */
-const CATALOGUE: readonly (readonly number[])[] = CATALOGUE_ROWS.map(decodeRow);
+const CATALOGUE: readonly (readonly number[])[] = CATALOGUE_ROWS.map(parseBoard);
 
 /** Every level after the catalogue is a generated board of this side. */
 const GENERATED_SIDE = 10;

@@ -1,14 +1,21 @@
 import { Capacitor, registerPlugin } from "@capacitor/core";
 import { PlatformUtils } from "../framwork/utils/PlatformUtils";
 import type { OrvelBridgePlugin } from "./definitions";
+import { DEADLINES, withDeadline } from "./device/deadline";
+import { appleSystem, currentWebViewFacts } from "./device/platformFacts";
 import { currentSearch, readHostSettings } from "./simulated/settings";
 
+const device = () => import("./device").then((m) => m.deviceHost());
+const simulated = () => import("./web").then((m) => m.simulatedHost());
+
 /**
- * The native bridge plugin. On a device Capacitor routes it to the host's native code; in a
- * browser the simulated host answers, loaded only when first used.
+ * The native bridge plugin. On Android and iOS the device host answers it in TypeScript over
+ * Capacitor plugins; in a browser the simulated host does. Each is loaded only when first used.
  */
 export const OrvelBridge = registerPlugin<OrvelBridgePlugin>("OrvelBridge", {
-  web: () => import("./web").then((m) => m.simulatedHost()),
+  android: device,
+  ios: device,
+  web: simulated,
 });
 
 /**
@@ -34,27 +41,34 @@ export type PlatformViewFactory = (
   creationParams: Record<string, string>,
 ) => () => void;
 
-const browserViews: PlatformViewFactory = (_viewType, element, creationParams) => {
-  let dispose: (() => void) | undefined;
-  let disposed = false;
-  void import("./web")
-    .then((m) => {
-      if (!disposed) dispose = m.simulatedHost().createBannerView(element, creationParams);
-    })
-    .catch(() => {
-      // The simulated host failed to load: the box simply stays empty, as an unfilled ad would.
-    });
-  return () => {
-    disposed = true;
-    dispose?.();
-  };
-};
+/** A host that serves the banner platform view into a box the app reserved. */
+export interface BannerViewHost {
+  createBannerView(element: HTMLElement, creationParams: Record<string, string>): () => void;
+}
 
 /**
- * On a device the host lays its native view over the box itself, so nothing is drawn from here.
- * In a browser the simulated host draws into the box.
+ * Views served by a host that loads on first use. The view may go before the host is there; it is
+ * then never drawn. A host that fails to load leaves the box empty, as an unfilled ad would.
  */
-const deviceViews: PlatformViewFactory = () => () => {};
+export function hostedViews(load: () => Promise<BannerViewHost> | BannerViewHost): PlatformViewFactory {
+  return (_viewType, element, creationParams) => {
+    let dispose: (() => void) | undefined;
+    let disposed = false;
+    void Promise.resolve()
+      .then(load)
+      .then((host) => {
+        if (!disposed) dispose = host.createBannerView(element, creationParams);
+      })
+      .catch(() => {});
+    return () => {
+      disposed = true;
+      dispose?.();
+    };
+  };
+}
+
+const deviceViews = hostedViews(device);
+const browserViews = hostedViews(simulated);
 
 export class PlatformViews {
   private static _factory: PlatformViewFactory | undefined;
@@ -73,14 +87,38 @@ export class PlatformViews {
   }
 }
 
+/** How long the start waits for the device plugin to tell a Mac from an iPad. */
+const MODEL_WAIT_MS = 1500;
+
 /**
- * Wires the operating-system query at start-up. On a device the Capacitor runtime answers; in a
- * browser the simulated host's chosen platform does ("none" is a plain browser: "web").
+ * Wires the operating-system query at start-up. In a browser the simulated host's chosen platform
+ * answers ("none" is a plain browser: "web"). On Android the runtime answers. An iOS build may run
+ * on a Mac, where every platform rule must take its macOS branch: the web view tells at once, and
+ * the device plugin's model name, when it answers in time, settles it before the first screen.
  */
-export function installPlatform(search: string = currentSearch()): void {
-  if (Capacitor.isNativePlatform()) return;
-  const { host } = readHostSettings(search);
-  PlatformUtils.setOperatingSystemQuery(() => (host === "none" ? "web" : host));
+export async function installPlatform(
+  search: string = currentSearch(),
+  readModel: () => Promise<string | undefined> = deviceModel,
+): Promise<void> {
+  if (!Capacitor.isNativePlatform()) {
+    const { host } = readHostSettings(search);
+    PlatformUtils.setOperatingSystemQuery(() => (host === "none" ? "web" : host));
+    return;
+  }
+  if (Capacitor.getPlatform() !== "ios") return;
+  const facts = currentWebViewFacts();
+  let system = appleSystem(facts);
+  PlatformUtils.setOperatingSystemQuery(() => system);
+  try {
+    system = appleSystem(facts, await withDeadline("device model", MODEL_WAIT_MS, readModel));
+  } catch {
+    // No model in time: the web view's answer stands.
+  }
+}
+
+async function deviceModel(): Promise<string | undefined> {
+  const { Device } = await import("@capacitor/device");
+  return (await withDeadline("device facts", DEADLINES.quick, () => Device.getInfo())).model;
 }
 
 export * from "./definitions";

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FIXTURE_APP, startFixtureApp } from "../framwork/fixtureAppTestKit";
 import { NativeAnswerError, NativeGG } from "../framwork/utils/NativeGG";
 import { PlatformUtils } from "../framwork/utils/PlatformUtils";
-import { BridgeChannel, installPlatform } from "./index";
-import { readHostSettings } from "./simulated/settings";
+import { type BridgeCall, BridgeChannel, hostedViews, installPlatform } from "./index";
+import { defaultPlatform, readHostSettings } from "./simulated/settings";
 import { OrvelBridgeWeb } from "./web";
 
 const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
@@ -11,6 +12,10 @@ const click = (id: string) => byTestId(id)!.click();
 function host(search = "") {
   return new OrvelBridgeWeb(readHostSettings(search));
 }
+
+/** A call as it arrives over the wire: any name, any arguments. */
+const send = (h: OrvelBridgeWeb, method: string, args: Record<string, unknown> = {}) =>
+  h.call({ method, args } as BridgeCall);
 
 /** Settles every answer that is already on its way. */
 async function settle(promise: Promise<unknown>): Promise<"answered" | "pending"> {
@@ -23,6 +28,7 @@ async function settle(promise: Promise<unknown>): Promise<"answered" | "pending"
 }
 
 beforeEach(() => {
+  startFixtureApp();
   document.body.innerHTML = "";
   localStorage.clear();
 });
@@ -41,7 +47,7 @@ describe("simulated host settings", () => {
         host: "android",
         videoReady: true,
         popReady: true,
-        packageName: "com.orvel.bromsel",
+        packageName: FIXTURE_APP.packageName,
         version: "1.0.0",
         tablet: false,
       },
@@ -57,6 +63,16 @@ describe("simulated host settings", () => {
     expect(readHostSettings(search)).toMatchObject(expected);
   });
 
+  it.each([
+    [true, "", "android"],
+    [false, "", "none"],
+    [false, "?pop=none", "none"],
+    [false, "?host=ios", "ios"],
+    [false, "?host=windows", "none"],
+  ])("served by the development server: %s, %j simulates %s", (dev, search, platform) => {
+    expect(readHostSettings(search, defaultPlatform(dev)).host).toBe(platform);
+  });
+
   it("method lists are comma separated and trimmed", () => {
     const settings = readHostSettings("?fail=isPad, getAVersion,,&hang=showPopAd&wrong=getPackageName");
     expect([...settings.fail]).toEqual(["isPad", "getAVersion"]);
@@ -69,8 +85,8 @@ describe("simulated host settings", () => {
     ["?host=macos", "macos", true],
     ["?host=ios", "ios", true],
     ["", "android", true],
-  ])("installPlatform with %j makes the platform %s", (search, os, bridge) => {
-    installPlatform(search);
+  ])("installPlatform with %j makes the platform %s", async (search, os, bridge) => {
+    await installPlatform(search);
     expect([PlatformUtils.isAndroid(), PlatformUtils.isIOS(), PlatformUtils.isMacOS()]).toEqual([
       os === "android",
       os === "ios",
@@ -82,7 +98,7 @@ describe("simulated host settings", () => {
 
 describe("simulated host answers", () => {
   it.each([
-    ["", "getPackageName", "com.orvel.bromsel"],
+    ["", "getPackageName", FIXTURE_APP.packageName],
     ["?package=com.x", "getPackageName", "com.x"],
     ["?version=3.1.0", "getAVersion", "3.1.0"],
     ["?version=3.1.0", "getPlatformVersion", "3.1.0"],
@@ -95,7 +111,7 @@ describe("simulated host answers", () => {
     ["", "showbanner", true],
     ["", "showScoreView", true],
   ])("%j: %s answers %j", async (search, method, value) => {
-    await expect(host(search).call({ method, args: {} })).resolves.toEqual({ value });
+    await expect(send(host(search), method)).resolves.toEqual({ value });
   });
 
   it("answers NativeGG end to end in the browser", async () => {
@@ -109,8 +125,9 @@ describe("simulated host answers", () => {
     ["?fail=isPad", "isPad"],
     ["?host=none", "getPackageName"],
     ["", "noSuchMethod"],
+    ["", "toString"],
   ])("%j: %s rejects", async (search, method) => {
-    await expect(host(search).call({ method, args: {} })).rejects.toThrow();
+    await expect(send(host(search), method)).rejects.toThrow();
   });
 
   it("hang never answers, and only for the named method", async () => {
@@ -130,7 +147,7 @@ describe("simulated host answers", () => {
   );
 
   it("a wrong answer comes at once, with nothing shown", async () => {
-    await expect(host("?wrong=showPopAd").call({ method: "showPopAd", args: {} })).resolves.toEqual({
+    await expect(send(host("?wrong=showPopAd"), "showPopAd")).resolves.toEqual({
       value: "wrong",
     });
     expect(byTestId("sim-interstitial")).toBeNull();
@@ -230,5 +247,47 @@ describe("simulated banner view", () => {
     const box = document.createElement("div");
     host("?host=macos").createBannerView(box, { size: "large" })();
     expect(box.childElementCount).toBe(0);
+  });
+});
+
+describe("views served by a host that loads on first use", () => {
+  const draws = () => {
+    const drawn: string[] = [];
+    const host = {
+      createBannerView: (_element: HTMLElement, params: Record<string, string>) => {
+        drawn.push(`up:${params.size}`);
+        return () => drawn.push(`down:${params.size}`);
+      },
+    };
+    return { drawn, host };
+  };
+
+  it("draws once the host is there and takes the drawing down with the view", async () => {
+    const { drawn, host } = draws();
+    const dispose = hostedViews(async () => host)("view", document.createElement("div"), { size: "large" });
+    await settle(Promise.resolve());
+    dispose();
+    expect(drawn).toEqual(["up:large", "down:large"]);
+  });
+
+  it("a view that went before its host arrived is never drawn", async () => {
+    const { drawn, host } = draws();
+    hostedViews(async () => host)("view", document.createElement("div"), { size: "large" })();
+    await settle(Promise.resolve());
+    expect(drawn).toEqual([]);
+  });
+
+  it.each([
+    ["rejects", () => Promise.reject(new Error("no host"))],
+    [
+      "throws",
+      () => {
+        throw new Error("no host");
+      },
+    ],
+  ])("a host that %s leaves the box empty", async (_name, load) => {
+    const dispose = hostedViews(load)("view", document.createElement("div"), { size: "large" });
+    await settle(Promise.resolve());
+    expect(dispose).not.toThrow();
   });
 });

@@ -1,10 +1,17 @@
 import { CapacitorException, ExceptionCode, WebPlugin } from "@capacitor/core";
-import type { BannerEvent, BridgeAnswer, BridgeCall, OrvelBridgePlugin } from "./definitions";
+import { OrvelApp } from "../framwork/OrvelApp";
+import type {
+  BannerEvent,
+  BridgeAnswer,
+  BridgeCall,
+  BridgeHandlers,
+  BridgeMethod,
+  OrvelBridgePlugin,
+} from "./definitions";
+import { handlerFor } from "./dispatch";
 import { LeaderboardStore } from "./simulated/LeaderboardStore";
 import { SimulatedHostUi } from "./simulated/SimulatedHostUi";
 import { currentSearch, type HostSettings, readHostSettings } from "./simulated/settings";
-
-type Handler = (args: Record<string, unknown>) => unknown | Promise<unknown>;
 
 /**
  * The web implementation of the bridge: a simulated native host that answers every method the
@@ -14,11 +21,11 @@ type Handler = (args: Record<string, unknown>) => unknown | Promise<unknown>;
 export class OrvelBridgeWeb extends WebPlugin implements OrvelBridgePlugin {
   readonly settings: HostSettings;
   readonly ui: SimulatedHostUi;
-  private readonly _handlers: Record<string, Handler>;
+  private readonly _handlers: BridgeHandlers;
 
   constructor(
     settings: HostSettings = readHostSettings(currentSearch()),
-    ui = new SimulatedHostUi("Bromsel"),
+    ui = new SimulatedHostUi(OrvelApp.appName),
   ) {
     super();
     this.settings = settings;
@@ -45,7 +52,7 @@ export class OrvelBridgeWeb extends WebPlugin implements OrvelBridgePlugin {
       },
       reportScore: (args) => {
         if (typeof args.rankId !== "string" || !Number.isSafeInteger(args.score)) return false;
-        LeaderboardStore.submit(args.rankId, args.score as number);
+        LeaderboardStore.submit(args.rankId, args.score);
         return true;
       },
       showScoreView: () => {
@@ -56,12 +63,12 @@ export class OrvelBridgeWeb extends WebPlugin implements OrvelBridgePlugin {
     };
   }
 
-  async call(options: BridgeCall): Promise<BridgeAnswer> {
+  async call<M extends BridgeMethod>(options: BridgeCall<M>): Promise<BridgeAnswer> {
     const method = options?.method;
     if (this.settings.host === "none") {
       throw this.unimplemented("No native host in this browser");
     }
-    const handler = typeof method === "string" ? this._handlers[method] : undefined;
+    const handler = handlerFor(this._handlers, method);
     if (!handler) throw this.unimplemented(`The host has no method "${String(method)}"`);
     if (this.settings.hang.has(method)) return new Promise<BridgeAnswer>(() => {});
     if (this.settings.fail.has(method)) {
@@ -86,7 +93,7 @@ export class OrvelBridgeWeb extends WebPlugin implements OrvelBridgePlugin {
 }
 
 /** For each method, a value of a type it never answers with, to test the caller's type check. */
-const WRONG_ANSWERS: Record<string, unknown> = {
+const WRONG_ANSWERS: Partial<Record<BridgeMethod, unknown>> = {
   getPackageName: 1,
   getAVersion: 1,
   getPlatformVersion: 1,

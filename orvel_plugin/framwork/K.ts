@@ -1,5 +1,4 @@
-import { Configs } from "../../bromsel/Configs";
-import { ConfigUtils } from "./utils/ConfigUtils";
+import { OrvelApp } from "./OrvelApp";
 import { NativeGG } from "./utils/NativeGG";
 import { PlatformUtils } from "./utils/PlatformUtils";
 
@@ -29,13 +28,13 @@ export class K {
 
   /** The leaderboard of the running platform: Play Games on Android, Game Center everywhere else. */
   static getDefaultRankID(): string {
-    return PlatformUtils.isAndroid() ? Configs.playGamesLeaderboardId : Configs.gameCenterLeaderboardId;
+    return PlatformUtils.isAndroid() ? OrvelApp.playGamesLeaderboardId : OrvelApp.gameCenterLeaderboardId;
   }
 
   /** The store page where the player rates this app. */
   static async getRateUrl(): Promise<string> {
     if (PlatformUtils.isApple()) {
-      return `itms-apps://${K.appStoreHost}/app/id${Configs.appStoreId}?action=write-review`;
+      return `itms-apps://${K.appStoreHost}/app/id${OrvelApp.appStoreId}?action=write-review`;
     }
     const packageName = await NativeGG.getPackageName();
     return `https://${K.playStoreHost}/store/apps/details?id=${encodeURIComponent(packageName)}`;
@@ -53,7 +52,7 @@ export class K {
 
   private static _catalogueFile(prefix: string): string {
     if (PlatformUtils.isIOS()) {
-      return prefix + (ConfigUtils.isChinese() ? "more_apps_ios_zh.json" : "more_apps_ios.json");
+      return prefix + (OrvelApp.isChinese() ? "more_apps_ios_zh.json" : "more_apps_ios.json");
     }
     if (PlatformUtils.isMacOS()) return prefix + "more_apps_macos.json";
     if (PlatformUtils.isAndroid()) return prefix + "more_apps_google_play.json";

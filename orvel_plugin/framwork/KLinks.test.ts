@@ -1,24 +1,28 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Configs } from "../../bromsel/Configs";
 import { K } from "./K";
+import { OrvelApp } from "./OrvelApp";
 import { NativeGG } from "./utils/NativeGG";
 import { PlatformUtils } from "./utils/PlatformUtils";
 
 describe("K.getRateUrl", () => {
-  const appStoreId = Configs.appStoreId;
+  const appStoreId = OrvelApp.appStoreId;
   afterEach(() => {
-    Configs.appStoreId = appStoreId;
+    OrvelApp.appStoreId = appStoreId;
   });
 
   it.each([
-    ["ios", "com.orvel.bromsel", `itms-apps://${K.appStoreHost}/app/id987654321?action=write-review`],
-    ["macos", "com.orvel.bromsel", `itms-apps://${K.appStoreHost}/app/id987654321?action=write-review`],
-    ["android", "com.orvel.bromsel", `https://${K.playStoreHost}/store/apps/details?id=com.orvel.bromsel`],
+    ["ios", "com.example.quillet", `itms-apps://${K.appStoreHost}/app/id987654321?action=write-review`],
+    ["macos", "com.example.quillet", `itms-apps://${K.appStoreHost}/app/id987654321?action=write-review`],
+    [
+      "android",
+      "com.example.quillet",
+      `https://${K.playStoreHost}/store/apps/details?id=com.example.quillet`,
+    ],
     ["android", "", `https://${K.playStoreHost}/store/apps/details?id=`],
     ["web", "", `https://${K.playStoreHost}/store/apps/details?id=`],
   ])("on %s with package %j is %s", async (os, packageName, url) => {
     PlatformUtils.setOperatingSystemQuery(() => os);
-    Configs.appStoreId = "987654321";
+    OrvelApp.appStoreId = "987654321";
     const ask = vi.spyOn(NativeGG, "getPackageName").mockResolvedValue(packageName);
     expect(await K.getRateUrl()).toBe(url);
     // Apple's link needs no answer from the host.

@@ -161,7 +161,7 @@ test.describe("playing rounds", () => {
 test.describe("time and the app's lifecycle", () => {
   test("when the clock runs out, a watched video revives the round with more time", async ({ page }) => {
     await page.clock.install();
-    await openGame(page);
+    await openGame(page, "host=android");
     await holdClock(page);
     await page.getByTestId("scene-start").click();
     await page.clock.runFor(400);

@@ -6,7 +6,7 @@ import { expect, type Page, SHOTS, test } from "./fixtures";
  */
 async function runOutOfTime(page: Page, query: string): Promise<void> {
   await page.clock.install();
-  await page.goto(`./?pop=none${query}`);
+  await page.goto(`./?host=android&pop=none${query}`);
   await page.getByTestId("scene-start").click();
   await page.clock.runFor(1000);
   await page.locator('[data-level="0"]').click({ force: true });
@@ -17,7 +17,7 @@ async function runOutOfTime(page: Page, query: string): Promise<void> {
 
 test.describe("the simulated host", () => {
   test("the home screen's interstitial is labelled and closes with its button", async ({ page }) => {
-    await page.goto("./");
+    await page.goto("./?host=android");
     const ad = page.getByTestId("sim-interstitial");
     await expect(ad).toBeVisible();
     await expect(ad).toContainText("Simulated interstitial ad");
@@ -28,7 +28,7 @@ test.describe("the simulated host", () => {
   });
 
   test("the banner is drawn 60 high at the bottom once a screen asks for it", async ({ page }) => {
-    await page.goto("./?pop=none");
+    await page.goto("./?host=android&pop=none");
     await expect(page.getByTestId("sim-banner")).toHaveCount(0);
     await page.getByTestId("scene-start").click();
     const banner = page.getByTestId("sim-banner");
@@ -40,7 +40,7 @@ test.describe("the simulated host", () => {
   });
 
   test("Rank opens the leaderboard with the scores kept by the host", async ({ page }) => {
-    await page.goto("./?pop=none");
+    await page.goto("./?host=android&pop=none");
     await page.evaluate(() =>
       localStorage.setItem(
         "orvel.simulatedHost.leaderboard",
@@ -57,16 +57,21 @@ test.describe("the simulated host", () => {
     await expect(board).toHaveCount(0);
   });
 
-  test("without a host the app shows no ad and no Rank button", async ({ page }) => {
-    await page.goto("./?host=none");
-    await expect(page.getByTestId("scene-start")).toBeVisible();
-    await page.waitForTimeout(300);
-    await expect(page.getByTestId("sim-interstitial")).toHaveCount(0);
-    await expect(page.getByTestId("scene-rank")).toHaveCount(0);
-    await page.getByTestId("scene-start").click();
-    await expect(page.locator('[data-level="0"]')).toBeVisible();
-    await expect(page.getByTestId("sim-banner")).toHaveCount(0);
-  });
+  // A build served to players has no simulated host unless the page asks for one.
+  for (const query of ["?host=none", ""]) {
+    test(`without a host (${query || "no page parameter"}) the app shows no ad and no Rank button`, async ({
+      page,
+    }) => {
+      await page.goto(`./${query}`);
+      await expect(page.getByTestId("scene-start")).toBeVisible();
+      await page.waitForTimeout(300);
+      await expect(page.getByTestId("sim-interstitial")).toHaveCount(0);
+      await expect(page.getByTestId("scene-rank")).toHaveCount(0);
+      await page.getByTestId("scene-start").click();
+      await expect(page.locator('[data-level="0"]')).toBeVisible();
+      await expect(page.getByTestId("sim-banner")).toHaveCount(0);
+    });
+  }
 
   for (const query of [
     "fail=showPopAd,isPad,isRewardVideoReady,showbanner",

@@ -148,6 +148,42 @@ test.describe("the screen stack", () => {
   });
 });
 
+test.describe("the system back", () => {
+  // Each back action pops one route at most, however the browser's back and Escape interleave:
+  // an Escape handled before the browser's popstate arrives must not make the app's own step
+  // off its history entry add up with the browser's into a step out of the app.
+  for (const [name, routes, left] of [
+    ["over one page", 1, 0],
+    ["over two pages", 2, 0],
+  ] as const) {
+    test(`the browser's back and at once Escape, ${name}, never leave the app`, async ({ page }) => {
+      await page.goto("./?host=android&pop=none");
+      const app = page.url();
+      await page.getByRole("button", { name: "Start" }).click();
+      if (routes === 2) await page.locator('.level-button[data-level="0"]').click();
+      await expect(layers(page)).toHaveCount(1 + routes);
+      await settle(page);
+
+      await page.evaluate(() => {
+        history.back();
+        window.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
+      });
+      await page.waitForTimeout(600);
+      expect(page.url()).toBe(app);
+      await expect(layers(page)).toHaveCount(1 + left);
+      await expect(page.getByRole("button", { name: "Start" })).toBeVisible();
+
+      // The history is as the app wants it: a page pushed now goes back with one browser back.
+      await page.getByRole("button", { name: "Start" }).click();
+      await expect(layers(page)).toHaveCount(2);
+      await settle(page);
+      await page.goBack();
+      await expect(layers(page)).toHaveCount(1);
+      expect(page.url()).toBe(app);
+    });
+  }
+});
+
 test.describe("links", () => {
   test("a link of a refused scheme opens nothing; a web link opens in a new tab", async ({ page }) => {
     const catalogue = {

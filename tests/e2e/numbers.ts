@@ -53,7 +53,9 @@ export async function openAt(
   await page.addLocatorHandler(page.getByTestId("sim-rating"), async () => {
     await page.getByTestId("sim-rating-close").click();
   });
-  const params = [query, size.query].filter((q) => q !== "").join("&");
+  // A build has no simulated host unless the page names one: these measurements use Android's.
+  const host = /(^|&)host=/.test(query) ? "" : "host=android";
+  const params = [host, query, size.query].filter((q) => q !== "").join("&");
   await page.goto(`./?${params}`);
   if (stars.length > 0) {
     await page.evaluate(

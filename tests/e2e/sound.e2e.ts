@@ -123,12 +123,12 @@ function pitches(...sounds: Array<Sound | undefined>): number[] {
   return sounds.flatMap((sound) => sound?.tones.map((tone) => hz(tone.freq)) ?? []);
 }
 
-/** Opens the round of level index `level`, every level before it won. */
-async function openRound(page: Page, level: number): Promise<void> {
+/** Opens the round of level index `level`, every level before it won, on the given host. */
+async function openRound(page: Page, level: number, host = "none"): Promise<void> {
   await page.addLocatorHandler(page.getByTestId("sim-rating"), async () => {
     await page.getByTestId("sim-rating-close").click();
   });
-  await page.goto("./?pop=none");
+  await page.goto(`./?pop=none&host=${host}`);
   if (level > 0) {
     await page.evaluate((won) => {
       for (let i = 0; i < won; i++) localStorage.setItem(`CapacitorStorage.level_star_${i}`, '{"i":3}');
@@ -222,7 +222,8 @@ test.describe("sound and vibration", () => {
   }) => {
     await listenIn(page);
     await page.clock.install();
-    await openRound(page, 1);
+    // The host that offers a rewarded video.
+    await openRound(page, 1, "android");
     const now = await page.evaluate(() => Date.now());
     await page.clock.pauseAt(now + 1_000);
     await page.clock.runFor(400);

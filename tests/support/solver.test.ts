@@ -1,12 +1,9 @@
 // @vitest-environment node
+
 import { describe, expect, it } from "vitest";
+import { parseBoard } from "../../bromsel/logic/BoardNotation";
 import { Logic } from "../../bromsel/logic/Logic";
 import { solve } from "./solver";
-
-/** Reads the level notation: "+" 1, "-" -1, "." 0, rows split by "/". */
-function board(notation: string): number[] {
-  return [...notation.replaceAll("/", "")].map((symbol) => ({ "+": 1, "-": -1, ".": 0 })[symbol]!);
-}
 
 function popCount(bits: number): number {
   let count = 0;
@@ -24,7 +21,7 @@ describe("solve", () => {
     ["4x4 (some patterns cannot be won)", "++++/++++/++++/++++"],
     ["4x4 with holes", "+.++/++++/++.+/++++"],
   ])("on %s: null exactly for unwinnable patterns, otherwise a shortest winning play", async (_, shape) => {
-    const template = board(shape);
+    const template = parseBoard(shape);
     const side = Math.sqrt(template.length);
     const cells = template.flatMap((value, index) => (value === 0 ? [] : [index]));
     // The pattern a tap on cells[k] flips, as a bit mask over cells (empty cells drop out).
@@ -86,11 +83,11 @@ describe("solve", () => {
     ["level 0 as drawn", "--/+-", [1]],
     ["no cells", "", []],
   ])("on %s taps %j", (_, notation, expected) => {
-    expect(solve(board(notation))).toEqual(expected);
+    expect(solve(parseBoard(notation))).toEqual(expected);
   });
 
   it("knows a 5x5 corner alone cannot be turned", () => {
-    expect(solve(board("-++++/+++++/+++++/+++++/+++++"))).toBeNull();
+    expect(solve(parseBoard("-++++/+++++/+++++/+++++/+++++"))).toBeNull();
   });
 
   it.each([

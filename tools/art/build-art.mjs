@@ -4,10 +4,11 @@
 // deterministic, so an unchanged drawing gives unchanged files.
 
 import { mkdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
-import { dirname, join, relative } from "node:path";
+import { basename, dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import jpeg from "jpeg-js";
 import { encodeLoop } from "./lib/gif.mjs";
+import { nativePictures } from "./lib/native.mjs";
 import { encodeIndexed, encodeTrueColor } from "./lib/png.mjs";
 import { flatten, render, toPaletteOpaque, toPaletteWithAlpha } from "./lib/raster.mjs";
 import {
@@ -69,6 +70,10 @@ write(gameImages, "icon_happy2.png", png(happySvg(), 600, { colors: 128 }));
 write(gameImages, "icon_border_1024.png", png(iconSvg(), 1024, { colors: 128 }));
 write(frameworkImages, "default_1x1.png", png(source("default_1x1.svg"), 128, { colors: 32, opaque: true }));
 write(frameworkImages, "rank.png", png(source("rank.svg"), 75, { colors: 32 }));
+for (const picture of nativePictures()) {
+  const path = join(root, picture.path);
+  write(dirname(path), basename(path), png(picture.svg, picture.width, { opaque: picture.opaque }));
+}
 
 for (const path of written) {
   const kb = (statSync(path).size / 1024).toFixed(1);

@@ -1,4 +1,4 @@
-import { K } from "../../../orvel_plugin/framwork/K";
+import { K } from "../../../orvel_plugin";
 import { Configs } from "../../Configs";
 
 /** Stands in for the store id until `Configs.init` has set it; a link with it finds nothing. */

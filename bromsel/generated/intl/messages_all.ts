@@ -1,6 +1,5 @@
 // Every catalogue of the game, and how one of them enters the process-wide registry.
-import { catalogueInitializer } from "../../../orvel_plugin/framwork/l10n/MessageRegistry";
-import type { SynchronousFuture } from "../../../orvel_plugin/framwork/l10n/SynchronousFuture";
+import { catalogueInitializer, type SynchronousFuture } from "../../../orvel_plugin";
 import { messages as messages_en } from "./messages_en";
 import { messages as messages_zh } from "./messages_zh";
 

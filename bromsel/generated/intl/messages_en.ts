@@ -1,6 +1,6 @@
 // The game's string catalogue for the locale "en": every key in stored order, the texts exactly
 // as the product's wording has them (the "Systerm" and "A awesome" spellings included).
-import { MessageLookup } from "../../../orvel_plugin/framwork/l10n/MessageRegistry";
+import { MessageLookup } from "../../../orvel_plugin";
 import { appStoreAppLink } from "./app_link";
 
 export const messages = new MessageLookup("en", {

@@ -1,6 +1,6 @@
 // The game's string catalogue for the locale "zh": every key in stored order, the texts exactly
 // as the product's wording has them.
-import { MessageLookup } from "../../../orvel_plugin/framwork/l10n/MessageRegistry";
+import { MessageLookup } from "../../../orvel_plugin";
 import { appStoreAppLink } from "./app_link";
 
 export const messages = new MessageLookup("zh", {

@@ -1,17 +1,19 @@
 import { act, fireEvent } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FeedbackSettings } from "../../../orvel_plugin/framwork/feedback/FeedbackSettings";
-import { HapticUtils } from "../../../orvel_plugin/framwork/feedback/HapticUtils";
-import { SoundUtils } from "../../../orvel_plugin/framwork/feedback/SoundUtils";
-import { Navigator } from "../../../orvel_plugin/framwork/router/Navigator";
-import { AUtils } from "../../../orvel_plugin/framwork/utils/AUtils";
-import { DataManager } from "../../../orvel_plugin/framwork/utils/DataManager";
-import { Log } from "../../../orvel_plugin/framwork/utils/Log";
-import { NativeGG } from "../../../orvel_plugin/framwork/utils/NativeGG";
+import {
+  AUtils,
+  DataManager,
+  FeedbackSettings,
+  HapticUtils,
+  Log,
+  NativeGG,
+  Navigator,
+  SoundUtils,
+} from "../../../orvel_plugin";
 import { createRoundFeedback, deviceOutputs } from "../../feedback/RoundFeedback";
 import { Logic } from "../../logic/Logic";
 import { DancePage, DancePageState } from "./DancePage";
-import { comeBack, goToBackground, type Mounted, mountStack, resetProcessValues } from "./pageHarness";
+import { comeBack, goToBackground, type Mounted, mountStack, resetProcessValues } from "./gamePageTestKit";
 
 /** Three by three; a tap on a corner leaves it unsolved, a tap on the centre of ONE_TAP solves it. */
 const TWO_TAPS = [1, 1, 1, 1, 1, 1, 1, 1, -1];

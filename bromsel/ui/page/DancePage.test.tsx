@@ -1,12 +1,6 @@
 import { act, fireEvent } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Navigator } from "../../../orvel_plugin/framwork/router/Navigator";
-import { AUtils } from "../../../orvel_plugin/framwork/utils/AUtils";
-import { CacheUtils } from "../../../orvel_plugin/framwork/utils/CacheUtils";
-import { DataManager } from "../../../orvel_plugin/framwork/utils/DataManager";
-import { Log } from "../../../orvel_plugin/framwork/utils/Log";
-import { NativeGG } from "../../../orvel_plugin/framwork/utils/NativeGG";
-import { Pad } from "../../../orvel_plugin/framwork/utils/Pad";
+import { AUtils, CacheUtils, DataManager, Log, NativeGG, Navigator, Pad } from "../../../orvel_plugin";
 import { Logic } from "../../logic/Logic";
 import { JumpUtils } from "../../router/JumpUtils";
 import { DanceAnimations } from "../anim/DanceAnimations";
@@ -26,7 +20,7 @@ import {
   mountStack,
   resetProcessValues,
   storedInt,
-} from "./pageHarness";
+} from "./gamePageTestKit";
 
 /** Level 1 as stored: one tap on the centre solves it. */
 const ONE_TAP_BOARD = [1, -1, 1, -1, -1, -1, 1, -1, 1];

@@ -1,21 +1,23 @@
 import { Component, createRef, type JSX } from "preact";
-import { BaseState } from "../../../orvel_plugin/framwork/page/base/BaseState";
-import { V } from "../../../orvel_plugin/framwork/page/base/V";
 import {
+  AUtils,
+  BaseState,
+  type Color,
+  CommonUtils,
+  css,
+  Icon,
+  Log,
+  NativeGG,
   Navigator,
+  Pad,
+  Provider,
+  quietly,
   type RouteEntry,
   type RouteHandle,
+  type Timer,
   useRoute,
-} from "../../../orvel_plugin/framwork/router/Navigator";
-import { Provider } from "../../../orvel_plugin/framwork/state/Provider";
-import { type Color, css } from "../../../orvel_plugin/framwork/theme/Color";
-import { AUtils } from "../../../orvel_plugin/framwork/utils/AUtils";
-import { CommonUtils } from "../../../orvel_plugin/framwork/utils/CommonUtils";
-import { Log } from "../../../orvel_plugin/framwork/utils/Log";
-import { NativeGG } from "../../../orvel_plugin/framwork/utils/NativeGG";
-import { Pad } from "../../../orvel_plugin/framwork/utils/Pad";
-import type { Timer } from "../../../orvel_plugin/framwork/utils/Timer";
-import { Icon } from "../../../orvel_plugin/framwork/view/Icon";
+  V,
+} from "../../../orvel_plugin";
 import { JDataManager } from "../../data/JDataManager";
 import { LevelsNotifier } from "../../data/LevelsNotifier";
 import { ScoreNotifier } from "../../data/ScoreNotifier";
@@ -28,7 +30,6 @@ import { DanceAnimations } from "../anim/DanceAnimations";
 import { CV } from "../view/CV";
 import { GameOverPage } from "./GameOverPage";
 import { PausePage } from "./PausePage";
-import { quietly } from "./quietly";
 import { RevivePage } from "./RevivePage";
 import { WinPage } from "./WinPage";
 import "./DancePage.css";

@@ -1,5 +1,4 @@
-import { NativeGG } from "../../../orvel_plugin/framwork/utils/NativeGG";
-import { quietly } from "./quietly";
+import { NativeGG, quietly } from "../../../orvel_plugin";
 
 /**
  * The round dialogs' switch of the native banner. A dialog hides the banner when it opens and

@@ -1,10 +1,6 @@
-import { BaseState } from "../../../orvel_plugin/framwork/page/base/BaseState";
-import { AUtils } from "../../../orvel_plugin/framwork/utils/AUtils";
-import { Pad } from "../../../orvel_plugin/framwork/utils/Pad";
-import { Timer } from "../../../orvel_plugin/framwork/utils/Timer";
+import { AUtils, BaseState, Pad, quietly, Timer } from "../../../orvel_plugin";
 import { CV } from "../view/CV";
 import { DialogBanner } from "./DialogBanner";
-import { quietly } from "./quietly";
 import "./RoundDialog.css";
 
 export const GAME_OVER_PICTURE = "assets/images/icon_sad2.png";

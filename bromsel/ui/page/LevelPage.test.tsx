@@ -1,13 +1,8 @@
 import { act, fireEvent } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Navigator } from "../../../orvel_plugin/framwork/router/Navigator";
-import { AUtils } from "../../../orvel_plugin/framwork/utils/AUtils";
-import { CacheUtils } from "../../../orvel_plugin/framwork/utils/CacheUtils";
-import { Log } from "../../../orvel_plugin/framwork/utils/Log";
-import { Pad } from "../../../orvel_plugin/framwork/utils/Pad";
+import { AUtils, CacheUtils, Log, Navigator, Pad } from "../../../orvel_plugin";
 import { JDataManager } from "../../data/JDataManager";
 import { JumpUtils } from "../../router/JumpUtils";
-import { LevelPage, levelStateOf } from "./LevelPage";
 import {
   comeBack,
   goToBackground,
@@ -16,7 +11,8 @@ import {
   mountStack,
   resetProcessValues,
   storedInt,
-} from "./pageHarness";
+} from "./gamePageTestKit";
+import { LevelPage, levelStateOf } from "./LevelPage";
 
 let app: Mounted;
 

@@ -1,16 +1,20 @@
 import { createRef, type JSX } from "preact";
-import { BaseState } from "../../../orvel_plugin/framwork/page/base/BaseState";
-import { V } from "../../../orvel_plugin/framwork/page/base/V";
-import { Navigator, type RouteEntry, useRoute } from "../../../orvel_plugin/framwork/router/Navigator";
-import { Provider } from "../../../orvel_plugin/framwork/state/Provider";
-import { AUtils } from "../../../orvel_plugin/framwork/utils/AUtils";
-import { Log } from "../../../orvel_plugin/framwork/utils/Log";
-import { Pad } from "../../../orvel_plugin/framwork/utils/Pad";
-import { Icon } from "../../../orvel_plugin/framwork/view/Icon";
+import {
+  AUtils,
+  BaseState,
+  Icon,
+  Log,
+  Navigator,
+  Pad,
+  Provider,
+  quietly,
+  type RouteEntry,
+  useRoute,
+  V,
+} from "../../../orvel_plugin";
 import { LevelsNotifier } from "../../data/LevelsNotifier";
 import { JumpUtils } from "../../router/JumpUtils";
 import { CV } from "../view/CV";
-import { quietly } from "./quietly";
 import "./LevelPage.css";
 
 export const LEVEL_COUNT = 100;

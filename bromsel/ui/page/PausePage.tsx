@@ -1,5 +1,4 @@
-import { BaseState } from "../../../orvel_plugin/framwork/page/base/BaseState";
-import { Pad } from "../../../orvel_plugin/framwork/utils/Pad";
+import { BaseState, Pad } from "../../../orvel_plugin";
 import { CV } from "../view/CV";
 import { DialogBanner } from "./DialogBanner";
 import "./RoundDialog.css";

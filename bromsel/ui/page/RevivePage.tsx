@@ -1,6 +1,4 @@
-import { BaseState } from "../../../orvel_plugin/framwork/page/base/BaseState";
-import { Pad } from "../../../orvel_plugin/framwork/utils/Pad";
-import { Icon } from "../../../orvel_plugin/framwork/view/Icon";
+import { BaseState, Icon, Pad } from "../../../orvel_plugin";
 import { S } from "../../generated/l10n";
 import { CV } from "../view/CV";
 import { DialogBanner } from "./DialogBanner";

@@ -1,15 +1,10 @@
 import { act, fireEvent } from "@testing-library/preact";
 import type { VNode } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Navigator } from "../../../orvel_plugin/framwork/router/Navigator";
-import { AUtils } from "../../../orvel_plugin/framwork/utils/AUtils";
-import { DataManager } from "../../../orvel_plugin/framwork/utils/DataManager";
-import { NativeGG } from "../../../orvel_plugin/framwork/utils/NativeGG";
-import { Pad } from "../../../orvel_plugin/framwork/utils/Pad";
-import { PlatformUtils } from "../../../orvel_plugin/framwork/utils/PlatformUtils";
+import { AUtils, DataManager, NativeGG, Navigator, Pad, PlatformUtils } from "../../../orvel_plugin";
 import { GameOverPage } from "./GameOverPage";
+import { comeBack, type Mounted, mountStack, resetProcessValues } from "./gamePageTestKit";
 import { PausePage } from "./PausePage";
-import { comeBack, type Mounted, mountStack, resetProcessValues } from "./pageHarness";
 import { RevivePage } from "./RevivePage";
 import { WinPage } from "./WinPage";
 

@@ -1,13 +1,8 @@
 import { act, fireEvent } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { K } from "../../../orvel_plugin/framwork/K";
-import { AUtils } from "../../../orvel_plugin/framwork/utils/AUtils";
-import { CacheUtils } from "../../../orvel_plugin/framwork/utils/CacheUtils";
-import { NativeGG } from "../../../orvel_plugin/framwork/utils/NativeGG";
-import { Pad } from "../../../orvel_plugin/framwork/utils/Pad";
-import { PlatformUtils } from "../../../orvel_plugin/framwork/utils/PlatformUtils";
+import { AUtils, CacheUtils, K, NativeGG, Pad, PlatformUtils } from "../../../orvel_plugin";
 import { JumpUtils } from "../../router/JumpUtils";
-import { type Mounted, memoryStore, mountStack, resetProcessValues, storedInt } from "./pageHarness";
+import { type Mounted, memoryStore, mountStack, resetProcessValues, storedInt } from "./gamePageTestKit";
 import { ScenePage } from "./ScenePage";
 
 let app: Mounted;

@@ -1,18 +1,20 @@
 import type { JSX } from "preact";
-import { K } from "../../../orvel_plugin/framwork/K";
-import { BaseState } from "../../../orvel_plugin/framwork/page/base/BaseState";
-import { Provider } from "../../../orvel_plugin/framwork/state/Provider";
-import { AUtils } from "../../../orvel_plugin/framwork/utils/AUtils";
-import { NativeGG } from "../../../orvel_plugin/framwork/utils/NativeGG";
-import { Pad } from "../../../orvel_plugin/framwork/utils/Pad";
-import { PlatformUtils } from "../../../orvel_plugin/framwork/utils/PlatformUtils";
-import { Icon } from "../../../orvel_plugin/framwork/view/Icon";
+import {
+  AUtils,
+  BaseState,
+  Icon,
+  K,
+  NativeGG,
+  Pad,
+  PlatformUtils,
+  Provider,
+  quietly,
+} from "../../../orvel_plugin";
 import { JDataManager } from "../../data/JDataManager";
 import { ScoreNotifier } from "../../data/ScoreNotifier";
 import { S } from "../../generated/l10n";
 import { JumpUtils } from "../../router/JumpUtils";
 import { CV, DANCE_IMAGE } from "../view/CV";
-import { quietly } from "./quietly";
 import "./ScenePage.css";
 
 /** The home screen, root of the stack. It also settles the tablet flag for the whole run. */

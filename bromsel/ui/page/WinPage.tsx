@@ -1,13 +1,15 @@
-import { BaseState } from "../../../orvel_plugin/framwork/page/base/BaseState";
-import { AUtils } from "../../../orvel_plugin/framwork/utils/AUtils";
-import { DataManager } from "../../../orvel_plugin/framwork/utils/DataManager";
-import { NativeGG } from "../../../orvel_plugin/framwork/utils/NativeGG";
-import { Pad } from "../../../orvel_plugin/framwork/utils/Pad";
-import { PlatformUtils } from "../../../orvel_plugin/framwork/utils/PlatformUtils";
-import { Icon } from "../../../orvel_plugin/framwork/view/Icon";
+import {
+  AUtils,
+  BaseState,
+  DataManager,
+  Icon,
+  NativeGG,
+  Pad,
+  PlatformUtils,
+  quietly,
+} from "../../../orvel_plugin";
 import { CV } from "../view/CV";
 import { DialogBanner } from "./DialogBanner";
-import { quietly } from "./quietly";
 import "./RoundDialog.css";
 
 export const WIN_PICTURE = "assets/images/icon_happy2.png";

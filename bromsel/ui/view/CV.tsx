@@ -1,7 +1,5 @@
 import type { JSX } from "preact";
-import { AUtils } from "../../../orvel_plugin/framwork/utils/AUtils";
-import { Pad } from "../../../orvel_plugin/framwork/utils/Pad";
-import { Icon, type IconName } from "../../../orvel_plugin/framwork/view/Icon";
+import { AUtils, Icon, type IconName, Pad } from "../../../orvel_plugin";
 import "./CV.css";
 
 export const BG_IMAGE = "assets/images/bg.png";

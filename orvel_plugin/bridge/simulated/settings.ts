@@ -1,3 +1,5 @@
+import { OrvelApp } from "../../framwork/OrvelApp";
+
 /** The platform the simulated host pretends to be; "none" is a browser without any host. */
 export type SimulatedPlatform = "android" | "ios" | "macos" | "none";
 
@@ -11,6 +13,7 @@ export interface HostSettings {
   videoReady: boolean;
   /** Whether the host has an interstitial to show (`pop=none`: it answers false, showing nothing). */
   popReady: boolean;
+  /** The package it reports: the page's `package`, else the app's own. */
   packageName: string;
   version: string;
   tablet: boolean;
@@ -34,8 +37,22 @@ function methodList(value: string | null): ReadonlySet<string> {
   );
 }
 
-/** Reads the settings from a query string such as "?host=ios&fail=isPad"; unknown values keep the defaults. */
-export function readHostSettings(search: string): HostSettings {
+/**
+ * The platform when the page names none: the development server simulates Android, while a build
+ * served to players is a plain browser, so no one outside development ever sees a simulated ad.
+ */
+export function defaultPlatform(devServer: boolean = import.meta.env.DEV): SimulatedPlatform {
+  return devServer ? "android" : "none";
+}
+
+/**
+ * Reads the settings from a query string such as "?host=ios&fail=isPad"; unknown values keep the
+ * defaults, and a missing or unknown platform is `fallback`.
+ */
+export function readHostSettings(
+  search: string,
+  fallback: SimulatedPlatform = defaultPlatform(),
+): HostSettings {
   let query: URLSearchParams;
   try {
     query = new URLSearchParams(search);
@@ -44,10 +61,10 @@ export function readHostSettings(search: string): HostSettings {
   }
   const host = (query.get("host") ?? "").trim().toLowerCase();
   return {
-    host: PLATFORMS.includes(host as SimulatedPlatform) ? (host as SimulatedPlatform) : "android",
+    host: PLATFORMS.includes(host as SimulatedPlatform) ? (host as SimulatedPlatform) : fallback,
     videoReady: query.get("video") !== "none",
     popReady: query.get("pop") !== "none",
-    packageName: query.get("package") ?? "com.orvel.bromsel",
+    packageName: query.get("package") ?? OrvelApp.packageName,
     version: query.get("version") ?? "1.0.0",
     tablet: query.get("tablet") === "1" || query.get("tablet") === "true",
     fail: methodList(query.get("fail")),

@@ -1,4 +1,4 @@
-import { ConfigUtils } from "../utils/ConfigUtils";
+import { OrvelApp } from "../OrvelApp";
 import { TextUtils } from "../utils/TextUtils";
 
 /**
@@ -50,7 +50,7 @@ export class AppItem {
 
   /** No fallback between the two names: the catalogue decides what each language shows. */
   getName(): string {
-    return ConfigUtils.isChinese() ? this.nameZh : this.name;
+    return OrvelApp.isChinese() ? this.nameZh : this.name;
   }
 }
 

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
+import { quietly } from "../utils/quietly";
 import { SynchronousFuture } from "./SynchronousFuture";
 
 /** The identity under which a delegate's resource is found again: the accessor's class. */
@@ -139,15 +140,15 @@ export function LocalizationsScope(props: LocalizationsScopeProps) {
     } else {
       const token = {};
       state.pending = token;
-      loaded
-        .then((resources) => {
+      quietly(() =>
+        loaded.then((resources) => {
           if (state.pending !== token) return;
           state.pending = undefined;
           state.scope = { locale, resources };
           Localizations._activate(state.scope);
           redraw((n) => n + 1);
-        })
-        .catch(() => {});
+        }),
+      );
     }
   }
   // Set while rendering, so that the pages drawn below in this same pass find their texts.

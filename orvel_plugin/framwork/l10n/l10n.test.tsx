@@ -1,115 +1,16 @@
 import { act, cleanup, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Configs } from "../../../bromsel/Configs";
-import { messages as gameEn } from "../../../bromsel/generated/intl/messages_en";
-import { messages as gameZh } from "../../../bromsel/generated/intl/messages_zh";
-import { AppLocalizationDelegate as GameDelegate, S as GameS } from "../../../bromsel/generated/l10n";
-import { messages as fwEn } from "../../generated/intl/messages_en";
-import { messages as fwJa } from "../../generated/intl/messages_ja";
-import { messages as fwKo } from "../../generated/intl/messages_ko";
-import { messages as fwZh } from "../../generated/intl/messages_zh";
-import { AppLocalizationDelegate as FrameworkDelegate, S } from "../../generated/l10n";
-import { K } from "../K";
+import { S } from "../../generated/l10n";
+import { fixtureAppDelegate } from "../fixtureAppTestKit";
 import { type LocalizationsDelegate, LocalizationsScope } from "./Localizations";
-import { canonicalizedLocale, localeNameOf, MessageLookup, MessageRegistry } from "./MessageRegistry";
+import { loadLikeTheFrame } from "./l10nTestKit";
+import { canonicalizedLocale, localeNameOf, MessageRegistry } from "./MessageRegistry";
 import { SynchronousFuture } from "./SynchronousFuture";
 
 beforeEach(() => MessageRegistry.resetForTests());
 afterEach(() => cleanup());
 
-/** Loads the delegates the way the frame does: in order, each that supports the locale. */
-async function loadLikeTheFrame(locale: string, delegates: LocalizationsDelegate[]) {
-  const parsed = new Intl.Locale(locale);
-  for (const delegate of delegates) if (delegate.isSupported(parsed)) await delegate.load(parsed);
-}
-
-describe("catalogue texts", () => {
-  // biome-ignore format: one row per key, as the product's wording lists them
-  const framework: Array<[string, string, string, string, string]> = [
-    ["app_name", "", "", "", ""],
-    ["back", "Back", "返回", "戻る", "뒤로"],
-    ["dark_mode", "Dark Mode", "夜间模式", "ダークモード", "다크 모드"],
-    ["more_games", "More Games", "更多游戏", "他のゲーム", "더 많은 게임"],
-    ["other_works", "Other Works", "更多", "その他", "기타"],
-    ["rank", "Rank", "排行榜", "ランキング", "랭킹"],
-    ["rate", "Rate", "五星好评", "評価する", "평가하기"],
-    ["settings", "Settings", "设置", "設定", "설정"],
-    ["share", "Share", "分享", "シェア", "공유"],
-    ["sound", "Sound", "音效", "サウンド", "사운드"],
-    ["theme", "Theme", "主题样式", "テーマ", "테마"],
-    ["theme_dark", "Dark", "夜晚", "ダーク", "다크"],
-    ["theme_light", "Light", "白天", "ライト", "라이트"],
-    ["theme_systerm", "Systerm", "跟随系统", "システム", "시스템"],
-    ["tos", "Privacy Policy", "隐私协议", "プライバシーポリシー", "개인정보 정책"],
-    ["vibration", "Vibration", "振动", "バイブレーション", "진동"],
-  ];
-
-  it("the framework's four catalogues hold exactly these keys, in this order", () => {
-    for (const catalogue of [fwEn, fwZh, fwJa, fwKo]) {
-      expect(catalogue.keys).toEqual(framework.map(([key]) => key));
-    }
-    expect([fwEn, fwZh, fwJa, fwKo].map((c) => c.localeName)).toEqual(["en", "zh", "ja", "ko"]);
-  });
-
-  it.each(framework)("framework %s", (key, en, zh, ja, ko) => {
-    expect([fwEn, fwZh, fwJa, fwKo].map((c) => c.lookup(key))).toEqual([en, zh, ja, ko]);
-  });
-
-  // biome-ignore format: one row per key, as the product's wording lists them
-  const game: Array<[string, string, string]> = [
-    ["app_name", "Bromsel", "Bromsel"],
-    ["back", "Back", "返回"],
-    ["btn_cancel", "Cancel", "取消"],
-    ["btn_ok", "OK", "确定"],
-    ["dark_mode", "Dark Mode", "夜间模式"],
-    ["feedback", "Contact Us", "联系我们"],
-    ["more_games", "More Games", "更多游戏"],
-    ["other_works", "Other Works", "更多"],
-    ["please_add_a_picture_first", "Please add a picture first", "请添加一张图片"],
-    ["rank", "Score Rank", "排行榜"],
-    ["rate", "Rate", "评分"],
-    ["red_pkg", "Red package", "领红包"],
-    ["revive", "---  Revive ?  ---", "---  立即复活 ?  ---"],
-    ["settings", "Settings", "设置"],
-    ["share", "Share", "分享"],
-    ["share_content", "A awesome App to you！", "好玩的游戏，快来一起玩！"],
-    ["skip", "Skip", "跳过"],
-    ["sound", "Sound", "音效"],
-    ["theme", "Theme", "主题样式"],
-    ["theme_dark", "Dark", "夜晚"],
-    ["theme_light", "Light", "白天"],
-    ["theme_systerm", "Systerm", "跟随系统"],
-    ["tos", "Privacy Policy", "隐私政策与用户协议"],
-    ["vibration", "Vibration", "振动"],
-    ["watch_a_short_video_to_see_answer", "Finish Watching a short video and get the right answer.", "看完一段小视频，才能解锁正确答案哦"],
-  ];
-
-  it("the game's two catalogues hold exactly these keys, in this order", () => {
-    const keys = game.map(([key]) => key);
-    keys.splice(keys.indexOf("share_content"), 0, "share_app_content");
-    expect(gameEn.keys).toEqual(keys);
-    expect(gameZh.keys).toEqual(keys);
-  });
-
-  it.each(game)("game %s", (key, en, zh) => {
-    expect([gameEn.lookup(key), gameZh.lookup(key)]).toEqual([en, zh]);
-  });
-
-  it("ends the share_app_content texts with the configured App Store link", () => {
-    Configs.init();
-    const link = `https://${K.appStoreHost}/app/id${Configs.appStoreId}`;
-    expect(Configs.appStoreId).toMatch(/^\d+$/);
-    expect(gameEn.lookup("share_app_content")).toBe(`A awesome App to you！${link}`);
-    expect(gameZh.lookup("share_app_content")).toBe(`好玩的游戏，快来一起玩！${link}`);
-  });
-
-  it("finds nothing under keys that are only names of the object's prototype", () => {
-    expect(fwEn.lookup("constructor")).toBeUndefined();
-    expect(fwEn.lookup("toString")).toBeUndefined();
-  });
-});
-
-describe("locale names and delegate support", () => {
+describe("locale names", () => {
   it.each([
     ["en", "en"],
     ["en_US", "en_US"],
@@ -132,44 +33,17 @@ describe("locale names and delegate support", () => {
   ])("the locale %s loads under the name %s", (tag, name) => {
     expect(localeNameOf(new Intl.Locale(tag))).toBe(name);
   });
-
-  it.each([
-    ["en", true, true],
-    ["en_US", true, true],
-    ["ja", false, true],
-    ["ja_JP", false, true],
-    ["ko", false, true],
-    ["zh_CN", true, true],
-    ["zh_TW", true, true],
-    ["zh_Hant_TW", true, true],
-    ["iw", false, false],
-    ["fr", false, false],
-    ["not a locale", false, false],
-    ["", false, false],
-  ])("%j: game supports %s, framework %s", (locale, game, framework) => {
-    expect(new GameDelegate().isSupported(locale)).toBe(game);
-    expect(new FrameworkDelegate().isSupported(locale)).toBe(framework);
-  });
-
-  it("never asks to be reloaded", () => {
-    expect(new GameDelegate().shouldReload(new GameDelegate())).toBe(false);
-    expect(new FrameworkDelegate().shouldReload(new FrameworkDelegate())).toBe(false);
-  });
 });
 
 describe("the registry: the first catalogue under a name stays", () => {
   it.each([
-    // device locale after the frame's resolution → framework getters read the game's texts
-    ["en", "Score Rank", "Bromsel", "Rate", "Privacy Policy"],
-    ["en-US", "Score Rank", "Bromsel", "Rate", "Privacy Policy"],
-    ["zh-CN", "排行榜", "Bromsel", "评分", "隐私政策与用户协议"],
-    ["zh-TW", "排行榜", "Bromsel", "评分", "隐私政策与用户协议"],
-    ["zh-Hant-TW", "排行榜", "Bromsel", "评分", "隐私政策与用户协议"],
-  ])("game then framework for %s", async (locale, rank, appName, rate, tos) => {
-    await loadLikeTheFrame(locale, [GameS.delegate, S.delegate]);
+    // An app's catalogue, loaded first, answers the framework's getters; a key it lacks gets the getter's default.
+    ["en", "Score Rank", "Quillet", "Rate"],
+    ["zh-CN", "排行榜", "Quillet", "Rate"],
+  ])("an app's catalogue, then the framework's, for %s", async (locale, rank, appName, rate) => {
+    await loadLikeTheFrame(locale, [fixtureAppDelegate, S.delegate]);
     const s = new S();
-    expect([s.rank, s.app_name, s.rate, s.tos]).toEqual([rank, appName, rate, tos]);
-    expect(new GameS().revive).toBe(locale.startsWith("zh") ? "---  立即复活 ?  ---" : "---  Revive ?  ---");
+    expect([s.rank, s.app_name, s.rate]).toEqual([rank, appName, rate]);
   });
 
   it.each([
@@ -184,44 +58,6 @@ describe("the registry: the first catalogue under a name stays", () => {
     expect([s.rank, s.theme_systerm, s.app_name]).toEqual([rank, system, ""]);
   });
 
-  it("yields the getters' defaults for a locale without a catalogue", async () => {
-    await loadLikeTheFrame("fr", [S.delegate]);
-    await S.load(new Intl.Locale("fr"));
-    const s = new S();
-    expect([s.rank, s.tos, s.app_name, new GameS().skip]).toEqual(["Rank", "Privacy Policy", "", "Skip"]);
-  });
-
-  it("yields a getter's default for a key its catalogue lacks", () => {
-    MessageRegistry.addLocale("xx", () => new MessageLookup("xx", { settings: "Réglages" }));
-    MessageRegistry.currentLocale = "xx";
-    expect([new S().settings, new S().rank, new GameS().revive]).toEqual([
-      "Réglages",
-      "Rank",
-      "---  Revive ?  ---",
-    ]);
-  });
-
-  it("yields defaults before anything was loaded", () => {
-    expect([new S().rank, new GameS().app_name]).toEqual(["Rank", "Bromsel"]);
-  });
-
-  it("loading the same locale twice registers nothing new and yields a new S each time", async () => {
-    const first = await GameS.load(new Intl.Locale("zh-CN"));
-    const second = await GameS.load(new Intl.Locale("zh-CN"));
-    await S.load(new Intl.Locale("zh-CN"));
-    expect(second).not.toBe(first);
-    expect(MessageRegistry.catalogueFor("zh_CN")).toBe(gameZh);
-    expect(new S().rate).toBe("评分");
-  });
-
-  it("reports whether the package has a catalogue for the name", async () => {
-    const { initializeMessages } = await import("../../../bromsel/generated/intl/messages_all");
-    expect(await initializeMessages("ja")).toBe(false);
-    expect(MessageRegistry.localeExists("ja")).toBe(false);
-    expect(await initializeMessages("zh_TW")).toBe(true);
-    expect(MessageRegistry.catalogueFor("zh_TW")).toBe(gameZh);
-  });
-
   it("completes loading synchronously", () => {
     const load = S.load(new Intl.Locale("ja"));
     expect(load).toBeInstanceOf(SynchronousFuture);
@@ -230,62 +66,9 @@ describe("the registry: the first catalogue under a name stays", () => {
 });
 
 describe("the localization scope", () => {
-  function Rank() {
-    return <p>{S.of().rank}</p>;
-  }
-
   function Settings() {
     return <p>{S.of().settings}</p>;
   }
-
-  function Probe() {
-    return (
-      <p>
-        {S.of().rank}/{GameS.of().app_name}
-      </p>
-    );
-  }
-
-  it("S.of fails and S.maybeOf yields nothing outside a loaded scope", () => {
-    expect(() => S.of()).toThrow();
-    expect(() => GameS.of({})).toThrow();
-    expect(S.maybeOf()).toBeUndefined();
-  });
-
-  it("draws its content in the very first render, with the game's texts before the framework's", () => {
-    const view = render(
-      <LocalizationsScope locale={new Intl.Locale("en")} delegates={[GameS.delegate, S.delegate]}>
-        <Probe />
-      </LocalizationsScope>,
-    );
-    expect(view.container.textContent).toBe("Score Rank/Bromsel");
-    expect(S.maybeOf()).toBeInstanceOf(S);
-    view.unmount();
-    expect(S.maybeOf()).toBeUndefined();
-  });
-
-  it("follows a new locale, and S.of fails for a package whose delegate is missing", () => {
-    const view = render(
-      <LocalizationsScope locale={new Intl.Locale("en")} delegates={[GameS.delegate, S.delegate]}>
-        <Probe />
-      </LocalizationsScope>,
-    );
-    view.rerender(
-      <LocalizationsScope locale={new Intl.Locale("zh-TW")} delegates={[GameS.delegate, S.delegate]}>
-        <Probe />
-      </LocalizationsScope>,
-    );
-    expect(view.container.textContent).toBe("排行榜/Bromsel");
-    cleanup();
-    render(
-      <LocalizationsScope locale={new Intl.Locale("ja")} delegates={[S.delegate, GameS.delegate]}>
-        <Rank />
-      </LocalizationsScope>,
-    );
-    // The game does not speak Japanese: only the framework is loaded.
-    expect(S.maybeOf()).toBeInstanceOf(S);
-    expect(GameS.maybeOf()).toBeUndefined();
-  });
 
   it("waits for a delegate that loads asynchronously, and leaves out one that fails", async () => {
     class Slow {}

@@ -4,6 +4,7 @@ import { OrvelColors } from "../theme/OrvelColors";
 import { AUtils } from "../utils/AUtils";
 import { ConfigUtils } from "../utils/ConfigUtils";
 import { NativeGG } from "../utils/NativeGG";
+import { quietly } from "../utils/quietly";
 import type { Timer } from "../utils/Timer";
 import { BaseState } from "./base/BaseState";
 import { V } from "./base/V";
@@ -41,9 +42,7 @@ export class AppInfoPageState extends BaseState {
   /** Nothing of the catalogue shows here: the load only lets it refresh from the server in the background. */
   loadData(): void {
     if (!ConfigUtils.shouldLoadAppList()) return;
-    void ConfigUtils.loadAppList(this)
-      .then(() => this.rebuild())
-      .catch(() => {});
+    quietly(() => ConfigUtils.loadAppList(this).then(() => this.rebuild()));
   }
 
   buildItem(version: string): VNode {

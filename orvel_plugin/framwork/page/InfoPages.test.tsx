@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Configs } from "../../../bromsel/Configs";
+import { FIXTURE_APP, startFixtureApp } from "../fixtureAppTestKit";
 import { ConfigUtils } from "../utils/ConfigUtils";
 import { AppInfoPage, AppInfoPageState } from "./AppInfoPage";
 import { V } from "./base/V";
@@ -8,17 +8,14 @@ import { MoreGamePage, MoreGamePageState } from "./MoreGamePage";
 import { apps, flush, resetPages, showPage } from "./pageTestKit";
 import { TosPage, TosPageState } from "./TosPage";
 
-const appName = Configs.appName;
-
 beforeEach(() => {
   vi.useFakeTimers();
-  Configs.appName = "Bromsel";
+  startFixtureApp();
 });
 
 afterEach(() => {
   cleanup();
   resetPages();
-  Configs.appName = appName;
   vi.useRealTimers();
 });
 
@@ -108,11 +105,11 @@ describe("TosPage", () => {
     [
       "the name in place of each placeholder",
       "@{orvel_app_name} and @{orvel_app_name}.",
-      "Bromsel and Bromsel.",
+      `${FIXTURE_APP.appName} and ${FIXTURE_APP.appName}.`,
     ],
     ["a text of blanks unchanged", "   ", "   "],
     ["an unreadable asset as an empty page", "", ""],
-    ["markup as text", "<b>@{orvel_app_name}</b>", "<b>Bromsel</b>"],
+    ["markup as text", "<b>@{orvel_app_name}</b>", `<b>${FIXTURE_APP.appName}</b>`],
   ])("shows %s", async (_case, asset, shown) => {
     vi.spyOn(ConfigUtils, "loadTOSFromAssets").mockResolvedValue(asset);
     const { container } = showPage(() => <TosPage />);

@@ -4,6 +4,7 @@ import { OrvelJumpUtils } from "../router/OrvelJumpUtils";
 import { css } from "../theme/Color";
 import { OrvelColors } from "../theme/OrvelColors";
 import { ConfigUtils } from "../utils/ConfigUtils";
+import { quietly } from "../utils/quietly";
 import { BaseState } from "./base/BaseState";
 import { V } from "./base/V";
 import { ForwardChevron } from "./ForwardChevron";
@@ -22,13 +23,13 @@ export class MoreGamePageState extends BaseState {
   }
 
   loadData(): void {
-    void ConfigUtils.loadAppList(this)
-      .then((list) => {
+    quietly(() =>
+      ConfigUtils.loadAppList(this).then((list) => {
         this.rebuild(() => {
           this.appList = list;
         });
-      })
-      .catch(() => {});
+      }),
+    );
   }
 
   getItem(index: number, item: AppItem): VNode {
@@ -39,7 +40,7 @@ export class MoreGamePageState extends BaseState {
         key={index}
         style={{ paddingBottom: last ? "60px" : "0px" }}
         onClick={() => {
-          void OrvelJumpUtils.openUrl(item.link).catch(() => {});
+          quietly(() => OrvelJumpUtils.openUrl(item.link));
         }}
       >
         <div class="more-game-icon">{V.buildNetImageView(safeIconAddress(item.icon), 50)}</div>

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppListEntity } from "../bean/app_list_entity";
 import { FeedbackSettings } from "../feedback/FeedbackSettings";
+import { FIXTURE_APP } from "../fixtureAppTestKit";
 import { K } from "../K";
 import { Navigator } from "../router/Navigator";
 import { ThemeType } from "../theme/ThemeType";
@@ -176,8 +177,8 @@ describe("SettingsPage rows", () => {
 
 describe("SettingsPage version", () => {
   it.each([
-    ["1.2.3", "Bromsel   v1.2.3"],
-    ["", "Bromsel "],
+    ["1.2.3", `${FIXTURE_APP.appName}   v1.2.3`],
+    ["", `${FIXTURE_APP.appName} `],
   ])("answer %j shows %j after 300 ms", async (answer, header) => {
     const { container, host } = showSettings();
     host.platformVersion.mockResolvedValue(answer);

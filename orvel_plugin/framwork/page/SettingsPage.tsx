@@ -13,6 +13,7 @@ import { Clock } from "../utils/Clock";
 import { ConfigUtils } from "../utils/ConfigUtils";
 import { NativeGG } from "../utils/NativeGG";
 import { PlatformUtils } from "../utils/PlatformUtils";
+import { quietly } from "../utils/quietly";
 import { TextUtils } from "../utils/TextUtils";
 import { Timer } from "../utils/Timer";
 import { TrackUtils } from "../utils/track/TrackUtils";
@@ -83,13 +84,13 @@ export class SettingsPageState extends BaseState<SettingsPageProps> {
 
   loadData(): void {
     if (!ConfigUtils.shouldLoadAppList()) return;
-    void ConfigUtils.loadAppList(this)
-      .then((list) => {
+    quietly(() =>
+      ConfigUtils.loadAppList(this).then((list) => {
         this.rebuild(() => {
           this.appList = list;
         });
-      })
-      .catch(() => {});
+      }),
+    );
   }
 
   /** Rows that a derived settings screen adds; shown once after the leaderboard and once after "More Games". */
@@ -280,7 +281,7 @@ export class SettingsPageState extends BaseState<SettingsPageProps> {
         class="settings-app-item"
         style={{ paddingBottom: last ? "60px" : "5px" }}
         onClick={() => {
-          void OrvelJumpUtils.openUrl(item.link).catch(() => {});
+          quietly(() => OrvelJumpUtils.openUrl(item.link));
           TrackUtils.trackEvent("jumpAppPage==" + item.package);
         }}
       >
@@ -321,9 +322,7 @@ export class SettingsPageState extends BaseState<SettingsPageProps> {
           this.buildItem(s.rank, undefined, () => OrvelJumpUtils.jumpRankPage(), { imagePath: RANK_IMAGE })}
         {this.buildExtraRows()}
         {this.buildItem(s.rate, "star", () => {
-          void K.getRateUrl()
-            .then((url) => OrvelJumpUtils.openUrl(url))
-            .catch(() => {});
+          quietly(() => K.getRateUrl().then((url) => OrvelJumpUtils.openUrl(url)));
         })}
         {this.buildItem(s.tos, "library_books", () => OrvelJumpUtils.jumpTOSPage(this))}
         {!hasApps &&

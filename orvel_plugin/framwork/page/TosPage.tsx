@@ -1,9 +1,10 @@
 import type { VNode } from "preact";
-import { Configs } from "../../../bromsel/Configs";
 import { S } from "../../generated/l10n";
+import { OrvelApp } from "../OrvelApp";
 import { css } from "../theme/Color";
 import { OrvelColors } from "../theme/OrvelColors";
 import { ConfigUtils } from "../utils/ConfigUtils";
+import { quietly } from "../utils/quietly";
 import { TextUtils } from "../utils/TextUtils";
 import { BaseState } from "./base/BaseState";
 import { V } from "./base/V";
@@ -20,16 +21,16 @@ export class TosPageState extends BaseState {
 
   override initState(): void {
     super.initState();
-    void ConfigUtils.loadTOSFromAssets(this)
-      .then((text) => {
+    quietly(() =>
+      ConfigUtils.loadTOSFromAssets(this).then((text) => {
         const policy = TextUtils.isEmpty(text)
           ? text
-          : text.replaceAll(APP_NAME_PLACEHOLDER, Configs.appName);
+          : text.replaceAll(APP_NAME_PLACEHOLDER, OrvelApp.appName);
         this.rebuild(() => {
           this.policyText = policy;
         });
-      })
-      .catch(() => {});
+      }),
+    );
   }
 
   _buildContentView(): VNode {

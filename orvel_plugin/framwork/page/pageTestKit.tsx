@@ -1,32 +1,19 @@
 import { render } from "@testing-library/preact";
 import type { VNode } from "preact";
 import { vi } from "vitest";
-import { S as GameS } from "../../../bromsel/generated/l10n";
 import { S } from "../../generated/l10n";
 import { type AppItem, AppListEntity } from "../bean/app_list_entity";
+import { fixtureAppDelegate, startFixtureApp } from "../fixtureAppTestKit";
 import { LocalizationsScope } from "../l10n/Localizations";
-import { Navigator, NavigatorView } from "../router/Navigator";
+import { registerFrameworkScreens } from "../router/FrameworkScreens";
+import { Navigator } from "../router/Navigator";
+import { NavigatorView } from "../router/NavigatorView";
 import { OrvelJumpUtils } from "../router/OrvelJumpUtils";
 import { AUtils } from "../utils/AUtils";
 import type { PreferenceStore } from "../utils/CacheUtils";
 import { ConfigUtils } from "../utils/ConfigUtils";
 import { NativeGG } from "../utils/NativeGG";
 import { PlatformUtils } from "../utils/PlatformUtils";
-
-/**
- * Browsers mark a cancelled animation's `finished` promise as handled; happy-dom does not, so a
- * screen transition cut short would surface as an unhandled rejection that a browser never shows.
- */
-const animate = Element.prototype.animate;
-if (animate && !(animate as { handled?: boolean }).handled) {
-  const patched = function (this: Element, ...args: Parameters<Element["animate"]>) {
-    const animation = animate.apply(this, args);
-    animation.finished?.catch(() => {});
-    return animation;
-  };
-  (patched as { handled?: boolean }).handled = true;
-  Element.prototype.animate = patched;
-}
 
 /** A preference store in memory, holding `initial` (raw stored texts) to begin with. */
 export function memoryStore(initial: Record<string, string> = {}) {
@@ -55,7 +42,7 @@ export function apps(...names: string[]): AppItem[] {
 }
 
 /**
- * A framework screen as the app shows it: in the frame's English localization, at the root of
+ * A framework screen as an app shows it (the fixture app): in the frame's English localization, at the root of
  * the screen stack, on a chosen platform with a scripted native host.
  */
 export function showPage(
@@ -68,6 +55,8 @@ export function showPage(
   } = {},
 ) {
   PlatformUtils.setOperatingSystemQuery(() => options.os ?? "android");
+  startFixtureApp();
+  registerFrameworkScreens();
   const host = {
     loadAppList: vi
       .spyOn(ConfigUtils, "loadAppList")
@@ -84,7 +73,7 @@ export function showPage(
     jumpRankPage: vi.spyOn(OrvelJumpUtils, "jumpRankPage").mockImplementation(() => {}),
   };
   const view = render(
-    <LocalizationsScope locale={new Intl.Locale("en")} delegates={[GameS.delegate, S.delegate]}>
+    <LocalizationsScope locale={new Intl.Locale("en")} delegates={[fixtureAppDelegate, S.delegate]}>
       <NavigatorView root={page} />
     </LocalizationsScope>,
   );

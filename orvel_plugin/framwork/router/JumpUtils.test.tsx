@@ -1,8 +1,6 @@
 import { act } from "@testing-library/preact";
+import type { VNode } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { JumpUtils } from "../../../bromsel/router/JumpUtils";
-import { DancePage } from "../../../bromsel/ui/page/DancePage";
-import { LevelPage } from "../../../bromsel/ui/page/LevelPage";
 import { K } from "../K";
 import { AppInfoPage } from "../page/AppInfoPage";
 import { MoreGamePage } from "../page/MoreGamePage";
@@ -11,8 +9,10 @@ import { TosPage } from "../page/TosPage";
 import { NativeGG } from "../utils/NativeGG";
 import { PlatformUtils } from "../utils/PlatformUtils";
 import { TrackUtils } from "../utils/track/TrackUtils";
+import { registerFrameworkScreens } from "./FrameworkScreens";
 import { Navigator } from "./Navigator";
 import { OrvelJumpUtils } from "./OrvelJumpUtils";
+import { ScreenRegistry } from "./ScreenRegistry";
 
 const launcher = vi.hoisted(() => ({
   canOpenUrl: vi.fn(async (_: { url: string }) => ({ value: true })),
@@ -27,6 +27,7 @@ beforeEach(() => {
   launcher.openUrl.mockReset().mockResolvedValue({ completed: true });
   browser.open.mockReset().mockResolvedValue(undefined);
   PlatformUtils.setOperatingSystemQuery(() => "android");
+  registerFrameworkScreens();
 });
 
 afterEach(() => {
@@ -114,27 +115,10 @@ describe("jumps", () => {
     ],
     ["jumpTOSPage", () => OrvelJumpUtils.jumpTOSPage({}), TosPage, {}],
     ["jumpAppInfoPage", () => OrvelJumpUtils.jumpAppInfoPage({}), AppInfoPage, {}],
-    [
-      "the game's jumpSettingsPage",
-      () => JumpUtils.jumpSettingsPage({}),
-      SettingsPage,
-      { iconPath: "assets/images/icon_border_1024.png" },
-    ],
   ] as const)("%s pushes its page on a slide route", (_, jump, type, props) => {
     act(() => jump());
     const top = topPage();
     expect(top?.kind).toBe("slide");
-    expect(top?.page.type).toBe(type);
-    expect(top?.page.props).toEqual(props);
-  });
-
-  it.each([
-    ["jumpLevelPage", () => JumpUtils.jumpLevelPage({}), LevelPage, {}],
-    ["jumpDancePage", () => JumpUtils.jumpDancePage({}, 17), DancePage, { level: 17 }],
-  ] as const)("%s pushes its page on a platform route", (_, jump, type, props) => {
-    act(() => jump());
-    const top = topPage();
-    expect(top?.kind).toBe("platform");
     expect(top?.page.type).toBe(type);
     expect(top?.page.props).toEqual(props);
   });
@@ -179,4 +163,13 @@ describe("jumps", () => {
       expect(showRank).toHaveBeenCalledWith(K.getDefaultRankID());
     },
   );
+});
+
+describe("ScreenRegistry", () => {
+  it("builds a registered screen with its arguments, and names a screen nobody registered", () => {
+    const screens = new ScreenRegistry<{ shown: (n: number) => VNode; missing: () => VNode }>("Test");
+    screens.register({ shown: (n) => <p>{n}</p> });
+    expect(screens.get("shown")(3).props).toEqual({ children: 3 });
+    expect(() => screens.get("missing")).toThrow('Test: no screen "missing" is registered');
+  });
 });

@@ -1,9 +1,11 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { startFixtureApp } from "../fixtureAppTestKit";
 import { AppLifecycle } from "../page/base/AppLifecycle";
 import { BaseState } from "../page/base/BaseState";
 import { PlatformUtils } from "../utils/PlatformUtils";
-import { Navigator, NavigatorView, type RouteKind, useRoute } from "./Navigator";
+import { Navigator, type RouteKind } from "./Navigator";
+import { NavigatorView, useRoute } from "./NavigatorView";
 
 /** A page that counts every second while it lives, and counts its own creations. */
 let created = 0;
@@ -54,6 +56,8 @@ function push(kind: RouteKind, name: string) {
 
 beforeEach(() => {
   vi.useFakeTimers();
+  // The app's history entries carry a mark named after it ("quilletRoute").
+  startFixtureApp();
   created = 0;
   PlatformUtils.setOperatingSystemQuery(() => "android");
   Navigator.setAnimationsEnabled(true);
@@ -237,7 +241,7 @@ describe("the system back action", () => {
     });
     expect(Navigator.routes.filter((r) => !r.exiting)).toHaveLength(1);
     act(() => {
-      window.dispatchEvent(new PopStateEvent("popstate", { state: { bromselRoute: true } }));
+      window.dispatchEvent(new PopStateEvent("popstate", { state: { quilletRoute: true } }));
     });
     expect(Navigator.routes.filter((r) => !r.exiting)).toHaveLength(1);
   });
@@ -263,6 +267,81 @@ describe("the system back action", () => {
       window.dispatchEvent(new PopStateEvent("popstate", { state: null }));
     });
     expect(Navigator.top()).toBeDefined();
+  });
+});
+
+describe("the system back when the browser's back and Escape interleave", () => {
+  /**
+   * A browser's session history: the page before the app, the app's page, and the entries the
+   * app pushes. Steps run later, one after the other, as a browser queues them; a step to the
+   * page before the app leaves the app.
+   */
+  function browserHistory() {
+    const entries: Array<{ key: string; state: unknown; app: boolean }> = [
+      { key: "before", state: null, app: false },
+      { key: "app", state: null, app: true },
+    ];
+    let at = 1;
+    const step = (target: () => number) => {
+      setTimeout(() => {
+        const to = target();
+        if (to === at || to < 0) return;
+        at = to;
+        if (entries[at].app)
+          window.dispatchEvent(new PopStateEvent("popstate", { state: entries[at].state }));
+      }, 5);
+    };
+    vi.mocked(history.pushState).mockImplementation((state) => {
+      entries.splice(at + 1);
+      entries.push({ key: `entry${entries.length}`, state, app: true });
+      at++;
+    });
+    vi.mocked(history.back).mockImplementation(() => step(() => at - 1));
+    vi.stubGlobal("navigation", {
+      get currentEntry() {
+        return { key: entries[at].key };
+      },
+      traverseTo: (key: string) => {
+        step(() => entries.findIndex((entry) => entry.key === key));
+        return { committed: Promise.resolve(), finished: Promise.resolve() };
+      },
+    });
+    return {
+      get left() {
+        return !entries[at].app;
+      },
+      get onOwnEntry() {
+        return at > 1;
+      },
+    };
+  }
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ["the browser's back, then Escape before its popstate, over one page", 1, ["back", "escape"], 0],
+    ["the browser's back, then Escape, over two pages", 2, ["back", "escape"], 0],
+    ["Escape, then the browser's back, over two pages", 2, ["escape", "back"], 0],
+    ["the browser's back, then Escape, over three pages", 3, ["back", "escape"], 1],
+    ["two browser backs over three pages", 3, ["back", "back"], 1],
+  ] as const)("%s pops one route per action and stays in the app", async (_, pages, actions, left) => {
+    const browser = browserHistory();
+    mount();
+    for (let i = 0; i < pages; i++) push("slide", `page${i}`);
+    await advance(600);
+    act(() => {
+      for (const action of actions) {
+        if (action === "back") history.back();
+        else fireEvent.keyDown(window, { key: "Escape" });
+      }
+    });
+    // The steps and their popstates; then the exits they started.
+    await advance(600);
+    await advance(600);
+    expect(browser.left).toBe(false);
+    expect(Navigator.routes).toHaveLength(left);
+    // The app's own entry is there exactly while a page is, so the next back pops it.
+    expect(browser.onOwnEntry).toBe(left > 0);
   });
 });
 

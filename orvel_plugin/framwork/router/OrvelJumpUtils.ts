@@ -1,15 +1,21 @@
 import { AppLauncher } from "@capacitor/app-launcher";
 import { Browser } from "@capacitor/browser";
-import { cloneElement, h, type VNode } from "preact";
+import { cloneElement, type VNode } from "preact";
 import { K } from "../K";
-import { AppInfoPage } from "../page/AppInfoPage";
-import { MoreGamePage } from "../page/MoreGamePage";
-import { SettingsPage } from "../page/SettingsPage";
-import { TosPage } from "../page/TosPage";
 import { NativeGG } from "../utils/NativeGG";
 import { PlatformUtils } from "../utils/PlatformUtils";
+import { quietly } from "../utils/quietly";
 import { TrackUtils } from "../utils/track/TrackUtils";
 import { Navigator } from "./Navigator";
+import { ScreenRegistry } from "./ScreenRegistry";
+
+/** The framework's screens the jumps open; `registerFrameworkScreens` fills it in at start. */
+export type FrameworkScreens = {
+  settings: (props: { iconPath: string }) => VNode;
+  tos: () => VNode;
+  appInfo: () => VNode;
+  moreGames: () => VNode;
+};
 
 /** The app icon the settings screen shows, the same asset as the framework's logo view. */
 const SETTINGS_ICON_PATH = "assets/images/icon_border_1024.png";
@@ -55,6 +61,8 @@ function openableUrl(link: unknown): URL | undefined {
 
 /** Moves to the framework's screens, external links and the platform leaderboard. */
 export class OrvelJumpUtils {
+  static readonly screens = new ScreenRegistry<FrameworkScreens>("OrvelJumpUtils");
+
   /** Pushes the page on a slide route; completes with the value it is popped with. */
   static jump<T = unknown>(_context: unknown, page: VNode): Promise<T | undefined> {
     // A fresh element per build, so that a rebuild of the stack redraws the page (state kept).
@@ -62,25 +70,24 @@ export class OrvelJumpUtils {
   }
 
   static jumpSettingsPage(context: unknown): void {
-    void OrvelJumpUtils.jump(context, h(SettingsPage, { iconPath: SETTINGS_ICON_PATH }) as VNode).catch(
-      () => {},
-    );
+    const page = OrvelJumpUtils.screens.get("settings")({ iconPath: SETTINGS_ICON_PATH });
+    quietly(() => OrvelJumpUtils.jump(context, page));
   }
 
   static jumpTOSPage(context: unknown): void {
-    void OrvelJumpUtils.jump(context, h(TosPage, {}) as VNode).catch(() => {});
+    quietly(() => OrvelJumpUtils.jump(context, OrvelJumpUtils.screens.get("tos")()));
   }
 
   static jumpAppInfoPage(context: unknown): void {
-    void OrvelJumpUtils.jump(context, h(AppInfoPage, {}) as VNode).catch(() => {});
+    quietly(() => OrvelJumpUtils.jump(context, OrvelJumpUtils.screens.get("appInfo")()));
   }
 
   /** The maker's App Store page on Apple platforms, the more-games screen elsewhere. */
   static jumpMoreAppPage(context: unknown): void {
     if (PlatformUtils.isApple()) {
-      void OrvelJumpUtils.openUrl(OrvelJumpUtils.developerPageUrl()).catch(() => {});
+      quietly(() => OrvelJumpUtils.openUrl(OrvelJumpUtils.developerPageUrl()));
     } else {
-      void OrvelJumpUtils.jump(context, h(MoreGamePage, {}) as VNode).catch(() => {});
+      quietly(() => OrvelJumpUtils.jump(context, OrvelJumpUtils.screens.get("moreGames")()));
     }
     try {
       TrackUtils.trackEvent("jumpMoreAppPage");
@@ -96,7 +103,7 @@ export class OrvelJumpUtils {
 
   static jumpRankPage(): void {
     try {
-      void NativeGG.showRank(K.getDefaultRankID()).catch(() => {});
+      quietly(() => NativeGG.showRank(K.getDefaultRankID()));
     } catch {
       // no leaderboard, nothing to show
     }

@@ -1,6 +1,7 @@
 import { S } from "../../generated/l10n";
 import { BaseState } from "../page/base/BaseState";
 import { CacheUtils } from "../utils/CacheUtils";
+import { quietly } from "../utils/quietly";
 import type { IconName } from "../view/Icon";
 
 /** The preference entry that keeps the player's theme choice. */
@@ -72,7 +73,7 @@ export class ThemeType {
   static setThemeType(mode: number): void {
     ThemeType._themeType = mode;
     ThemeType._changes++;
-    void ThemeType.saveThemeType(mode).catch(() => {});
+    quietly(() => ThemeType.saveThemeType(mode));
   }
 
   static async saveThemeType(mode: number): Promise<void> {

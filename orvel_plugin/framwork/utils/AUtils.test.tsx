@@ -1,7 +1,7 @@
 import { cleanup, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { BridgeChannel } from "../../bridge";
-import { FakeBridge } from "../../bridge/testing";
+import { FakeBridge } from "../../bridge/bridgeTestKit";
 import { AUtils } from "./AUtils";
 import { Clock } from "./Clock";
 import { PlatformUtils } from "./PlatformUtils";

@@ -2,6 +2,7 @@ import type { VNode } from "preact";
 import { Clock } from "./Clock";
 import { Log } from "./Log";
 import { NativeGG } from "./NativeGG";
+import { quietly } from "./quietly";
 import { TrackUtils } from "./track/TrackUtils";
 
 /** Full-screen ads wait this long after the previous one. */
@@ -35,7 +36,7 @@ export class AUtils {
 
   static showBanner(): void {
     if (AUtils.adsOff) return;
-    void NativeGG.showBannerAd().catch(() => {});
+    quietly(() => NativeGG.showBannerAd());
     TrackUtils.trackEvent("showbanner");
   }
 
@@ -80,7 +81,7 @@ export class AUtils {
 
   /** False asks the host to hide its banner. */
   static showBannerEnable(flag: boolean): void {
-    void NativeGG.setShowBanner(flag).catch(() => {});
+    quietly(() => NativeGG.setShowBanner(flag));
   }
 
   /** The large banner view, or an empty text view while ads are held back. */

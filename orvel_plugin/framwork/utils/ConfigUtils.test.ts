@@ -1,9 +1,9 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setCurrentLocale } from "../../../bromsel/Configs";
 import { AppListEntity } from "../bean/app_list_entity";
 import { K } from "../K";
+import { OrvelApp } from "../OrvelApp";
 import { AssetLoader } from "./AssetLoader";
 import { CacheUtils } from "./CacheUtils";
 import { Clock } from "./Clock";
@@ -23,7 +23,7 @@ function device(options: { os?: string; locale?: string; server?: Answer; store?
   let server: Answer = options.server ?? "offline";
   const requests: string[] = [];
   PlatformUtils.setOperatingSystemQuery(() => options.os ?? "android");
-  setCurrentLocale(options.locale ? new Intl.Locale(options.locale) : undefined);
+  OrvelApp.setLocale(options.locale ? new Intl.Locale(options.locale) : undefined);
   vi.spyOn(CacheUtils, "getStringByKey").mockImplementation(async (key) => store.get(key));
   vi.spyOn(CacheUtils, "setStringWithKey").mockImplementation(async (key, value) => {
     store.set(key, value);
@@ -80,7 +80,7 @@ beforeEach(() => {
 
 afterEach(() => {
   Clock.reset();
-  setCurrentLocale(undefined);
+  OrvelApp.setLocale(undefined);
   vi.unstubAllGlobals();
 });
 
@@ -114,9 +114,9 @@ describe("AppListEntity document form", () => {
 
   it("shows name_zh in a Chinese interface without falling back to name", () => {
     const [item] = AppListEntity.fromJson({ appList: [entry("A", { name_zh: "" })] }).appList;
-    setCurrentLocale(new Intl.Locale("en-GB"));
+    OrvelApp.setLocale(new Intl.Locale("en-GB"));
     expect(item.getName()).toBe("A");
-    setCurrentLocale(new Intl.Locale("zh-Hant-TW"));
+    OrvelApp.setLocale(new Intl.Locale("zh-Hant-TW"));
     expect(item.getName()).toBe("");
   });
 });
@@ -314,7 +314,7 @@ describe("ConfigUtils.isChinese and loadTOSFromAssets", () => {
     ["zh-Hant-TW", true],
     ["ja-JP", false],
   ])("locale %s is Chinese: %s", (locale, chinese) => {
-    setCurrentLocale(locale ? new Intl.Locale(locale) : undefined);
+    OrvelApp.setLocale(locale ? new Intl.Locale(locale) : undefined);
     expect(ConfigUtils.isChinese()).toBe(chinese);
   });
 

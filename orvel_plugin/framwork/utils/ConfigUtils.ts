@@ -1,6 +1,6 @@
-import { currentLocale } from "../../../bromsel/Configs";
 import { type AppItem, AppListEntity } from "../bean/app_list_entity";
 import { K } from "../K";
+import { OrvelApp } from "../OrvelApp";
 import { AssetLoader } from "./AssetLoader";
 import { AUtils } from "./AUtils";
 import { CacheUtils } from "./CacheUtils";
@@ -8,6 +8,7 @@ import { Clock } from "./Clock";
 import { Log } from "./Log";
 import { NativeGG } from "./NativeGG";
 import { PlatformUtils } from "./PlatformUtils";
+import { quietly } from "./quietly";
 
 const KEY_APP_LIST = "app_list_name";
 const KEY_APP_LIST_LAST_LOAD = "app_list_last_load";
@@ -122,7 +123,7 @@ export class ConfigUtils {
     if (!list || list.length === 0) list = await ConfigUtils._loadAppListFromAssets(context);
     const ownPackage = await NativeGG.getPackageName();
     const result = (list ?? []).filter((item) => item.package !== ownPackage);
-    void ConfigUtils._checkLoadServer().catch(() => {});
+    quietly(() => ConfigUtils._checkLoadServer());
     return result;
   }
 
@@ -131,13 +132,13 @@ export class ConfigUtils {
     const thresholdMicros = (Clock.now() - ConfigUtils.refreshIntervalMs) * MICROS;
     const stored = await CacheUtils.getStringByKey(KEY_APP_LIST_LAST_LOAD);
     if (stored === undefined || stored === null) {
-      void ConfigUtils._loadAppListfromServer().catch(() => {});
+      quietly(() => ConfigUtils._loadAppListfromServer());
       return;
     }
     const lastLoad = parseLoadTime(stored);
     // A value that is not a date and time starts nothing: only this class writes the entry.
     if (lastLoad === undefined) return;
-    if (thresholdMicros > lastLoad) void ConfigUtils._loadAppListfromServer().catch(() => {});
+    if (thresholdMicros > lastLoad) quietly(() => ConfigUtils._loadAppListfromServer());
   }
 
   /**
@@ -154,10 +155,10 @@ export class ConfigUtils {
       Log.debug(() => "_loadAppListfromServer === " + JSON.stringify(document));
       const entity = AppListEntity.fromJson(document);
       if (entity.appList.length > 0) {
-        void CacheUtils.setStringWithKey(KEY_APP_LIST, bytesToLatin1(bytes)).catch(() => {});
+        quietly(() => CacheUtils.setStringWithKey(KEY_APP_LIST, bytesToLatin1(bytes)));
         const now = formatLoadTime(Clock.now());
         // Without a time the next load simply asks the server again.
-        if (now !== undefined) void CacheUtils.setStringWithKey(KEY_APP_LIST_LAST_LOAD, now).catch(() => {});
+        if (now !== undefined) quietly(() => CacheUtils.setStringWithKey(KEY_APP_LIST_LAST_LOAD, now));
       }
       return entity.appList;
     } catch {
@@ -198,13 +199,7 @@ export class ConfigUtils {
 
   /** Whether the interface speaks Chinese; an unresolved locale counts as not Chinese. */
   static isChinese(): boolean {
-    if (!currentLocale) return false;
-    try {
-      // Re-reading the tag replaces deprecated language codes, whatever form the locale was given in.
-      return new Intl.Locale(currentLocale.toString()).language === "zh";
-    } catch {
-      return false;
-    }
+    return OrvelApp.isChinese();
   }
 
   /** The privacy-policy text as shipped, placeholder included; "" when it cannot be read. */

@@ -1,4 +1,5 @@
 import { CacheUtils } from "./CacheUtils";
+import { quietly } from "./quietly";
 
 const KEY_REVIEW = "key_review";
 /** At most this many rating prompts are requested over the life of an installation. */
@@ -17,6 +18,6 @@ export class DataManager {
   /** Counts a request whether or not the host showed anything; the write is not waited for. */
   static async setHasReview(): Promise<void> {
     const times = await DataManager.getReviewTimes();
-    void CacheUtils.setIntWithKey(KEY_REVIEW, times + 1).catch(() => {});
+    quietly(() => CacheUtils.setIntWithKey(KEY_REVIEW, times + 1));
   }
 }

@@ -1,7 +1,7 @@
 import { cleanup, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { BridgeChannel } from "../../bridge";
-import { FakeBridge } from "../../bridge/testing";
+import { BridgeChannel, type BridgeMethod } from "../../bridge";
+import { FakeBridge } from "../../bridge/bridgeTestKit";
 import { BannerView } from "../view/BannerView";
 import { NativeAnswerError, NativeGG } from "./NativeGG";
 import { PlatformUtils } from "./PlatformUtils";
@@ -10,7 +10,7 @@ import { TrackUtils } from "./track/TrackUtils";
 type Row = {
   name: string;
   run: () => Promise<unknown>;
-  method: string;
+  method: BridgeMethod;
   args: Record<string, unknown>;
   type: "bool" | "text" | "any";
   good: unknown;

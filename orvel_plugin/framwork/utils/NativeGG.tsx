@@ -1,11 +1,9 @@
 import type { VNode } from "preact";
-import { BridgeChannel } from "../../bridge";
+import { type AnswerOf, type ArgsOf, BridgeChannel, type BridgeMethod, isAnswerOf } from "../../bridge";
 import { BannerView } from "../view/BannerView";
 import { PlatformUtils } from "./PlatformUtils";
 import { TextUtils } from "./TextUtils";
 import { TrackUtils } from "./track/TrackUtils";
-
-type AnswerType = "boolean" | "string" | "any";
 
 /** A host answer that broke the method's contract: wrong type or no value at all. */
 export class NativeAnswerError extends Error {
@@ -25,82 +23,77 @@ export class NativeAnswerError extends Error {
  * promise: callers decide what a failure means, and most ignore it.
  */
 export class NativeGG {
-  private static async _invoke<T>(
-    method: string,
-    args: Record<string, unknown>,
-    type: AnswerType,
-  ): Promise<T> {
+  private static async _invoke<M extends BridgeMethod>(method: M, args: ArgsOf<M>): Promise<AnswerOf<M>> {
     const answer = await BridgeChannel.get().call({ method, args });
     const value = answer?.value;
-    if (type !== "any" && typeof value !== type) throw new NativeAnswerError(method, value);
-    return value as T;
+    if (!isAnswerOf(method, value)) throw new NativeAnswerError(method, value);
+    return value;
   }
 
-  private static _bool(method: string, args: Record<string, unknown> = {}): Promise<boolean> {
-    if (!PlatformUtils.hasChannelPlugin()) return Promise.resolve(false);
-    return NativeGG._invoke<boolean>(method, args, "boolean");
-  }
-
-  private static _text(method: string): Promise<string> {
-    if (!PlatformUtils.hasChannelPlugin()) return Promise.resolve("");
-    return NativeGG._invoke<string>(method, {}, "string");
+  /** Sends the call where a host exists; elsewhere answers `absent` without sending anything. */
+  private static _ask<M extends BridgeMethod>(
+    method: M,
+    args: ArgsOf<M>,
+    absent: AnswerOf<M>,
+  ): Promise<AnswerOf<M>> {
+    if (!PlatformUtils.hasChannelPlugin()) return Promise.resolve(absent);
+    return NativeGG._invoke(method, args);
   }
 
   static showBannerAd(): Promise<boolean> {
-    return NativeGG._bool("showbanner", { isTop: false });
+    return NativeGG._ask("showbanner", { isTop: false }, false);
   }
 
   /** False asks the host to hide its banner, true to show it again; any answer is accepted. */
   static setShowBanner(showBanner: boolean): Promise<unknown> {
-    if (!PlatformUtils.hasChannelPlugin()) return Promise.resolve(false);
-    return NativeGG._invoke<unknown>("showBannerEnable", { showBanner }, "any");
+    return NativeGG._ask("showBannerEnable", { showBanner }, false);
   }
 
   /** True when an interstitial was shown. */
   static showPopAd(isNow = false): Promise<boolean> {
-    return NativeGG._bool("showPopAd", { isNow });
+    return NativeGG._ask("showPopAd", { isNow }, false);
   }
 
   /** True when the reward was earned. */
   static showRewardAd(): Promise<boolean> {
-    return NativeGG._bool("showRewardAd");
+    return NativeGG._ask("showRewardAd", {}, false);
   }
 
   static isRewardVideoReady(): Promise<boolean> {
-    return NativeGG._bool("isRewardVideoReady");
+    return NativeGG._ask("isRewardVideoReady", {}, false);
   }
 
   static getPackageName(): Promise<string> {
-    return NativeGG._text("getPackageName");
+    return NativeGG._ask("getPackageName", {}, "");
   }
 
   static getAVersion(): Promise<string> {
-    return NativeGG._text("getAVersion");
+    return NativeGG._ask("getAVersion", {}, "");
   }
 
   static getplatformVersion(): Promise<string> {
-    return NativeGG._text("getPlatformVersion");
+    return NativeGG._ask("getPlatformVersion", {}, "");
   }
 
   static showRank(rankId: string): Promise<boolean> {
-    return NativeGG._bool("showLeader", { rankId, score: 0 });
+    return NativeGG._ask("showLeader", { rankId, score: 0 }, false);
   }
 
   static reportScore(rankId: string, score: number): Promise<boolean> {
     // A leaderboard without an id would only make the host report an error.
     if (TextUtils.isEmpty(rankId)) return Promise.resolve(false);
-    return NativeGG._bool("reportScore", { rankId, score });
+    return NativeGG._ask("reportScore", { rankId, score }, false);
   }
 
   /** The rating prompt exists on the stores' own platforms only. */
   static showScoreView(): Promise<boolean> {
     if (!(PlatformUtils.isApple() || PlatformUtils.isAndroid())) return Promise.resolve(false);
-    return NativeGG._invoke<boolean>("showScoreView", {}, "boolean");
+    return NativeGG._invoke("showScoreView", {});
   }
 
   /** The host's tablet answer, which becomes the process-wide tablet flag. */
   static setIsPad(): Promise<boolean> {
-    return NativeGG._bool("isPad");
+    return NativeGG._ask("isPad", {}, false);
   }
 
   /**

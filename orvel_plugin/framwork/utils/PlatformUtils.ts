@@ -16,6 +16,16 @@ export class PlatformUtils {
     PlatformUtils._query = query ?? runtimeQuery;
   }
 
+  /** The query's answer ("ios", "android", "macos", ...), or "" when asking fails. */
+  static operatingSystem(): string {
+    try {
+      const answer = PlatformUtils._query();
+      return typeof answer === "string" ? answer : "";
+    } catch {
+      return "";
+    }
+  }
+
   /** A query that throws or answers something odd makes every probe false, never an error. */
   private static _is(name: string): boolean {
     try {

@@ -1,7 +1,7 @@
 import { cleanup, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BridgeChannel, PlatformViews } from "../../bridge";
-import { FakeBridge } from "../../bridge/testing";
+import { FakeBridge } from "../../bridge/bridgeTestKit";
 import { AppLifecycle } from "../page/base/AppLifecycle";
 import { Pad } from "../utils/Pad";
 import { PlatformUtils } from "../utils/PlatformUtils";

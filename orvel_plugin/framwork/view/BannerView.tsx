@@ -4,6 +4,7 @@ import { BANNER_VIEW_TYPE, type BannerEvent, BridgeChannel, PlatformViews } from
 import { BaseState } from "../page/base/BaseState";
 import { Pad } from "../utils/Pad";
 import { PlatformUtils } from "../utils/PlatformUtils";
+import { quietly } from "../utils/quietly";
 import { TextUtils } from "../utils/TextUtils";
 
 export interface BannerViewProps {
@@ -105,7 +106,7 @@ export class BannerViewState extends BaseState<BannerViewProps> {
     const subscription = this._subscription;
     this._subscription = undefined;
     // The handle may still be on its way; the listener is removed as soon as it arrives.
-    void subscription?.then((handle) => handle?.remove()).catch(() => {});
+    quietly(() => subscription?.then((handle) => handle?.remove()));
     super.dispose();
   }
 }

@@ -216,7 +216,11 @@ export function happySvg() {
 // ---------------------------------------------------------------------------------------
 // The app icon: the dancer mid-step under a spotlight on a bright rounded square.
 
-export function iconSvg() {
+/**
+ * The app icon. `corner` is the radius of its rounded square: 184 for the game's own picture,
+ * 0 for the stores' icons, which must fill the whole square (each system cuts its own shape).
+ */
+export function iconSvg(corner = 184) {
   const rnd = seeded(11);
   let dots = "";
   const colors = [GOLD, "#ffffff", PINK, "#a8f0ff"];
@@ -241,7 +245,7 @@ export function iconSvg() {
   return svgDoc(
     1024,
     1024,
-    `<defs><clipPath id="sq"><rect width="1024" height="1024" rx="184"/></clipPath></defs>` +
+    `<defs><clipPath id="sq"><rect width="1024" height="1024" rx="${corner}"/></clipPath></defs>` +
       `<g clip-path="url(#sq)">` +
       `<rect width="1024" height="1024" fill="#7c5cff"/>` +
       `<path d="${rays}" fill="#8c70ff"/>` +

@@ -1,4 +1,6 @@
-import { App } from "@capacitor/app";
+import { App, type AppPlugin } from "@capacitor/app";
+import type { PluginListenerHandle } from "@capacitor/core";
+import { quietly } from "../../utils/quietly";
 
 export type AppLifecycleState = "resumed" | "inactive" | "hidden" | "paused" | "detached";
 export type Brightness = "light" | "dark";
@@ -11,6 +13,9 @@ export interface Insets {
   bottom: number;
 }
 
+/** The part of the app plugin that reports the background and the foreground. */
+export type ForegroundSource = Pick<AppPlugin, "addListener">;
+
 export interface LifecycleObserver {
   didChangeAppLifecycleState(state: AppLifecycleState): void;
   didChangePlatformBrightness(): void;
@@ -20,9 +25,9 @@ const DARK_QUERY = "(prefers-color-scheme: dark)";
 
 /**
  * The application's lifecycle and brightness notifications, fanned out to every live page in
- * the order the pages registered. Capacitor's app state and the document's visibility both
- * report foreground changes (on the web Capacitor derives one from the other), so a repeat of
- * the state last sent is dropped: one trip to the background is one "paused".
+ * the order the pages registered. The app plugin and the document's visibility both report
+ * foreground changes (on the web the plugin derives one from the other), so a repeat of the
+ * state last sent is dropped: one trip to the background is one "paused".
  */
 export class AppLifecycle {
   private static _observers: LifecycleObserver[] = [];
@@ -62,20 +67,44 @@ export class AppLifecycle {
   static start(): void {
     if (AppLifecycle._started || typeof window === "undefined") return;
     AppLifecycle._started = true;
-    App.addListener("appStateChange", ({ isActive }) => {
-      AppLifecycle.emit(isActive ? "resumed" : "paused");
-    }).catch(() => {
-      // No app-state source on this platform: the document's visibility still reports.
-    });
-    document.addEventListener("visibilitychange", () => {
-      AppLifecycle.emit(document.visibilityState === "hidden" ? "paused" : "resumed");
-    });
+    AppLifecycle.bindForeground(App, document);
     window.matchMedia?.(DARK_QUERY).addEventListener?.("change", () => AppLifecycle.emitBrightness());
     const measure = () => {
       AppLifecycle._insets = AppLifecycle._readInsets();
     };
     window.addEventListener("resize", measure);
     measure();
+  }
+
+  /**
+   * Listens for trips to the background and back: the app plugin's "pause" and "resume" (sent on
+   * entering the background and on coming back) and the page's visibility. Its "appStateChange"
+   * is left alone on purpose: on iOS it also reports "inactive" (Control Center, Notification
+   * Center, an incoming-call banner), which must not pause a round. Returns the unbinding.
+   */
+  static bindForeground(app: ForegroundSource, doc: Document): () => void {
+    const handles: Array<Promise<PluginListenerHandle> | undefined> = [];
+    const listen = (event: "pause" | "resume", state: AppLifecycleState) => {
+      try {
+        const run = () => AppLifecycle.emit(state);
+        const handle = Promise.resolve(
+          event === "pause" ? app.addListener("pause", run) : app.addListener("resume", run),
+        );
+        // No such source on this platform: the document's visibility still reports.
+        handle.catch(() => {});
+        handles.push(handle);
+      } catch {
+        handles.push(undefined);
+      }
+    };
+    listen("pause", "paused");
+    listen("resume", "resumed");
+    const onVisibility = () => AppLifecycle.emit(doc.visibilityState === "hidden" ? "paused" : "resumed");
+    doc.addEventListener("visibilitychange", onVisibility);
+    return () => {
+      doc.removeEventListener("visibilitychange", onVisibility);
+      for (const handle of handles) quietly(() => handle?.then((h) => h.remove()));
+    };
   }
 
   static currentBrightness(): Brightness {

@@ -1,7 +1,7 @@
 import { act, cleanup, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { BridgeChannel, PlatformViews } from "../../../bridge";
-import { FakeBridge } from "../../../bridge/testing";
+import { FakeBridge } from "../../../bridge/bridgeTestKit";
 import { ChangeNotifier } from "../../state/ChangeNotifier";
 import { PlatformUtils } from "../../utils/PlatformUtils";
 import { TrackUtils } from "../../utils/track/TrackUtils";

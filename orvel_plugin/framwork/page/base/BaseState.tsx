@@ -1,6 +1,7 @@
 import { Component } from "preact";
 import type { ChangeNotifier } from "../../state/ChangeNotifier";
 import { Log } from "../../utils/Log";
+import { quietly } from "../../utils/quietly";
 import { Timer } from "../../utils/Timer";
 import { TrackUtils } from "../../utils/track/TrackUtils";
 import {
@@ -154,11 +155,11 @@ export abstract class BaseState<P = {}, S = {}> extends Component<P, S> implemen
    */
   askLater<T>(ms: number, ask: () => Promise<T>, apply: (answer: T) => void): Timer {
     return this.startTimer(ms, () => {
-      void ask()
-        .then((answer) => {
+      quietly(() =>
+        ask().then((answer) => {
           if (this._alive) apply(answer);
-        })
-        .catch(() => {});
+        }),
+      );
     });
   }
 

@@ -1,6 +1,7 @@
 import type { ComponentChildren, VNode } from "preact";
 import { useState } from "preact/hooks";
-import { Navigator, useRoute } from "../../router/Navigator";
+import { Navigator } from "../../router/Navigator";
+import { useRoute } from "../../router/NavigatorView";
 import { type Color, css } from "../../theme/Color";
 import { OrvelColors } from "../../theme/OrvelColors";
 import { TextUtils } from "../../utils/TextUtils";

@@ -6,7 +6,10 @@
 export function quietly(start: () => unknown): void {
   try {
     const result = start();
-    if (result instanceof Promise) void result.catch(() => {});
+    // Any thenable: a plugin's answer need not be this realm's Promise.
+    if (typeof (result as PromiseLike<unknown> | undefined)?.then === "function") {
+      Promise.resolve(result).catch(() => {});
+    }
   } catch {
     // Dropped on purpose: the caller goes on as if the call had done nothing.
   }

@@ -1,5 +1,5 @@
 import type { PluginListenerHandle } from "@capacitor/core";
-import type { BannerEvent, BridgeAnswer, BridgeCall, OrvelBridgePlugin } from "./definitions";
+import type { BannerEvent, BridgeAnswer, BridgeCall, BridgeMethod, OrvelBridgePlugin } from "./definitions";
 
 type Script = (call: BridgeCall) => BridgeAnswer | Promise<BridgeAnswer>;
 
@@ -10,33 +10,33 @@ type Script = (call: BridgeCall) => BridgeAnswer | Promise<BridgeAnswer>;
  */
 export class FakeBridge implements OrvelBridgePlugin {
   readonly calls: BridgeCall[] = [];
-  private readonly _scripts = new Map<string, Script>();
+  private readonly _scripts = new Map<BridgeMethod, Script>();
   private _listeners: Array<(event: BannerEvent) => void> = [];
 
   /** Scripts one method: a fixed answer value, or a function of the call. */
-  answer(method: string, value: unknown | Script): this {
+  answer(method: BridgeMethod, value: unknown | Script): this {
     this._scripts.set(method, typeof value === "function" ? (value as Script) : () => ({ value }));
     return this;
   }
 
   /** The method rejects, as a host error or a missing handler does. */
-  fail(method: string, error: Error = new Error(`host failed in ${method}`)): this {
+  fail(method: BridgeMethod, error: Error = new Error(`host failed in ${method}`)): this {
     this._scripts.set(method, () => Promise.reject(error));
     return this;
   }
 
   /** The method never answers. */
-  hang(method: string): this {
+  hang(method: BridgeMethod): this {
     this._scripts.set(method, () => new Promise<BridgeAnswer>(() => {}));
     return this;
   }
 
-  methods(): string[] {
+  methods(): BridgeMethod[] {
     return this.calls.map((c) => c.method);
   }
 
-  async call(options: BridgeCall): Promise<BridgeAnswer> {
-    this.calls.push(options);
+  async call<M extends BridgeMethod>(options: BridgeCall<M>): Promise<BridgeAnswer> {
+    this.calls.push(options as BridgeCall);
     const script = this._scripts.get(options.method);
     return script ? script(options) : { value: true };
   }

@@ -5,15 +5,20 @@
 import { act, cleanup, render } from "@testing-library/preact";
 import type { VNode } from "preact";
 import { vi } from "vitest";
-import { LocalizationsScope } from "../../../orvel_plugin/framwork/l10n/Localizations";
-import { AppLifecycle } from "../../../orvel_plugin/framwork/page/base/AppLifecycle";
-import { Navigator, NavigatorView } from "../../../orvel_plugin/framwork/router/Navigator";
-import { Provider } from "../../../orvel_plugin/framwork/state/Provider";
-import { CacheUtils, type PreferenceStore } from "../../../orvel_plugin/framwork/utils/CacheUtils";
-import { Pad } from "../../../orvel_plugin/framwork/utils/Pad";
+import {
+  AppLifecycle,
+  CacheUtils,
+  LocalizationsScope,
+  Navigator,
+  NavigatorView,
+  Pad,
+  type PreferenceStore,
+  Provider,
+} from "../../../orvel_plugin";
 import { LevelsNotifier } from "../../data/LevelsNotifier";
 import { ScoreNotifier } from "../../data/ScoreNotifier";
 import { S } from "../../generated/l10n";
+import { registerScreens } from "../../router/screens";
 
 /** A preference store that lives in memory, with the values already in it. */
 export function memoryStore(
@@ -48,6 +53,7 @@ export interface Mounted {
 
 /** Mounts the stack with `root` at its bottom; the caller pushes the screen under test. */
 export function mountStack(root: () => VNode = () => <div data-testid="root-page" />): Mounted {
+  registerScreens();
   const levels = new LevelsNotifier();
   const score = new ScoreNotifier();
   const releases = [

@@ -1,0 +1,54 @@
+import { type LocalizationsDelegate, supportsLanguage } from "./l10n/Localizations";
+import { catalogueInitializer, localeNameOf, MessageLookup, MessageRegistry } from "./l10n/MessageRegistry";
+import { OrvelApp, type OrvelAppSettings } from "./OrvelApp";
+
+/**
+ * A made-up game for the framework's own tests, so that they run without any real game: its
+ * settings as a game hands them over at start, and a small catalogue of its own texts.
+ */
+export const FIXTURE_APP: OrvelAppSettings = {
+  appName: "Quillet",
+  appStoreId: "987654321",
+  gameCenterLeaderboardId: "quillet.best",
+  playGamesLeaderboardId: "CgkIquillet",
+  packageName: "com.example.quillet",
+};
+
+/** The app's texts; like a game's, they answer the framework's getters too ("Score Rank"). */
+const catalogues = [
+  new MessageLookup("en", { app_name: "Quillet", rank: "Score Rank" }),
+  new MessageLookup("zh", { app_name: "Quillet", rank: "排行榜" }),
+];
+const initializeMessages = catalogueInitializer(catalogues);
+
+/** The fixture app's text accessor. */
+export class FixtureTexts {
+  get app_name(): string {
+    return MessageRegistry.message("app_name", "");
+  }
+}
+
+class FixtureDelegate implements LocalizationsDelegate<FixtureTexts> {
+  readonly type = FixtureTexts;
+  isSupported(locale: Intl.Locale): boolean {
+    return supportsLanguage(["en", "zh"], locale);
+  }
+  load(locale: Intl.Locale): Promise<FixtureTexts> {
+    const name = localeNameOf(locale);
+    return initializeMessages(name).then(() => {
+      MessageRegistry.currentLocale = name;
+      return new FixtureTexts();
+    });
+  }
+  shouldReload(): boolean {
+    return false;
+  }
+}
+
+/** Goes first in a test's delegates, as a game's does in the frame. */
+export const fixtureAppDelegate = new FixtureDelegate();
+
+/** Hands the fixture app's settings to the framework, as a game's start does. */
+export function startFixtureApp(): void {
+  OrvelApp.configure(FIXTURE_APP);
+}

@@ -1,0 +1,50 @@
+/**
+ * The framework's public face: what a game imports, all from here. Deeper paths are the
+ * framework's own business and may move; the framework itself never imports this file.
+ */
+
+// Start-up: the app's settings, the platform, the screens the jumps open.
+export * from "./bridge/index";
+// Sound, haptics and their switches.
+export * from "./framwork/feedback/FeedbackSettings";
+export * from "./framwork/feedback/HapticUtils";
+export * from "./framwork/feedback/SoundUtils";
+// Services: ads, the native host, the store, links, analytics, small helpers.
+export * from "./framwork/K";
+// State, theme and texts.
+export * from "./framwork/l10n/Directionality";
+export * from "./framwork/l10n/Localizations";
+export * from "./framwork/l10n/MessageRegistry";
+export * from "./framwork/l10n/SynchronousFuture";
+export * from "./framwork/OrvelApp";
+// Screens: the stack, the page base, the view builders.
+export * from "./framwork/page/base/AppLifecycle";
+export * from "./framwork/page/base/BaseState";
+export * from "./framwork/page/base/V";
+export * from "./framwork/router/FrameworkScreens";
+export * from "./framwork/router/Navigator";
+export * from "./framwork/router/NavigatorView";
+export * from "./framwork/router/OrvelJumpUtils";
+export * from "./framwork/router/ScreenRegistry";
+export * from "./framwork/state/ChangeNotifier";
+export * from "./framwork/state/Provider";
+export * from "./framwork/theme/Color";
+export * from "./framwork/theme/OrvelColors";
+export * from "./framwork/theme/ThemeType";
+export * from "./framwork/utils/AUtils";
+export * from "./framwork/utils/CacheUtils";
+export * from "./framwork/utils/Clock";
+export * from "./framwork/utils/CommonUtils";
+export * from "./framwork/utils/DataManager";
+export * from "./framwork/utils/Log";
+export * from "./framwork/utils/NativeGG";
+export * from "./framwork/utils/Pad";
+export * from "./framwork/utils/PlatformUtils";
+export * from "./framwork/utils/quietly";
+export * from "./framwork/utils/TextUtils";
+export * from "./framwork/utils/Timer";
+export * from "./framwork/utils/track/TrackUtils";
+export * from "./framwork/utils/track/UmengUtils";
+export * from "./framwork/view/BannerView";
+export * from "./framwork/view/Icon";
+export { AppLocalizationDelegate as FrameworkLocalizationDelegate, S as FrameworkS } from "./generated/l10n";
