@@ -20,12 +20,31 @@ afterEach(() => cleanup());
 describe("catalogue texts", () => {
   // biome-ignore format: one row per key, as the product's wording lists them
   const game: Array<[string, string, string]> = [
+    ["a11y_best_score", "Best score", "最高分"],
+    ["a11y_continue", "Continue", "继续"],
+    ["a11y_game_over", "Game Over", "游戏结束"],
+    ["a11y_home", "Home", "主页"],
+    ["a11y_level", "Level {level}", "第 {level} 关"],
+    ["a11y_level_current", "Level {level}, next to play", "第 {level} 关，当前关卡"],
+    ["a11y_level_locked", "Level {level}, locked", "第 {level} 关，未解锁"],
+    ["a11y_level_stars", "Level {level}, {stars} of 3 stars", "第 {level} 关，{stars} 星（满分 3 星）"],
+    ["a11y_level_up", "Level Up", "过关"],
+    ["a11y_levels_page", "Levels {first} to {last}", "第 {first} 至 {last} 关"],
+    ["a11y_next_level", "Next level", "下一关"],
+    ["a11y_pause", "Pause", "暂停"],
+    ["a11y_replay", "Replay", "重玩"],
+    ["a11y_revive_dialog", "Revive?", "复活？"],
+    ["a11y_revive_video", "AD: watch a video for more time", "AD：看完视频，获得更多时间"],
+    ["a11y_score", "Score", "得分"],
+    ["a11y_stars", "{stars} of 3 stars", "{stars} 星（满分 3 星）"],
+    ["app_info", "App Info", "应用信息"],
     ["app_name", "Bromsel", "Bromsel"],
     ["back", "Back", "返回"],
     ["btn_cancel", "Cancel", "取消"],
     ["btn_ok", "OK", "确定"],
     ["dark_mode", "Dark Mode", "夜间模式"],
     ["feedback", "Contact Us", "联系我们"],
+    ["loading", "Loading", "加载中"],
     ["more_games", "More Games", "更多游戏"],
     ["other_works", "Other Works", "更多"],
     ["please_add_a_picture_first", "Please add a picture first", "请添加一张图片"],
@@ -199,4 +218,25 @@ describe("the localization scope", () => {
     expect(S.maybeOf()).toBeInstanceOf(S);
     expect(GameS.maybeOf()).toBeUndefined();
   });
+});
+
+describe("texts for assistive technology", () => {
+  it.each([
+    ["en", "Back", "Loading", "App Info", "Level 7, 2 of 3 stars", "Levels 21 to 40"],
+    ["zh-CN", "返回", "加载中", "应用信息", "第 7 关，2 星（满分 3 星）", "第 21 至 40 关"],
+  ])(
+    "%s: the framework's names come through the game's catalogue, numbers filled in",
+    async (locale, back, loading, info, level, page) => {
+      await loadLikeTheFrame(locale, [GameS.delegate, S.delegate]);
+      const s = new S();
+      const game = new GameS();
+      expect([
+        s.back,
+        s.loading,
+        s.app_info,
+        game.a11y_level_stars(7, 2),
+        game.a11y_levels_page(21, 40),
+      ]).toEqual([back, loading, info, level, page]);
+    },
+  );
 });

@@ -46,5 +46,6 @@ export * from "./framwork/utils/Timer";
 export * from "./framwork/utils/track/TrackUtils";
 export * from "./framwork/utils/track/UmengUtils";
 export * from "./framwork/view/BannerView";
+export * from "./framwork/view/FocusScope";
 export * from "./framwork/view/Icon";
 export { AppLocalizationDelegate as FrameworkLocalizationDelegate, S as FrameworkS } from "./generated/l10n";

@@ -1,6 +1,7 @@
 // The game's string accessor: one getter per text key its screens read, each returning the
 // current locale's text.
 import {
+  fillMessage,
   Localizations,
   type LocalizationsDelegate,
   localeNameOf,
@@ -63,12 +64,96 @@ export class S {
     return Localizations.of(S);
   }
 
+  get a11y_best_score(): string {
+    return MessageRegistry.message("a11y_best_score", "Best score");
+  }
+
+  get a11y_continue(): string {
+    return MessageRegistry.message("a11y_continue", "Continue");
+  }
+
+  get a11y_game_over(): string {
+    return MessageRegistry.message("a11y_game_over", "Game Over");
+  }
+
+  get a11y_home(): string {
+    return MessageRegistry.message("a11y_home", "Home");
+  }
+
+  a11y_level(level: number): string {
+    return fillMessage(MessageRegistry.message("a11y_level", "Level {level}"), { level });
+  }
+
+  a11y_level_current(level: number): string {
+    return fillMessage(MessageRegistry.message("a11y_level_current", "Level {level}, next to play"), {
+      level,
+    });
+  }
+
+  a11y_level_locked(level: number): string {
+    return fillMessage(MessageRegistry.message("a11y_level_locked", "Level {level}, locked"), { level });
+  }
+
+  a11y_level_stars(level: number, stars: number): string {
+    return fillMessage(MessageRegistry.message("a11y_level_stars", "Level {level}, {stars} of 3 stars"), {
+      level,
+      stars,
+    });
+  }
+
+  get a11y_level_up(): string {
+    return MessageRegistry.message("a11y_level_up", "Level Up");
+  }
+
+  a11y_levels_page(first: number, last: number): string {
+    return fillMessage(MessageRegistry.message("a11y_levels_page", "Levels {first} to {last}"), {
+      first,
+      last,
+    });
+  }
+
+  get a11y_next_level(): string {
+    return MessageRegistry.message("a11y_next_level", "Next level");
+  }
+
+  get a11y_pause(): string {
+    return MessageRegistry.message("a11y_pause", "Pause");
+  }
+
+  get a11y_replay(): string {
+    return MessageRegistry.message("a11y_replay", "Replay");
+  }
+
+  get a11y_revive_dialog(): string {
+    return MessageRegistry.message("a11y_revive_dialog", "Revive?");
+  }
+
+  get a11y_revive_video(): string {
+    return MessageRegistry.message("a11y_revive_video", "AD: watch a video for more time");
+  }
+
+  get a11y_score(): string {
+    return MessageRegistry.message("a11y_score", "Score");
+  }
+
+  a11y_stars(stars: number): string {
+    return fillMessage(MessageRegistry.message("a11y_stars", "{stars} of 3 stars"), { stars });
+  }
+
   get app_name(): string {
     return MessageRegistry.message("app_name", "Bromsel");
   }
 
+  get back(): string {
+    return MessageRegistry.message("back", "Back");
+  }
+
   get revive(): string {
     return MessageRegistry.message("revive", "---  Revive ?  ---");
+  }
+
+  get settings(): string {
+    return MessageRegistry.message("settings", "Settings");
   }
 
   get skip(): string {

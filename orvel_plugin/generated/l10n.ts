@@ -54,8 +54,20 @@ export class S {
     return Localizations.of(S);
   }
 
+  get app_info(): string {
+    return MessageRegistry.message("app_info", "App Info");
+  }
+
   get app_name(): string {
     return MessageRegistry.message("app_name", "");
+  }
+
+  get back(): string {
+    return MessageRegistry.message("back", "Back");
+  }
+
+  get loading(): string {
+    return MessageRegistry.message("loading", "Loading");
   }
 
   get more_games(): string {

@@ -5,6 +5,7 @@ import { expect, type Page, test } from "./fixtures";
 
 const pictures: [string, number, number][] = [
   ["assets/images/image_dance.gif", 256, 256],
+  ["assets/images/image_dance_still.jpg", 256, 256],
   ["assets/images/img_normal.jpg", 256, 256],
   ["assets/images/bg.png", 750, 1334],
   ["assets/images/tap.png", 150, 150],

@@ -151,8 +151,11 @@ describe("shipped pictures", () => {
     expect(statSync(game("image_dance.gif")).size).toBeLessThan(60 * 1024);
   });
 
-  it("the standing dancer is a 256 x 256 JPEG on pure white, so it melts into its white cell", () => {
-    const img = jpeg.decode(readFileSync(game("img_normal.jpg")), { useTArray: true });
+  it.each([
+    ["the standing dancer", "img_normal.jpg"],
+    ["the dance's still frame", "image_dance_still.jpg"],
+  ])("%s is a 256 x 256 JPEG on pure white, so it melts into its white cell", (_name, file) => {
+    const img = jpeg.decode(readFileSync(game(file)), { useTArray: true });
     expect([img.width, img.height]).toEqual([256, 256]);
     for (const [x, y] of [
       [0, 0],

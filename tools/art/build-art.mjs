@@ -62,6 +62,8 @@ function gif() {
 }
 
 write(gameImages, "image_dance.gif", gif());
+// The dance standing still on its first frame, for players who ask for less motion.
+write(gameImages, "image_dance_still.jpg", jpg(danceFrameSvg(0), 256, 92));
 write(gameImages, "img_normal.jpg", jpg(standSvg(), 256, 92));
 write(gameImages, "bg.png", png(backgroundSvg(), 750, { opaque: true, trueColor: true }));
 write(gameImages, "tap.png", png(source("tap.svg"), 150, { colors: 64 }));

@@ -1,7 +1,8 @@
 import { AUtils, BaseState, Pad, quietly, Timer } from "../../../orvel_plugin";
+import { S } from "../../generated/l10n";
 import { CV } from "../view/CV";
 import { DialogBanner } from "./DialogBanner";
-import "./RoundDialog.css";
+import { RoundDialogFrame } from "./RoundDialogFrame";
 
 export const GAME_OVER_PICTURE = "assets/images/icon_sad2.png";
 
@@ -28,23 +29,22 @@ export class GameOverPageState extends BaseState<GameOverPageProps> {
 
   override render() {
     const p = this._p;
+    const s = S.of(this);
     return (
-      <div class="round-dialog" data-testid="gameover-dialog">
-        <div class="round-dialog-column">
-          {CV.getDialogImageView(GAME_OVER_PICTURE)}
-          <div style={{ height: `${40 * p}px` }} />
-          <div class="round-dialog-title" style={{ fontSize: `${30 * p}px` }}>
-            Game Over
-          </div>
-          <div style={{ height: `${30 * p}px` }} />
-          <div class="round-dialog-row">
-            {CV.getBtnBottom("home", this.props.onHomeClicked, 30, "Home")}
-            {CV.getBtnBottom("refresh", this.props.onReplayClicked, 70, "Replay")}
-            {CV.getBtnBottom("settings", this.props.onRankClicked, 30, "Settings")}
-          </div>
-          <div style={{ height: `${20 * p}px` }} />
+      <RoundDialogFrame name={s.a11y_game_over} testId="gameover-dialog">
+        {CV.getDialogImageView(GAME_OVER_PICTURE)}
+        <div style={{ height: `${40 * p}px` }} />
+        <div class="round-dialog-title" style={{ fontSize: `${30 * p}px` }}>
+          Game Over
         </div>
-      </div>
+        <div style={{ height: `${30 * p}px` }} />
+        <div class="round-dialog-row">
+          {CV.getBtnBottom("home", this.props.onHomeClicked, 30, s.a11y_home)}
+          {CV.getBtnBottom("refresh", this.props.onReplayClicked, 70, s.a11y_replay, true)}
+          {CV.getBtnBottom("settings", this.props.onRankClicked, 30, s.settings)}
+        </div>
+        <div style={{ height: `${20 * p}px` }} />
+      </RoundDialogFrame>
     );
   }
 }

@@ -199,6 +199,6 @@ describe("level selection", () => {
     expect(pager?.style.getPropertyValue("--level-gap")).toBe("33.75px");
     expect(pager?.style.getPropertyValue("--level-margin")).toBe("90px");
     expect(q('[data-level="0"]')?.style.borderRadius).toBe("15px");
-    expect(q('[data-level="0"] .level-number')?.style.fontSize).toBe("37.5px");
+    expect(q('[data-level="0"]')?.style.getPropertyValue("--level-number-size")).toBe("37.5px");
   });
 });

@@ -13,16 +13,23 @@ import {
   V,
 } from "../../../orvel_plugin";
 import { LevelsNotifier } from "../../data/LevelsNotifier";
+import { S } from "../../generated/l10n";
 import { JumpUtils } from "../../router/JumpUtils";
 import { CV } from "../view/CV";
+import { LEVELS_PER_PAGE, levelAfterKey } from "./levelGrid";
 import "./LevelPage.css";
 
 export const LEVEL_COUNT = 100;
-export const LEVELS_PER_PAGE = 20;
 
 const DARK = 0xdd000000;
 const DOT_ON = 0x8a000000;
 const DOT_OFF = 0x42000000;
+/** Height of the row of page dots: a 10 dot with 1.5 around it. */
+const DOTS_HEIGHT = 13;
+/** Free space kept between the grid and what lies beside it (the dots, the corner buttons). */
+const CLEARANCE = 10;
+/** The corner buttons' extent from the top and from the side: 20 around a 40 button. */
+const CORNER = 60;
 
 export type LevelState = "current" | "locked" | "won";
 
@@ -49,6 +56,10 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
   private readonly _pagerRef = createRef<HTMLDivElement>();
   /** A page jump asked for before the pages existed, done as soon as they do. */
   private _pendingJump: number | undefined;
+  /** The level button that is the grid's one Tab stop, while it lies on the page shown. */
+  private _focusLevel: number | undefined;
+  /** The page a key has sent the pager to, until the pager gets there. */
+  private _keyPage: number | undefined;
 
   override initState(): void {
     super.initState();
@@ -88,7 +99,13 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
     if (!pager || pager.clientWidth <= 0) return;
     const before = this._dotIndex();
     this.currentPage = pager.scrollLeft / pager.clientWidth;
+    if (this._dotIndex() === this._keyPage) this._keyPage = undefined;
     if (this._dotIndex() !== before) this.rebuild();
+  };
+
+  /** A finger on the pager takes over from a page turn the keys started. */
+  private _onPagerTouch = (): void => {
+    this._keyPage = undefined;
   };
 
   private _dotIndex(): number {
@@ -96,18 +113,72 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
     return Math.floor(this.currentPage + 1e-3);
   }
 
-  private _jumpToPage(page: number): void {
+  private _pageCount(): number {
+    return Math.ceil(this.levels.length / LEVELS_PER_PAGE);
+  }
+
+  private _jumpToPage(page: number, behavior: ScrollBehavior = "instant"): void {
     const pager = this._pagerRef.current;
     if (!pager || this.levels.length === 0) {
       this._pendingJump = page;
       return;
     }
     // Past the last page (every level won) means the last page.
-    const pageCount = Math.ceil(this.levels.length / LEVELS_PER_PAGE);
-    const target = Math.max(0, Math.min(page, pageCount - 1));
-    pager.scrollTo({ left: target * pager.clientWidth, behavior: "instant" });
+    const target = Math.max(0, Math.min(page, this._pageCount() - 1));
+    pager.scrollTo({ left: target * pager.clientWidth, behavior });
     this.currentPage = target;
     this.rebuild();
+  }
+
+  /** The level whose button is the grid's Tab stop: the one last focused if it is on the page shown. */
+  private _tabStop(): number {
+    const page = this._keyPage ?? Math.max(0, Math.min(this._dotIndex(), this._pageCount() - 1));
+    const first = page * LEVELS_PER_PAGE;
+    const onPage = (level: number | undefined) =>
+      level !== undefined && Math.floor(level / LEVELS_PER_PAGE) === page && level < this.levels.length;
+    if (onPage(this._focusLevel)) return this._focusLevel as number;
+    return onPage(this.lastCurrentLevel) ? this.lastCurrentLevel : first;
+  }
+
+  /**
+   * The keys of level selection: Page Up and Page Down turn the page anywhere on the screen; on
+   * a level button the arrows, Home and End move among the levels, turning the page at its edge.
+   */
+  private _onKeyDown = (event: KeyboardEvent): void => {
+    if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || this.levels.length === 0)
+      return;
+    const target = event.target as HTMLElement | null;
+    const onLevel = target?.dataset?.level !== undefined && target.classList.contains("level-button");
+    if (!onLevel && event.key !== "PageUp" && event.key !== "PageDown") return;
+    const from = onLevel ? Number(target?.dataset.level) : this._tabStop();
+    const to = levelAfterKey(event.key, from, this.levels.length);
+    if (to === undefined) return;
+    event.preventDefault();
+    // Off the grid (on the corner buttons) the page turns and focus stays where it is.
+    this._moveFocusTo(to, onLevel);
+  };
+
+  private _moveFocusTo(level: number, focusIt: boolean): void {
+    const page = Math.floor(level / LEVELS_PER_PAGE);
+    this._focusLevel = level;
+    if (page !== this._dotIndex()) {
+      this._keyPage = page;
+      this._jumpToPage(page, reducedMotion() ? "instant" : "smooth");
+    } else this.rebuild();
+    const button = this._pagerRef.current?.querySelector<HTMLElement>(`.level-button[data-level="${level}"]`);
+    if (!button) return;
+    // The Tab stop moves at once, not at the next redraw: a Shift+Tab right after must leave the grid.
+    this._makeTabStop(button);
+    if (focusIt) button.focus({ preventScroll: true });
+  }
+
+  private _makeTabStop(button: HTMLElement): void {
+    for (const other of this._pagerRef.current?.querySelectorAll<HTMLElement>(
+      '.level-button[tabindex="0"]',
+    ) ?? []) {
+      if (other !== button) other.tabIndex = -1;
+    }
+    button.tabIndex = 0;
   }
 
   private _onLevelTap(index: number, state: LevelState): void {
@@ -124,31 +195,40 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
     JumpUtils.jumpSettingsPage(this);
   };
 
-  private _buildLevel(index: number, p: number): JSX.Element {
+  private _levelName(index: number, state: LevelState, stars: number | undefined): string {
+    const s = S.of(this);
+    const level = index + 1;
+    if (state === "current") return s.a11y_level_current(level);
+    if (state === "locked") return s.a11y_level_locked(level);
+    return stars === undefined ? s.a11y_level(level) : s.a11y_level_stars(level, stars);
+  }
+
+  private _buildLevel(index: number, p: number, tabStop: number): JSX.Element {
     const state = levelStateOf(index, this.lastCurrentLevel);
     const stars = this.levelStars[index];
+    // The designed sizes; LevelPage.css shrinks them only where a button is drawn too small.
+    const sizes: Record<string, string> = { borderRadius: `${10 * p}px` };
     let content: JSX.Element;
     if (state === "current") {
-      content = (
-        <span class="level-number level-number-current" style={{ fontSize: `${25 * p}px` }}>
-          {index + 1}
-        </span>
-      );
+      sizes["--level-number-size"] = `${25 * p}px`;
+      content = <span class="level-number level-number-current">{index + 1}</span>;
     } else if (state === "locked") {
+      sizes["--level-lock-size"] = `${28 * p}px`;
       content = <Icon name="lock" size={28 * p} color={DARK} />;
     } else {
+      sizes["--level-number-size"] = `${20 * p}px`;
+      sizes["--level-stars-gap"] = `${5 * p}px`;
+      sizes["--level-star-size"] = `${12 * p}px`;
       content = (
         <>
-          <span class="level-number" style={{ fontSize: `${20 * p}px` }}>
-            {index + 1}
-          </span>
-          <div style={{ height: `${5 * p}px` }} />
+          <span class="level-number">{index + 1}</span>
+          <span class="level-stars-gap" />
           {stars !== undefined && (
-            <div class="level-stars" data-stars={stars}>
+            <span class="level-stars" data-stars={stars}>
               {[1, 2, 3].map((k) => (
                 <Icon key={k} name={stars >= k ? "star" : "star_border"} size={12 * p} color={DARK} />
               ))}
-            </div>
+            </span>
           )}
         </>
       );
@@ -160,20 +240,36 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
         class={`level-button level-${state}`}
         data-level={index}
         data-state={state}
-        aria-label={state === "locked" ? `Level ${index + 1}, locked` : `Level ${index + 1}`}
-        style={{ borderRadius: `${10 * p}px` }}
+        aria-label={this._levelName(index, state, stars)}
+        aria-current={state === "current" ? "true" : undefined}
+        aria-disabled={state === "locked" ? "true" : undefined}
+        tabIndex={index === tabStop ? 0 : -1}
+        style={sizes as JSX.CSSProperties}
         onClick={() => this._onLevelTap(index, state)}
+        onFocus={(event) => {
+          this._focusLevel = index;
+          this._makeTabStop(event.currentTarget);
+        }}
       >
-        {content}
+        <span class="level-content">{content}</span>
       </button>
     );
   }
 
   private _buildPages(p: number): JSX.Element {
-    const pageCount = Math.ceil(this.levels.length / LEVELS_PER_PAGE);
-    const gap = 15 * p * p;
-    const margin = 40 * p * p;
-    const style = { "--level-gap": `${gap}px`, "--level-margin": `${margin}px` } as JSX.CSSProperties;
+    const pageCount = this._pageCount();
+    const s = S.of(this);
+    const tabStop = this._tabStop();
+    // The grid keeps clear of the page dots (and the banner below them) and of the corner
+    // buttons; the sizes that depend on the window are worked out in LevelPage.css.
+    const style = {
+      "--level-gap": `${15 * p * p}px`,
+      "--level-margin": `${40 * p * p}px`,
+      "--level-top-free": `${40 * p * p + this.paddingTop()}px`,
+      "--level-top-band": `${Math.max(40 * p * p, CORNER + CLEARANCE) + this.paddingTop()}px`,
+      "--level-corner": `${CORNER + CLEARANCE}px`,
+      "--level-bottom": `${Math.max(40 * p * p, 70 * p + DOTS_HEIGHT + CLEARANCE) + this.paddingBottom()}px`,
+    } as JSX.CSSProperties;
     return (
       <div
         ref={this._pagerRef}
@@ -181,27 +277,31 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
         data-testid="level-pager"
         style={style}
         onScroll={this._onScroll}
+        onPointerDown={this._onPagerTouch}
       >
-        {Array.from({ length: pageCount }, (_, page) => (
-          <div key={page} class="level-pager-page" data-page={page}>
-            <div class="level-grid">
-              {this.levels
-                .slice(page * LEVELS_PER_PAGE, page * LEVELS_PER_PAGE + LEVELS_PER_PAGE)
-                .map((index) => this._buildLevel(index, p))}
+        {Array.from({ length: pageCount }, (_, page) => {
+          const first = page * LEVELS_PER_PAGE;
+          const last = Math.min(first + LEVELS_PER_PAGE, this.levels.length);
+          return (
+            <div key={page} class="level-pager-page" data-page={page}>
+              <fieldset class="level-grid" aria-label={s.a11y_levels_page(first + 1, last)}>
+                {this.levels.slice(first, last).map((index) => this._buildLevel(index, p, tabStop))}
+              </fieldset>
             </div>
-          </div>
-        ))}
+          );
+        })}
       </div>
     );
   }
 
   private _buildDots(p: number): JSX.Element {
-    const pageCount = Math.ceil(this.levels.length / LEVELS_PER_PAGE);
+    const pageCount = this._pageCount();
     const on = this._dotIndex();
     return (
       <div
         class="level-dots"
         data-testid="level-dots"
+        aria-hidden="true"
         style={{ bottom: `${70 * p + this.paddingBottom()}px` }}
       >
         {Array.from({ length: pageCount }, (_, i) => (
@@ -225,17 +325,16 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
       this.startTimer(5, () => this._jumpToPage(page));
     }
     const p = Pad.factor();
+    const s = S.of(this);
+    // Back and settings come first in the Tab order, though drawn over the pager.
     return (
-      <div class="level-page">
+      <div class="level-page" onKeyDown={this._onKeyDown}>
         {CV.buildBg()}
-        {this.levels.length === 0 && <div class="level-loading">{V.buildLoadingView()}</div>}
-        {this._buildPages(p)}
-        {this._buildDots(p)}
         <div class="level-top" style={{ top: `${this.paddingTop()}px` }}>
           <button
             type="button"
             class="level-round-button"
-            aria-label="Back"
+            aria-label={s.back}
             data-testid="level-back"
             onClick={this._onBack}
           >
@@ -244,15 +343,26 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
           <button
             type="button"
             class="level-round-button"
-            aria-label="Settings"
+            aria-label={s.settings}
             data-testid="level-settings"
             onClick={this._onSettings}
           >
             <Icon name="settings" size={24} color={DARK} />
           </button>
         </div>
+        {this.levels.length === 0 && <div class="level-loading">{V.buildLoadingView()}</div>}
+        {this._buildPages(p)}
+        {this._buildDots(p)}
       </div>
     );
+  }
+}
+
+function reducedMotion(): boolean {
+  try {
+    return window.matchMedia?.("(prefers-reduced-motion: reduce)").matches === true;
+  } catch {
+    return false;
   }
 }
 

@@ -1,7 +1,8 @@
 import { BaseState, Pad } from "../../../orvel_plugin";
+import { S } from "../../generated/l10n";
 import { CV } from "../view/CV";
 import { DialogBanner } from "./DialogBanner";
-import "./RoundDialog.css";
+import { RoundDialogFrame } from "./RoundDialogFrame";
 
 export interface PausePageProps {
   /** Leaves the round: closes the play screen. */
@@ -25,23 +26,22 @@ export class PausePageState extends BaseState<PausePageProps> {
 
   override render() {
     const p = this._p;
+    const s = S.of(this);
     return (
-      <div class="round-dialog" data-testid="pause-dialog">
-        <div class="round-dialog-column">
-          {CV.getDialogImageView()}
-          <div style={{ height: `${40 * p}px` }} />
-          <div class="round-dialog-title round-dialog-title-plain" style={{ fontSize: "30px" }}>
-            Pause
-          </div>
-          <div style={{ height: `${30 * p}px` }} />
-          <div class="round-dialog-row">
-            {CV.getBtnBottom("home", this.props.onHomeClicked, 30, "Home")}
-            {CV.getBtnBottom("play_arrow", this.props.onContinueClicked, 70, "Continue")}
-            {CV.getBtnBottom("settings", this.props.onRankClicked, 30, "Settings")}
-          </div>
-          <div style={{ height: `${20 * p}px` }} />
+      <RoundDialogFrame name={s.a11y_pause} testId="pause-dialog" inPage>
+        {CV.getDialogImageView()}
+        <div style={{ height: `${40 * p}px` }} />
+        <div class="round-dialog-title round-dialog-title-plain" style={{ fontSize: "30px" }}>
+          Pause
         </div>
-      </div>
+        <div style={{ height: `${30 * p}px` }} />
+        <div class="round-dialog-row">
+          {CV.getBtnBottom("home", this.props.onHomeClicked, 30, s.a11y_home)}
+          {CV.getBtnBottom("play_arrow", this.props.onContinueClicked, 70, s.a11y_continue, true)}
+          {CV.getBtnBottom("settings", this.props.onRankClicked, 30, s.settings)}
+        </div>
+        <div style={{ height: `${20 * p}px` }} />
+      </RoundDialogFrame>
     );
   }
 }

@@ -82,6 +82,8 @@ export class ScenePageState extends BaseState {
             style={{ paddingLeft: `${20 * p}px`, paddingTop: `${this.paddingTop() + 20 * p}px` }}
           >
             <Icon name="monetization_on" size={24} color={0xdd000000} />
+            {/* The coin says "score" to the eye; the reader hears it said. */}
+            <span class="visually-hidden">{`${S.of(this).a11y_best_score}: `}</span>
             <span class="scene-score-text" data-testid="scene-score">
               {score}
             </span>
@@ -90,7 +92,7 @@ export class ScenePageState extends BaseState {
             <h1 class="scene-title">{S.of(this).app_name}</h1>
             <div style={{ height: `${40 * p}px`, flex: "none" }} />
             <div class="scene-picture" style={{ width: `${100 * p}px`, height: `${100 * p}px` }}>
-              <img src={DANCE_IMAGE} alt="" draggable={false} />
+              {CV.buildPicture(DANCE_IMAGE, "scene-picture-image")}
             </div>
             <div style={{ height: `${60 * p}px`, flex: "none" }} />
             {this._buildButton("Start", this._onStart, p)}

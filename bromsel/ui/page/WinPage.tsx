@@ -8,9 +8,10 @@ import {
   PlatformUtils,
   quietly,
 } from "../../../orvel_plugin";
+import { S } from "../../generated/l10n";
 import { CV } from "../view/CV";
 import { DialogBanner } from "./DialogBanner";
-import "./RoundDialog.css";
+import { RoundDialogFrame } from "./RoundDialogFrame";
 
 export const WIN_PICTURE = "assets/images/icon_happy2.png";
 
@@ -65,42 +66,45 @@ export class WinPageState extends BaseState<WinPageProps> {
   override render() {
     const p = this._p;
     const { stars, scoreGain } = this.props;
+    const s = S.of(this);
     return (
-      <div class="round-dialog" data-testid="win-dialog" data-stars={stars}>
-        <div class="round-dialog-column">
-          <div class="win-stars">
-            {[1, 2, 3].map((k) => (
-              <span
-                key={k}
-                class="win-star"
-                data-star={k}
-                data-filled={stars >= k ? "true" : "false"}
-                style={k === 2 ? { paddingBottom: "30px" } : undefined}
-              >
-                <Icon name={stars >= k ? "star" : "star_border"} size={80 * p} color={0xffffffff} />
-              </span>
-            ))}
-          </div>
-          <div class="round-dialog-title" style={{ fontSize: `${30 * p}px` }}>
-            Level Up
-          </div>
-          <div style={{ height: `${30 * p}px` }} />
-          {scoreGain >= 1 && (
+      <RoundDialogFrame name={s.a11y_level_up} testId="win-dialog" stars={stars}>
+        <div class="win-stars" role="img" aria-label={s.a11y_stars(stars)}>
+          {[1, 2, 3].map((k) => (
+            <span
+              key={k}
+              class="win-star"
+              data-star={k}
+              data-filled={stars >= k ? "true" : "false"}
+              style={k === 2 ? { paddingBottom: "30px" } : undefined}
+            >
+              <Icon name={stars >= k ? "star" : "star_border"} size={80 * p} color={0xffffffff} />
+            </span>
+          ))}
+        </div>
+        <div class="round-dialog-title" style={{ fontSize: `${30 * p}px` }}>
+          Level Up
+        </div>
+        <div style={{ height: `${30 * p}px` }} />
+        {scoreGain >= 1 && (
+          <>
+            {/* The coin says "score" to the eye; the reader hears it said. */}
+            <span class="visually-hidden">{s.a11y_score}</span>
             <div class="win-gain" data-testid="win-gain">
               <Icon name="monetization_on" size={30 * p} color={0xffffffff} />
               <span class="win-gain-text" style={{ fontSize: `${20 * p}px` }}>{` +${scoreGain}`}</span>
             </div>
-          )}
-          <div style={{ height: `${30 * p}px` }} />
-          {CV.getDialogImageView(WIN_PICTURE)}
-          <div style={{ height: `${30 * p}px` }} />
-          <div class="round-dialog-row" style={{ padding: `0 ${20 * p}px` }}>
-            {CV.getBtnBottom("home", this.props.onHomeClicked, 30, "Home")}
-            {CV.getBtnBottom("navigate_next", this.props.onNextClicked, 70, "Next level")}
-            {CV.getBtnBottom("refresh", this.props.onReplayClicked, 30, "Replay")}
-          </div>
+          </>
+        )}
+        <div style={{ height: `${30 * p}px` }} />
+        {CV.getDialogImageView(WIN_PICTURE)}
+        <div style={{ height: `${30 * p}px` }} />
+        <div class="round-dialog-row" style={{ padding: `0 ${20 * p}px` }}>
+          {CV.getBtnBottom("home", this.props.onHomeClicked, 30, s.a11y_home)}
+          {CV.getBtnBottom("navigate_next", this.props.onNextClicked, 70, s.a11y_next_level, true)}
+          {CV.getBtnBottom("refresh", this.props.onReplayClicked, 30, s.a11y_replay)}
         </div>
-      </div>
+      </RoundDialogFrame>
     );
   }
 }

@@ -4,6 +4,8 @@ import "./CV.css";
 
 export const BG_IMAGE = "assets/images/bg.png";
 export const DANCE_IMAGE = "assets/images/image_dance.gif";
+/** The dance's first frame, shown instead of the dance to players who ask for less motion. */
+export const DANCE_STILL_IMAGE = "assets/images/image_dance_still.jpg";
 export const NORMAL_IMAGE = "assets/images/img_normal.jpg";
 
 type Width = number | string;
@@ -20,6 +22,20 @@ export class CV {
       <div class="cv-bg" aria-hidden="true">
         <img class="cv-bg-image" src={BG_IMAGE} alt="" draggable={false} />
       </div>
+    );
+  }
+
+  /**
+   * A picture that may be the dance: with less motion asked for, the dance shows as its still
+   * first frame (and follows the setting live). Other pictures show as they are.
+   */
+  static buildPicture(src: string, className: string): JSX.Element {
+    if (src !== DANCE_IMAGE) return <img class={className} src={src} alt="" draggable={false} />;
+    return (
+      <picture>
+        <source media="(prefers-reduced-motion: reduce)" srcset={DANCE_STILL_IMAGE} />
+        <img class={className} src={src} alt="" draggable={false} />
+      </picture>
     );
   }
 
@@ -44,15 +60,23 @@ export class CV {
 
   /**
    * A round dialog button: transparent, white ring and white icon. Sizes follow the tablet
-   * factor. `label` names the button for assistive technology.
+   * factor. `label` names the button for assistive technology; the dialog's main button is
+   * `primary` and takes the keyboard focus when the dialog opens.
    */
-  static getBtnBottom(icon: IconName, action: () => void, iconSize = 30, label?: string): JSX.Element {
+  static getBtnBottom(
+    icon: IconName,
+    action: () => void,
+    iconSize = 30,
+    label?: string,
+    primary = false,
+  ): JSX.Element {
     const p = Pad.factor();
     return (
       <button
         type="button"
         class="cv-btn-bottom"
         aria-label={label ?? icon}
+        data-autofocus={primary ? "" : undefined}
         data-icon-button={icon}
         style={{ borderWidth: `${2 * p}px`, padding: `${10 * p}px` }}
         onClick={action}
@@ -70,7 +94,7 @@ export class CV {
     const p = Pad.factor();
     return (
       <div class="cv-dialog-image" style={{ width: `${300 * p}px`, height: `${250 * p}px` }}>
-        <img class="cv-dialog-picture" src={path} alt="" draggable={false} />
+        {CV.buildPicture(path, "cv-dialog-picture")}
         <div class="cv-dialog-ad">{AUtils.getAView()}</div>
       </div>
     );

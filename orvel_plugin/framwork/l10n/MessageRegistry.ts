@@ -26,6 +26,16 @@ export class MessageLookup {
 }
 
 /**
+ * A message with its `{name}` placeholders filled in. A placeholder without a value stays as
+ * written, so a catalogue mistake shows instead of vanishing.
+ */
+export function fillMessage(template: string, values: Readonly<Record<string, string | number>>): string {
+  return template.replace(/\{([a-z_]+)\}/g, (whole, name: string) =>
+    Object.hasOwn(values, name) ? String(values[name]) : whole,
+  );
+}
+
+/**
  * A locale name in the runtime's canonical form: language in lower case, script in title case,
  * country in upper case, joined by "_" (zh-hant-tw and zh_Hant_TW both become zh_Hant_TW).
  */

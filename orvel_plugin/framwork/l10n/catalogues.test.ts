@@ -7,9 +7,11 @@ import { messages as fwZh } from "../../generated/intl/messages_zh";
 describe("the framework's catalogue texts", () => {
   // biome-ignore format: one row per key, as the product's wording lists them
   const framework: Array<[string, string, string, string, string]> = [
+    ["app_info", "App Info", "应用信息", "アプリ情報", "앱 정보"],
     ["app_name", "", "", "", ""],
     ["back", "Back", "返回", "戻る", "뒤로"],
     ["dark_mode", "Dark Mode", "夜间模式", "ダークモード", "다크 모드"],
+    ["loading", "Loading", "加载中", "読み込み中", "로딩 중"],
     ["more_games", "More Games", "更多游戏", "他のゲーム", "더 많은 게임"],
     ["other_works", "Other Works", "更多", "その他", "기타"],
     ["rank", "Rank", "排行榜", "ランキング", "랭킹"],

@@ -4,7 +4,7 @@ import { S } from "../../generated/l10n";
 import { fixtureAppDelegate } from "../fixtureAppTestKit";
 import { type LocalizationsDelegate, LocalizationsScope } from "./Localizations";
 import { loadLikeTheFrame } from "./l10nTestKit";
-import { canonicalizedLocale, localeNameOf, MessageRegistry } from "./MessageRegistry";
+import { canonicalizedLocale, fillMessage, localeNameOf, MessageRegistry } from "./MessageRegistry";
 import { SynchronousFuture } from "./SynchronousFuture";
 
 beforeEach(() => MessageRegistry.resetForTests());
@@ -32,6 +32,13 @@ describe("locale names", () => {
     ["in", "id"],
   ])("the locale %s loads under the name %s", (tag, name) => {
     expect(localeNameOf(new Intl.Locale(tag))).toBe(name);
+  });
+});
+
+describe("messages with numbers", () => {
+  it("fills every placeholder it has a value for and leaves the others as written", () => {
+    expect(fillMessage("{a} of {b} ({c})", { a: 1, b: "3" })).toBe("1 of 3 ({c})");
+    expect(fillMessage("{level}{level}", { level: 4 })).toBe("44");
   });
 });
 

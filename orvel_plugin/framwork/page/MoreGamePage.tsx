@@ -35,20 +35,21 @@ export class MoreGamePageState extends BaseState {
   getItem(index: number, item: AppItem): VNode {
     const last = index === this.appList.length - 1;
     return (
-      <div
-        class="more-game-item"
+      <button
+        type="button"
+        class="more-game-item focus-inset"
         key={index}
         style={{ paddingBottom: last ? "60px" : "0px" }}
         onClick={() => {
           quietly(() => OrvelJumpUtils.openUrl(item.link));
         }}
       >
-        <div class="more-game-icon">{V.buildNetImageView(safeIconAddress(item.icon), 50)}</div>
+        <span class="more-game-icon">{V.buildNetImageView(safeIconAddress(item.icon), 50)}</span>
         <span class="more-game-name" style={{ color: css(OrvelColors.getTxtTitleColor()) }}>
           {item.getName()}
         </span>
         <ForwardChevron />
-      </div>
+      </button>
     );
   }
 

@@ -1,4 +1,4 @@
-import type { VNode } from "preact";
+import type { ComponentChildren, VNode } from "preact";
 import { S } from "../../generated/l10n";
 import { type AppItem, safeIconAddress } from "../bean/app_list_entity";
 import { FeedbackSettings } from "../feedback/FeedbackSettings";
@@ -120,12 +120,20 @@ export class SettingsPageState extends BaseState<SettingsPageProps> {
   }
 
   _buildDialogOption(icon: IconName, text: string, mode: number, onSelect: (mode: number) => void): VNode {
+    const chosen = ThemeType.getThemeType() === mode;
     return (
-      <div class="theme-dialog-option" data-mode={mode} onClick={() => onSelect(mode)}>
+      <button
+        type="button"
+        class="theme-dialog-option focus-inset"
+        data-mode={mode}
+        aria-current={chosen ? "true" : undefined}
+        data-autofocus={chosen ? "" : undefined}
+        onClick={() => onSelect(mode)}
+      >
         <Icon name={icon} color={OrvelColors.getTxtDetailColor()} />
         <span class="theme-dialog-gap" />
         {V.buildText(text, 0xffffffff, { fontSize: 14 })}
-      </div>
+      </button>
     );
   }
 
@@ -139,22 +147,22 @@ export class SettingsPageState extends BaseState<SettingsPageProps> {
     const detail = OrvelColors.getTxtDetailColor();
     return (
       <div class="settings-item-block">
-        <div class={onTap ? "settings-item tappable" : "settings-item"} onClick={onTap}>
-          <div class="settings-item-leading">
+        <RowControl class={onTap ? "settings-item tappable" : "settings-item"} onTap={onTap}>
+          <span class="settings-item-leading">
             {icon ? (
               <Icon name={icon} color={OrvelColors.getSettingIconColor()} />
             ) : (
               V.buildImage(imagePath, OrvelColors.getSettingIconColor())
             )}
-          </div>
-          <div class="settings-item-title">
+          </span>
+          <span class="settings-item-title">
             {V.buildText(title, OrvelColors.getTxtTitleColor(), { fontSize: 15 })}
-          </div>
-          <div class="settings-item-trailing">
+          </span>
+          <span class="settings-item-trailing">
             {V.buildText(value, detail, { fontSize: 14 })}
             <ForwardChevron />
-          </div>
-        </div>
+          </span>
+        </RowControl>
         <div class="framework-divider" style={{ background: css(OrvelColors.getDividerColor()) }} />
       </div>
     );
@@ -169,17 +177,17 @@ export class SettingsPageState extends BaseState<SettingsPageProps> {
       <div class="settings-item-block">
         <button
           type="button"
-          class="settings-item settings-switch-item tappable"
+          class="settings-item tappable focus-inset"
           role="switch"
           aria-checked={on}
           onClick={() => onToggle(!on)}
         >
-          <div class="settings-item-leading">
+          <span class="settings-item-leading">
             <Icon name={icon} color={OrvelColors.getSettingIconColor()} />
-          </div>
-          <div class="settings-item-title">
+          </span>
+          <span class="settings-item-title">
             {V.buildText(title, OrvelColors.getTxtTitleColor(), { fontSize: 15 })}
-          </div>
+          </span>
           <span class={on ? "settings-switch is-on" : "settings-switch"} aria-hidden="true">
             <span class="settings-switch-knob" />
           </span>
@@ -241,6 +249,15 @@ export class SettingsPageState extends BaseState<SettingsPageProps> {
     this._onLogoTap();
   };
 
+  /**
+   * A press without a pointer (Enter or Space, a screen reader's activation) cannot be held:
+   * it opens the app information, as a long press does. Pointer presses were handled above.
+   */
+  private _onLogoClick = (event: MouseEvent): void => {
+    if (event.detail !== 0) return;
+    OrvelJumpUtils.jumpAppInfoPage(this);
+  };
+
   private _cancelPress = (): void => {
     this._press?.timer.cancel();
     this._press = undefined;
@@ -251,18 +268,21 @@ export class SettingsPageState extends BaseState<SettingsPageProps> {
     return (
       <div class="settings-header">
         <div class="settings-header-gap-top" />
-        <div
+        <button
+          type="button"
           class="settings-logo"
           data-testid="settings-logo"
+          aria-label={S.of(this).app_info}
           onPointerDown={this._onPointerDown}
           onPointerMove={this._onPointerMove}
           onPointerUp={this._onPointerUp}
           onPointerCancel={this._cancelPress}
           onPointerLeave={this._cancelPress}
           onContextMenu={(event) => event.preventDefault()}
+          onClick={this._onLogoClick}
         >
           {V.buildLogoView()}
-        </div>
+        </button>
         <div class="settings-header-gap-logo" />
         <div class="settings-app-name">
           {V.buildText(S.of(this).app_name + " " + this.versionText, dark ? 0x8affffff : 0xffd6d6d6, {
@@ -277,20 +297,21 @@ export class SettingsPageState extends BaseState<SettingsPageProps> {
   _buildAppItemView(index: number, item: AppItem): VNode {
     const last = index === this.appList.length - 1;
     return (
-      <div
-        class="settings-app-item"
+      <button
+        type="button"
+        class="settings-app-item focus-inset"
         style={{ paddingBottom: last ? "60px" : "5px" }}
         onClick={() => {
           quietly(() => OrvelJumpUtils.openUrl(item.link));
           TrackUtils.trackEvent("jumpAppPage==" + item.package);
         }}
       >
-        <div class="settings-app-icon">{V.buildNetImageView(safeIconAddress(item.icon), 40)}</div>
-        <div class="settings-item-title">
+        <span class="settings-app-icon">{V.buildNetImageView(safeIconAddress(item.icon), 40)}</span>
+        <span class="settings-item-title">
           {V.buildText(item.getName(), OrvelColors.getTxtTitleColor(), { fontSize: 15 })}
-        </div>
+        </span>
         <ForwardChevron />
-      </div>
+      </button>
     );
   }
 
@@ -355,12 +376,44 @@ function ThemeDialog(props: { owner: SettingsPageState; onSelect: (mode: number)
   const { owner, onSelect } = props;
   return (
     <div class="theme-dialog-layer">
-      <div class="theme-dialog" role="dialog" style={{ background: css(OrvelColors.getBgDialogColor()) }}>
+      <div
+        // Its options are white on a dark see-through colour in both looks.
+        class="theme-dialog focus-on-dark"
+        role="dialog"
+        aria-modal="true"
+        aria-label={s.theme}
+        style={{ background: css(OrvelColors.getBgDialogColor()) }}
+        onKeyDown={moveAmongOptions}
+      >
         {owner._buildDialogOption("brightness_high", s.theme_light, 1, onSelect)}
         {owner._buildDialogOption("brightness_4", s.theme_dark, 2, onSelect)}
         {owner._buildDialogOption("brightness_auto", s.theme_systerm, 0, onSelect)}
       </div>
     </div>
+  );
+}
+
+/** The arrow keys walk the dialog's options, round from the last to the first. */
+function moveAmongOptions(event: KeyboardEvent): void {
+  const step = event.key === "ArrowDown" ? 1 : event.key === "ArrowUp" ? -1 : 0;
+  if (step === 0) return;
+  const options = Array.from(
+    (event.currentTarget as HTMLElement).querySelectorAll<HTMLElement>(".theme-dialog-option"),
+  );
+  const at = options.indexOf(document.activeElement as HTMLElement);
+  const next = options[(at + step + options.length) % options.length];
+  if (!next) return;
+  event.preventDefault();
+  next.focus();
+}
+
+/** A settings row: a button when it leads somewhere, a plain row otherwise. */
+function RowControl(props: { class: string; onTap: (() => void) | undefined; children: ComponentChildren }) {
+  if (!props.onTap) return <div class={props.class}>{props.children}</div>;
+  return (
+    <button type="button" class={`${props.class} focus-inset`} onClick={props.onTap}>
+      {props.children}
+    </button>
   );
 }
 

@@ -35,13 +35,14 @@ export class TosPageState extends BaseState {
 
   _buildContentView(): VNode {
     return (
-      <div class="framework-list tos-content">
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling text is reached by Tab to be scrolled
+      <section class="framework-list tos-content focus-inset" tabIndex={0} aria-label={S.of(this).tos}>
         {/* Shown as plain text: the policy is a file, never markup. */}
         <div class="tos-text" style={{ color: css(OrvelColors.getTxtTitleColor()) }}>
           {this.policyText}
         </div>
         <div class="tos-gap" />
-      </div>
+      </section>
     );
   }
 

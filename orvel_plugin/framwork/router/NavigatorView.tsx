@@ -2,6 +2,7 @@ import { createContext, type VNode } from "preact";
 import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { useEdgeSwipe } from "./EdgeSwipe";
 import { isFullPage, Navigator, type RouteEntry, type RouteTransition } from "./Navigator";
+import { useRouteFocus } from "./RouteFocus";
 import { SystemBack } from "./SystemBack";
 import {
   AT_REST,
@@ -131,6 +132,7 @@ export function NavigatorView(props: NavigatorViewProps) {
   });
 
   useEdgeSwipe(stackRef, layers, swipeRest);
+  useRouteFocus(stackRef, layers);
 
   const top = Navigator.top();
   const ref = (id: number) => (element: HTMLElement | null) => {

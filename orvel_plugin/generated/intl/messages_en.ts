@@ -3,9 +3,11 @@
 import { MessageLookup } from "../../framwork/l10n/MessageRegistry";
 
 export const messages = new MessageLookup("en", {
+  app_info: "App Info",
   app_name: "",
   back: "Back",
   dark_mode: "Dark Mode",
+  loading: "Loading",
   more_games: "More Games",
   other_works: "Other Works",
   rank: "Rank",

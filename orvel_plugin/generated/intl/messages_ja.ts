@@ -3,9 +3,11 @@
 import { MessageLookup } from "../../framwork/l10n/MessageRegistry";
 
 export const messages = new MessageLookup("ja", {
+  app_info: "アプリ情報",
   app_name: "",
   back: "戻る",
   dark_mode: "ダークモード",
+  loading: "読み込み中",
   more_games: "他のゲーム",
   other_works: "その他",
   rank: "ランキング",

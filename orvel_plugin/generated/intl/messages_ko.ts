@@ -3,9 +3,11 @@
 import { MessageLookup } from "../../framwork/l10n/MessageRegistry";
 
 export const messages = new MessageLookup("ko", {
+  app_info: "앱 정보",
   app_name: "",
   back: "뒤로",
   dark_mode: "다크 모드",
+  loading: "로딩 중",
   more_games: "더 많은 게임",
   other_works: "기타",
   rank: "랭킹",

@@ -3,9 +3,11 @@
 import { MessageLookup } from "../../framwork/l10n/MessageRegistry";
 
 export const messages = new MessageLookup("zh", {
+  app_info: "应用信息",
   app_name: "",
   back: "返回",
   dark_mode: "夜间模式",
+  loading: "加载中",
   more_games: "更多游戏",
   other_works: "更多",
   rank: "排行榜",

@@ -1,9 +1,11 @@
 import type { ComponentChildren, VNode } from "preact";
 import { useState } from "preact/hooks";
+import { S } from "../../../generated/l10n";
 import { Navigator } from "../../router/Navigator";
 import { useRoute } from "../../router/NavigatorView";
 import { type Color, css } from "../../theme/Color";
 import { OrvelColors } from "../../theme/OrvelColors";
+import { ThemeType } from "../../theme/ThemeType";
 import { TextUtils } from "../../utils/TextUtils";
 import { Icon } from "../../view/Icon";
 import "./V.css";
@@ -37,6 +39,8 @@ function cssUrl(path: string): string {
 
 interface PageFrameProps {
   title: string;
+  /** The dark look: the keyboard's focus ring turns white. */
+  dark: boolean;
   content: ComponentChildren;
   titleColor: Color;
   barColor: Color;
@@ -52,7 +56,10 @@ function PageFrame(props: PageFrameProps) {
     if (route) Navigator.removeRoute(route);
   };
   return (
-    <div class="v-page" style={{ backgroundColor: css(props.background) }}>
+    <div
+      class={props.dark ? "v-page focus-on-dark" : "v-page"}
+      style={{ backgroundColor: css(props.background) }}
+    >
       <div
         class="v-nav-bar"
         style={{
@@ -61,12 +68,12 @@ function PageFrame(props: PageFrameProps) {
         }}
       >
         <div class="v-nav-bar-row">
-          <button class="v-nav-back" type="button" aria-label="Back" onClick={back}>
+          <button class="v-nav-back" type="button" aria-label={S.maybeOf()?.back ?? "Back"} onClick={back}>
             <Icon name="arrow_back_ios_new" size={20} color={props.titleColor} />
           </button>
-          <div class="v-nav-title" style={{ color: css(props.titleColor) }}>
+          <h1 class="v-nav-title" style={{ color: css(props.titleColor) }}>
             {props.title}
-          </div>
+          </h1>
           <div class="v-nav-trailing" />
         </div>
       </div>
@@ -111,6 +118,7 @@ export class V {
     return (
       <PageFrame
         title={title}
+        dark={ThemeType.isDarkMode()}
         content={content}
         titleColor={OrvelColors.getTxtTitleColor()}
         barColor={OrvelColors.getNavBarBgColor()}
@@ -138,7 +146,12 @@ export class V {
   /** The loading indicator: three bouncing dots in the middle of all the space it is given. */
   static buildLoadingView(): VNode {
     return (
-      <div class="v-loading" role="progressbar" aria-busy="true">
+      <div
+        class="v-loading"
+        role="progressbar"
+        aria-busy="true"
+        aria-label={S.maybeOf()?.loading ?? "Loading"}
+      >
         <div class="v-three-bounce">
           <span />
           <span />
