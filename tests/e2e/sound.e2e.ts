@@ -17,7 +17,8 @@ type Audio = "recorded" | "throws" | "refuses to start";
 
 /**
  * Listens in on the audio graph and the vibration motor from before the app's first line: every
- * audio context made, every note started (by its pitch), every vibration asked for, and the
+ * audio context made, every note started (by its pitch, whether built live or played from a
+ * rendering made ahead), every vibration asked for, and the
  * samples that reach the speaker (the context's destination is tapped). With "throws"
  * no audio context can be made and vibrating throws; with "refuses to start" contexts stay
  * suspended whatever the gesture.
@@ -28,6 +29,21 @@ async function listenIn(page: Page, audio: Audio = "recorded"): Promise<void> {
     const heard = { contexts: 0, notes: [] as number[], vibrations: [] as number[][], output };
     (window as unknown as { __heard: typeof heard }).__heard = heard;
     const Real = window.AudioContext;
+    /** Tells `heard` the first pitch of an oscillator when it starts. */
+    const noted = (oscillator: OscillatorNode, heard: (pitch: number) => void) => {
+      const start = oscillator.start.bind(oscillator);
+      const setValueAtTime = oscillator.frequency.setValueAtTime.bind(oscillator.frequency);
+      let pitch = Number.NaN;
+      oscillator.frequency.setValueAtTime = (value: number, time: number) => {
+        if (Number.isNaN(pitch)) pitch = value;
+        return setValueAtTime(value, time);
+      };
+      oscillator.start = (when?: number) => {
+        heard(pitch);
+        start(when);
+      };
+      return oscillator;
+    };
     const destinationOf = Object.getOwnPropertyDescriptor(BaseAudioContext.prototype, "destination")?.get;
     // The listener runs on the audio thread, sample by sample in the order they are played, so a
     // busy main thread cannot make it miss or tear a stretch of the output.
@@ -83,21 +99,33 @@ async function listenIn(page: Page, audio: Audio = "recorded"): Promise<void> {
         }
       }
       override createOscillator(): OscillatorNode {
-        const oscillator = super.createOscillator();
-        const start = oscillator.start.bind(oscillator);
-        const setValueAtTime = oscillator.frequency.setValueAtTime.bind(oscillator.frequency);
-        let pitch = Number.NaN;
-        oscillator.frequency.setValueAtTime = (value: number, time: number) => {
-          if (Number.isNaN(pitch)) pitch = value;
-          return setValueAtTime(value, time);
-        };
-        oscillator.start = (when?: number) => {
-          heard.notes.push(pitch);
+        return noted(super.createOscillator(), (pitch) => heard.notes.push(pitch));
+      }
+      override createBufferSource(): AudioBufferSourceNode {
+        const source = super.createBufferSource();
+        const start = source.start.bind(source);
+        source.start = (when?: number) => {
+          heard.notes.push(...((source.buffer && rendered.get(source.buffer)) ?? []));
           start(when);
         };
-        return oscillator;
+        return source;
       }
     }
+    /** A sound rendered ahead is heard when its buffer plays: its notes are kept with it. */
+    const rendered = new Map<AudioBuffer, number[]>();
+    class RecordingOffline extends OfflineAudioContext {
+      private readonly _notes: number[] = [];
+      override createOscillator(): OscillatorNode {
+        return noted(super.createOscillator(), (pitch) => this._notes.push(pitch));
+      }
+      override startRendering(): Promise<AudioBuffer> {
+        return super.startRendering().then((buffer) => {
+          rendered.set(buffer, this._notes);
+          return buffer;
+        });
+      }
+    }
+    window.OfflineAudioContext = RecordingOffline;
     window.AudioContext = Recording;
     Object.defineProperty(navigator, "vibrate", {
       configurable: true,

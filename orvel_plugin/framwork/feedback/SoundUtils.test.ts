@@ -1,15 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppLifecycle } from "../page/base/AppLifecycle";
 import { FeedbackSettings } from "./FeedbackSettings";
-import {
-  type AudioContextLike,
-  type GainLike,
-  MAX_VOICES,
-  type OscillatorLike,
-  type ParamLike,
-  type Sound,
-  SoundUtils,
-} from "./SoundUtils";
+import { MAX_VOICES, SoundUtils } from "./SoundUtils";
+import type {
+  AudioContextLike,
+  BufferLike,
+  BufferSourceLike,
+  GainLike,
+  OfflineContextLike,
+  OscillatorLike,
+  ParamLike,
+  Sound,
+} from "./WebAudio";
 
 type Event = [string, number, number];
 
@@ -44,9 +46,7 @@ class FakeGain extends FakeNode implements GainLike {
   gain = new FakeParam();
 }
 
-class FakeOscillator extends FakeNode implements OscillatorLike {
-  type: OscillatorType = "sine";
-  frequency = new FakeParam();
+class FakeSource extends FakeNode {
   onended: (() => void) | null = null;
   started: number[] = [];
   stopped: number[] = [];
@@ -58,10 +58,45 @@ class FakeOscillator extends FakeNode implements OscillatorLike {
   }
 }
 
+class FakeOscillator extends FakeSource implements OscillatorLike {
+  type: OscillatorType = "sine";
+  frequency = new FakeParam();
+}
+
+class FakeBufferSource extends FakeSource implements BufferSourceLike {
+  buffer: BufferLike | null = null;
+}
+
+/** Notes built into it are kept; rendering answers a buffer of the asked length once released. */
+class FakeOffline implements OfflineContextLike {
+  destination = new FakeNode();
+  oscillators: FakeOscillator[] = [];
+  finish: () => void = () => {};
+  fail: () => void = () => {};
+  private readonly _rendered = new Promise<BufferLike>((resolve, reject) => {
+    this.finish = () => resolve({ duration: this.seconds });
+    this.fail = () => reject(new Error("render failed"));
+  });
+  constructor(readonly seconds: number) {}
+  createGain() {
+    return new FakeGain();
+  }
+  createOscillator() {
+    const oscillator = new FakeOscillator();
+    this.oscillators.push(oscillator);
+    return oscillator;
+  }
+  startRendering() {
+    return this._rendered;
+  }
+}
+
 /** Web Audio as far as the synthesizer uses it, with a clock the test moves. */
 class FakeContext implements AudioContextLike {
   currentTime = 0;
   state = "suspended";
+  sampleRate = 48_000;
+  sources: FakeBufferSource[] = [];
   destination = new FakeNode();
   gains: FakeGain[] = [];
   oscillators: FakeOscillator[] = [];
@@ -82,6 +117,11 @@ class FakeContext implements AudioContextLike {
     const oscillator = new FakeOscillator();
     this.oscillators.push(oscillator);
     return oscillator;
+  }
+  createBufferSource() {
+    const source = new FakeBufferSource();
+    this.sources.push(source);
+    return source;
   }
 }
 
@@ -313,6 +353,88 @@ describe("making a sound", () => {
     expect(context.oscillators.every((n) => n.connected.length === 0)).toBe(true);
     expect(context.gains.slice(1).every((g) => g.connected.length === 0)).toBe(true);
     expect(context.gains[0]?.connected).toEqual([context.destination]);
+  });
+});
+
+describe("rendered sounds", () => {
+  let offlines: FakeOffline[];
+
+  async function withRenderer(
+    make: (seconds: number) => OfflineContextLike = (seconds) => {
+      const offline = new FakeOffline(seconds);
+      offlines.push(offline);
+      return offline;
+    },
+  ): Promise<FakeContext> {
+    offlines = [];
+    SoundUtils.resetForTests(factory, vi.fn(make));
+    return unlocked();
+  }
+
+  it("builds a sound's notes the first time, renders it meanwhile, then plays the rendering", async () => {
+    const context = await withRenderer();
+    SoundUtils.play(CHORD);
+    expect(context.oscillators).toHaveLength(2);
+    const [offline] = offlines;
+    // The rendering holds the same notes, from its own start, and is as long as the sound.
+    expect(offline?.oscillators.map((n) => n.started[0])).toEqual([0, 0.1]);
+    expect(offline?.seconds).toBeCloseTo(
+      Math.max(...(offline?.oscillators.map((n) => n.stopped[0] ?? 0) ?? [])),
+    );
+    context.currentTime = 1;
+    SoundUtils.play(CHORD);
+    expect(context.sources).toHaveLength(0);
+    offline?.finish();
+    await settle();
+    context.currentTime = 2;
+    SoundUtils.play(CHORD);
+    expect(context.oscillators).toHaveLength(4);
+    expect(context.sources).toHaveLength(1);
+    expect(context.sources[0]?.buffer).toEqual({ duration: offline?.seconds });
+    expect(context.sources[0]?.started[0]).toBeGreaterThan(2);
+    expect(offlines).toHaveLength(1);
+  });
+
+  it("fades a rendered sound out like any other when it is pushed out", async () => {
+    const context = await withRenderer();
+    SoundUtils.play(CHORD);
+    offlines[0]?.finish();
+    await settle();
+    for (let k = 1; k <= MAX_VOICES + 1; k++) {
+      context.currentTime = k * 0.03;
+      SoundUtils.play(CHORD);
+    }
+    expect(context.sources[0]?.stopped).toHaveLength(1);
+    expect(SoundUtils.voiceCount()).toBe(MAX_VOICES);
+  });
+
+  it.each<[string, (seconds: number) => OfflineContextLike]>([
+    [
+      "cannot be made",
+      () => {
+        throw new Error("no offline audio");
+      },
+    ],
+    [
+      "fails to render",
+      (seconds) => {
+        const offline = new FakeOffline(seconds);
+        offline.fail();
+        return offline;
+      },
+    ],
+  ])("keeps building notes where a rendering %s, asking only once", async (_, make) => {
+    const maker = vi.fn(make);
+    SoundUtils.resetForTests(factory, maker);
+    const context = await unlocked();
+    for (let k = 0; k < 3; k++) {
+      context.currentTime = k;
+      expect(SoundUtils.play(POP)).toBe(true);
+      await settle();
+    }
+    expect(context.oscillators).toHaveLength(3);
+    expect(context.sources).toHaveLength(0);
+    expect(maker).toHaveBeenCalledTimes(1);
   });
 });
 

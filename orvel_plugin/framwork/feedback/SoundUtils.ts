@@ -1,58 +1,18 @@
 import { AppLifecycle, type AppLifecycleState } from "../page/base/AppLifecycle";
 import { FeedbackSettings } from "./FeedbackSettings";
+import { browserOffline, type OfflineContextFactory, SoundRenderer } from "./SoundRenderer";
+import {
+  type AudioContextLike,
+  buildNotes,
+  firstNoteAt,
+  type GainLike,
+  quiet,
+  type Sound,
+  type SourceLike,
+  soundLength,
+} from "./WebAudio";
 
-/**
- * One note of a sound: a wave that rises over `attack` seconds to `gain` and dies away over
- * `decay` seconds, optionally gliding from `freq` to `to` meanwhile. Soft edges on both ends keep
- * it free of clicks.
- */
-export interface Tone {
-  /** Seconds after the start of the sound. */
-  at?: number;
-  freq: number;
-  to?: number;
-  wave?: OscillatorType;
-  attack?: number;
-  decay: number;
-  gain: number;
-}
-
-/** A sound made at run time: a name (for tests and diagnostics) and its notes. */
-export interface Sound {
-  readonly name: string;
-  readonly tones: readonly Tone[];
-}
-
-// The part of Web Audio this synthesizer uses, so that tests can stand in for it.
-export interface ParamLike {
-  setValueAtTime(value: number, time: number): unknown;
-  linearRampToValueAtTime(value: number, time: number): unknown;
-  exponentialRampToValueAtTime(value: number, time: number): unknown;
-  cancelScheduledValues(time: number): unknown;
-}
-export interface NodeLike {
-  connect(destination: NodeLike): unknown;
-  disconnect(): void;
-}
-export interface GainLike extends NodeLike {
-  readonly gain: ParamLike;
-}
-export interface OscillatorLike extends NodeLike {
-  type: OscillatorType;
-  readonly frequency: ParamLike;
-  onended: (() => void) | null;
-  start(time: number): void;
-  stop(time: number): void;
-}
-export interface AudioContextLike {
-  readonly currentTime: number;
-  readonly state: string;
-  readonly destination: NodeLike;
-  createGain(): GainLike;
-  createOscillator(): OscillatorLike;
-  resume(): Promise<void>;
-  suspend(): Promise<void>;
-}
+export type { Sound, Tone } from "./WebAudio";
 export type AudioContextFactory = () => AudioContextLike;
 
 /** At most this many sounds at once; a new one fades out the oldest, so fast taps never turn to noise. */
@@ -70,8 +30,6 @@ const FADE_S = 0.02;
  * the past would start mid-wave at full strength (a click), and a fade in the past would be a cut.
  */
 const LEAD_S = 0.015;
-const TAIL_S = 0.02;
-const SILENT = 0.0001;
 const MASTER_GAIN = 0.8;
 const RESUME_WAIT_MS = 1000;
 
@@ -80,7 +38,7 @@ const GESTURES = ["pointerdown", "pointerup", "touchend", "keydown", "mousedown"
 
 interface Voice {
   gain: GainLike;
-  oscillators: OscillatorLike[];
+  sources: SourceLike[];
   end: number;
 }
 
@@ -109,24 +67,18 @@ function gestureActive(): boolean {
   return activation ? activation.isActive : true;
 }
 
-function quiet(step: () => void): void {
-  try {
-    step();
-  } catch {
-    // Audio that cannot be scheduled is simply not heard.
-  }
-}
-
 /**
  * The framework's small synthesizer: sounds are made from notes at run time with Web Audio, so
  * there are no recordings to ship. The audio context is created on the first user gesture after
  * `start` (never at start-up, never without a gesture), suspended when the app goes to the
  * background and resumed on its return. It honours the sound switch, holds at most `MAX_VOICES`
  * sounds at once, and a platform without working audio only means silence: nothing here throws.
+ * Each sound's first play builds its notes; later plays use its rendering (`SoundRenderer`).
  */
 export class SoundUtils {
   private static _factory: AudioContextFactory = browserContext;
   private static _context: AudioContextLike | undefined;
+  private static _renderer = new SoundRenderer(browserOffline);
   private static _master: GainLike | undefined;
   private static _failed = false;
   private static _started = false;
@@ -188,14 +140,21 @@ export class SoundUtils {
     return SoundUtils._context !== undefined;
   }
 
-  /** Forgets the context and the armed listeners; tests give their own stand-in for Web Audio. */
-  static resetForTests(factory: AudioContextFactory = browserContext): void {
+  /**
+   * Forgets the context, the renderings and the armed listeners; tests give their own stand-ins
+   * for Web Audio (without an offline one, every play builds its notes).
+   */
+  static resetForTests(
+    factory: AudioContextFactory = browserContext,
+    offline: OfflineContextFactory | null = factory === browserContext ? browserOffline : null,
+  ): void {
     if (typeof window !== "undefined") {
       for (const type of GESTURES) window.removeEventListener(type, SoundUtils._onGesture, { capture: true });
     }
     AppLifecycle.removeObserver(SoundUtils._lifecycle);
     FeedbackSettings.removeListener(SoundUtils._onSwitch);
     SoundUtils._factory = factory;
+    SoundUtils._renderer = new SoundRenderer(offline);
     SoundUtils._context = undefined;
     SoundUtils._master = undefined;
     SoundUtils._failed = false;
@@ -268,8 +227,8 @@ export class SoundUtils {
 
   private static _schedule(context: AudioContextLike, master: GainLike, sound: Sound): boolean {
     const now = context.currentTime;
-    const offsets = sound.tones.map((tone) => tone.at ?? 0);
-    const begins = now + LEAD_S + (offsets.length > 0 ? Math.min(...offsets) : 0);
+    const start = now + LEAD_S;
+    const begins = start + firstNoteAt(sound);
     const before = SoundUtils._lastBegin.get(sound.name);
     if (before !== undefined && Math.abs(begins - before) < MIN_GAP_S) return false;
     SoundUtils._lastBegin.set(sound.name, begins);
@@ -280,36 +239,23 @@ export class SoundUtils {
     }
     const gain = context.createGain();
     gain.connect(master);
-    const voice: Voice = { gain, oscillators: [], end: now };
-    let running = sound.tones.length;
-    const ended = () => {
-      running -= 1;
-      if (running <= 0) quiet(() => gain.disconnect());
-    };
-    for (const tone of sound.tones) {
-      const start = now + LEAD_S + (tone.at ?? 0);
-      const attack = Math.max(0.003, tone.attack ?? 0.005);
-      const stop = start + attack + tone.decay + TAIL_S;
-      const oscillator = context.createOscillator();
-      const envelope = context.createGain();
-      oscillator.type = tone.wave ?? "sine";
-      oscillator.frequency.setValueAtTime(tone.freq, start);
-      if (tone.to) oscillator.frequency.exponentialRampToValueAtTime(tone.to, start + attack + tone.decay);
-      envelope.gain.setValueAtTime(0, start);
-      envelope.gain.linearRampToValueAtTime(tone.gain, start + attack);
-      envelope.gain.exponentialRampToValueAtTime(SILENT, start + attack + tone.decay);
-      oscillator.connect(envelope);
-      envelope.connect(gain);
-      oscillator.onended = () => {
-        oscillator.onended = null;
-        quiet(() => oscillator.disconnect());
-        quiet(() => envelope.disconnect());
-        ended();
+    const done = () => quiet(() => gain.disconnect());
+    const rendered = SoundUtils._renderer.take(sound, context.sampleRate);
+    let voice: Voice;
+    if (rendered) {
+      const source = context.createBufferSource();
+      source.buffer = rendered;
+      source.connect(gain);
+      source.onended = () => {
+        source.onended = null;
+        quiet(() => source.disconnect());
+        done();
       };
-      oscillator.start(start);
-      oscillator.stop(stop);
-      voice.oscillators.push(oscillator);
-      voice.end = Math.max(voice.end, stop);
+      source.start(start);
+      voice = { gain, sources: [source], end: start + soundLength(sound) };
+    } else {
+      const { notes, end } = buildNotes(context, gain, sound, start, done);
+      voice = { gain, sources: notes, end };
     }
     alive.push(voice);
     SoundUtils._voices = alive;
@@ -326,7 +272,8 @@ export class SoundUtils {
       voice.gain.gain.setValueAtTime(1, now);
       voice.gain.gain.linearRampToValueAtTime(0, now + FADE_S);
     });
-    for (const oscillator of voice.oscillators) quiet(() => oscillator.stop(now + FADE_S + TAIL_S));
-    voice.end = Math.min(voice.end, now + FADE_S + TAIL_S);
+    const stop = now + FADE_S + LEAD_S;
+    for (const source of voice.sources) quiet(() => source.stop(stop));
+    voice.end = Math.min(voice.end, stop);
   }
 }
