@@ -1,8 +1,6 @@
 import { ChangeNotifier, Log } from "../../orvel_plugin";
+import { LEVEL_COUNT } from "../logic/Round";
 import { JDataManager } from "./JDataManager";
-
-/** Progress is scanned over the levels that level selection lists. */
-const LEVEL_COUNT = 100;
 
 /** Won levels with their stars, and the first level without stars. */
 export class LevelsNotifier extends ChangeNotifier {

@@ -1,4 +1,5 @@
 import { type HapticKind, HapticUtils, type Sound, SoundUtils } from "../../orvel_plugin";
+import { prefersReducedMotion } from "../ui/play/flip";
 import { DanceSounds, tickSound } from "./DanceSounds";
 
 /** What a round tells the player's ears and hands about. */
@@ -19,8 +20,6 @@ export interface FeedbackOutputs {
   reducedMotion(): boolean;
 }
 
-const REDUCED_MOTION = "(prefers-reduced-motion: reduce)";
-
 export const deviceOutputs: FeedbackOutputs = {
   play: (sound) => SoundUtils.play(sound),
   feel: (kind) => {
@@ -28,7 +27,7 @@ export const deviceOutputs: FeedbackOutputs = {
     else if (kind === "success") HapticUtils.success();
     else HapticUtils.warning();
   },
-  reducedMotion: () => globalThis.matchMedia?.(REDUCED_MOTION).matches === true,
+  reducedMotion: prefersReducedMotion,
 };
 
 /** Feedback is a garnish: whatever goes wrong in it, the round goes on. */

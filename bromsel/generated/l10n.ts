@@ -36,6 +36,13 @@ export class AppLocalizationDelegate implements LocalizationsDelegate<S> {
   }
 }
 
+/** Puts the values into a text's `{name}` places; a place without a value stays as written. */
+function fill(text: string, values: Record<string, number | string>): string {
+  return text.replace(/\{(\w+)\}/g, (place, name: string) =>
+    Object.hasOwn(values, name) ? String(values[name]) : place,
+  );
+}
+
 /** The game's texts. Each getter reads the registry at the time it is called. */
 export class S {
   static readonly delegate = new AppLocalizationDelegate();
@@ -158,5 +165,49 @@ export class S {
 
   get skip(): string {
     return MessageRegistry.message("skip", "Skip");
+  }
+
+  get play_board(): string {
+    return MessageRegistry.message("play_board", "Dancers");
+  }
+
+  /** A cell of the board for assistive technology: where it is and what it shows. */
+  play_cell(row: number, column: number, state: string): string {
+    return fill(MessageRegistry.message("play_cell", "Row {row}, column {column}: {state}"), {
+      row,
+      column,
+      state,
+    });
+  }
+
+  get play_cell_dancing(): string {
+    return MessageRegistry.message("play_cell_dancing", "dancing");
+  }
+
+  get play_cell_empty(): string {
+    return MessageRegistry.message("play_cell_empty", "empty");
+  }
+
+  get play_cell_standing(): string {
+    return MessageRegistry.message("play_cell_standing", "standing");
+  }
+
+  get play_time_bar(): string {
+    return MessageRegistry.message("play_time_bar", "Time used");
+  }
+
+  play_time_left(seconds: number): string {
+    return fill(MessageRegistry.message("play_time_left", "{seconds} seconds left"), { seconds });
+  }
+
+  get play_time_up(): string {
+    return MessageRegistry.message("play_time_up", "Time is up");
+  }
+
+  play_won(level: number, stars: number): string {
+    return fill(MessageRegistry.message("play_won", "Level {level} won with {stars} of 3 stars"), {
+      level,
+      stars,
+    });
   }
 }

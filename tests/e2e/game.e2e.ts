@@ -154,7 +154,12 @@ test.describe("playing rounds", () => {
     const after = await readBoard(page);
     for (const i of [4, 7, 1, 5, 3]) expect(after[i]).toBe(-before[i]);
     for (const i of [0, 2, 6, 8]) expect(after[i]).toBe(before[i]);
-    await expect(page.locator(".dance-flip")).toHaveCount(5);
+    const turning = await page
+      .locator(".dance-cell")
+      .evaluateAll((cells) =>
+        cells.filter((cell) => cell.getAnimations().length > 0).map((cell) => Number(cell.dataset.index)),
+      );
+    expect(turning.sort()).toEqual([1, 3, 4, 5, 7]);
   });
 });
 
@@ -253,6 +258,8 @@ test.describe("time and the app's lifecycle", () => {
     await page.clock.runFor(1_000);
     await expect(page.getByTestId("gameover-dialog")).toHaveCount(0);
     await expect(page.getByTestId("dance-time")).toHaveText("00:00");
+    // The lost round keeps no tip that could still play the winning move.
+    await expect(page.getByTestId("dance-tips")).toHaveCount(0);
     await page.keyboard.press("Escape");
     await page.clock.runFor(1_000);
     await expect(page.getByTestId("level-pager")).toBeVisible();

@@ -1,3 +1,4 @@
+import { TIP_FINGER } from "../../bromsel/ui/play/tipPicture";
 import { expect, type Page, test } from "./fixtures";
 import { box, colourOf, expectRules, hex, openAt, SIZES, type Size, styleOf } from "./numbers";
 
@@ -19,14 +20,33 @@ function scaleOf(page: Page, selector: string): Promise<number> {
   });
 }
 
-/** Whether a cell's content is turned about its vertical axis (any transform but the identity). */
+/** Whether a cell is turned about its vertical axis now (its transform turns it by any angle). */
 function isTurned(page: Page, index: number): Promise<boolean> {
-  return page.locator(`[data-index="${index}"]`).evaluate((cell) =>
-    [cell, ...cell.querySelectorAll("*")].some((e) => {
-      const t = getComputedStyle(e).transform;
-      return t !== "none" && !new DOMMatrix(t).isIdentity;
-    }),
-  );
+  return page.locator(`[data-index="${index}"]`).evaluate((cell) => {
+    const t = getComputedStyle(cell).transform;
+    if (t === "none") return false;
+    const m = new DOMMatrix(t);
+    return Math.abs(Math.atan2(-m.m13, m.m11)) > 1e-6;
+  });
+}
+
+/**
+ * How long a cell's flip runs, read from the animations the browser plays for it: the first
+ * half (the old face turning away), then the second, which starts when the first ends. Each half
+ * is ended once read, so the reading does not race the browser's animation clock.
+ */
+async function flipLength(page: Page, index: number): Promise<number> {
+  const cell = page.locator(`[data-index="${index}"]`);
+  const half = (end: boolean) =>
+    cell.evaluate((c, finish) => {
+      const [running] = c.getAnimations();
+      const duration = Number(running?.effect?.getComputedTiming().duration);
+      if (finish) running?.finish();
+      return duration;
+    }, end);
+  const first = await half(true);
+  await expect.poll(() => half(false)).not.toBe(first);
+  return first + (await half(true));
 }
 
 /** Steps the page's clock by `step` ms until `done` holds; answers the time that took. */
@@ -53,12 +73,11 @@ for (const size of SIZES) {
       const area = await box(page, ".dance-board-area");
       const banner = await box(page, ".dance-banner-space");
       const cell = await box(page, '[data-index="0"]');
+      // The cell's picture is its ::before, placed inside the cell's box.
       const picture = await page.locator('[data-index="0"]').evaluate((c) => {
-        const shown = [...c.querySelectorAll("img, .cv-item")].find(
-          (e) => getComputedStyle(e).visibility !== "hidden",
-        );
-        const r = (shown ?? c).getBoundingClientRect();
-        return { left: r.left, top: r.top };
+        const r = c.getBoundingClientRect();
+        const shown = getComputedStyle(c, "::before");
+        return { left: r.left + Number.parseFloat(shown.left), top: r.top + Number.parseFloat(shown.top) };
       });
       const w = (W - 2 * gridInsetH) / 10;
       expectRules([
@@ -95,12 +114,20 @@ for (const size of SIZES) {
       ]);
     });
 
-    test("the tip column stands 40 from the right edge", async ({ page }) => {
+    test("the tip's fingertip rests on the cell it plays", async ({ page }) => {
       await openLevel(page, size, 0);
-      const column = await box(page, ".dance-tips-column");
+      const hand = await box(page, ".dance-tips-image");
+      const cell = await box(page, '[data-index="1"]');
       const pictureWidth = Number.parseFloat(await styleOf(page, ".dance-tips-image", "width"));
+      const tip = { x: hand.left + TIP_FINGER.x * hand.width, y: hand.top + TIP_FINGER.y * hand.height };
+      const inside = (a: number, low: number, high: number) => (a > low && a < high ? "inside" : "outside");
       expectRules([
-        { rule: "tip column's right edge from the screen's", expected: 40, measured: W - column.right },
+        {
+          rule: "fingertip across cell 1",
+          expected: "inside",
+          measured: inside(tip.x, cell.left, cell.right),
+        },
+        { rule: "fingertip down cell 1", expected: "inside", measured: inside(tip.y, cell.top, cell.bottom) },
         { rule: "tip picture size", expected: 50 * size.p, measured: pictureWidth },
         {
           rule: "tip overlay colour",
@@ -121,11 +148,17 @@ for (const size of SIZES) {
       await page.clock.runFor(400);
       await expect(page.getByTestId("dance-grid")).toBeVisible();
 
-      // A tap turns the changed cells over once, in 500 ms.
+      // A tap turns the changed cells over once, in 500 ms (the browser's own animation clock
+      // runs the flip, not the page's).
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send("Animation.enable");
+      await cdp.send("Animation.setPlaybackRate", { playbackRate: 0.01 });
       await page.locator('[data-index="44"]').click({ force: true });
-      await page.clock.runFor(20);
+      await expect.poll(() => isTurned(page, 44)).toBe(true);
       const turnedAtStart = await isTurned(page, 44);
-      const flip = 20 + (await stepUntil(page, async () => !(await isTurned(page, 44))));
+      const flip = await flipLength(page, 44);
+      await expect.poll(() => isTurned(page, 44)).toBe(false);
+      await cdp.send("Animation.setPlaybackRate", { playbackRate: 1 });
 
       const time = '[data-testid="dance-time"]';
       const icon = `${time} svg`;

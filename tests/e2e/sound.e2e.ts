@@ -226,7 +226,9 @@ test.describe("sound and vibration", () => {
     // Faster than a finger: a tap every 10 ms, so that new sounds keep pushing out old ones.
     await page.evaluate(async () => {
       for (let k = 0; k < 20; k++) {
-        document.querySelector<HTMLElement>(`[data-index="${(k * 3) % 100}"]`)?.click();
+        document
+          .querySelector<HTMLElement>(`[data-index="${(k * 3) % 100}"]`)
+          ?.dispatchEvent(new PointerEvent("pointerdown", { isPrimary: true, button: 0, bubbles: true }));
         await new Promise((resolve) => setTimeout(resolve, 10));
       }
     });

@@ -39,7 +39,13 @@ function click(selector: string): Promise<void> {
   return app.flush();
 }
 
-const tapCell = (index: number) => click(`[data-index="${index}"]`);
+/** A finger on a cell: the board takes a tap as the finger comes down. */
+async function tapCell(index: number): Promise<void> {
+  const cell = app.container.querySelector<HTMLElement>(`[data-index="${index}"]`);
+  if (!cell) throw new Error(`no cell ${index}`);
+  fireEvent.pointerDown(cell, { isPrimary: true, button: 0 });
+  await app.flush();
+}
 const tick = (seconds: number) => app.advance(seconds * 1000);
 
 beforeEach(() => {

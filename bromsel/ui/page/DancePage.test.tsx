@@ -2,16 +2,11 @@ import { act, fireEvent } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AUtils, CacheUtils, DataManager, Log, NativeGG, Navigator, Pad } from "../../../orvel_plugin";
 import { Logic } from "../../logic/Logic";
+import { GameState } from "../../logic/Round";
 import { JumpUtils } from "../../router/JumpUtils";
 import { DanceAnimations } from "../anim/DanceAnimations";
-import {
-  computeScore,
-  DancePage,
-  DancePageState,
-  GameState,
-  starsForRatio,
-  VIDEO_READY_TIMEOUT_MS,
-} from "./DancePage";
+import { FLIP_IN, FLIP_OUT } from "../play/flip";
+import { DancePage, DancePageState, VIDEO_READY_TIMEOUT_MS } from "./DancePage";
 import {
   comeBack,
   goToBackground,
@@ -62,7 +57,7 @@ function timeText(): string {
 async function tapCell(index: number): Promise<void> {
   const cell = q(`[data-index="${index}"]`);
   if (!cell) throw new Error(`no cell ${index}`);
-  fireEvent.click(cell);
+  fireEvent.pointerDown(cell, { isPrimary: true, button: 0 });
   await app.flush();
 }
 
@@ -76,7 +71,47 @@ function cells(): number[] {
   );
 }
 
+interface Flip {
+  index: number;
+  keyframes: unknown;
+  options: KeyframeAnimationOptions;
+  cancelled: boolean;
+  /** Ends the half as the browser would. */
+  finish(): void;
+}
+
+/** Records the flips the board starts, in order, with a stand-in for the browser's animation. */
+function recordFlips(): Flip[] {
+  const flips: Flip[] = [];
+  vi.spyOn(HTMLElement.prototype, "animate").mockImplementation(function (
+    this: HTMLElement,
+    keyframes,
+    options,
+  ) {
+    const animation = {
+      startTime: 0,
+      currentTime: 0,
+      onfinish: null,
+      cancel: () => {},
+    } as unknown as Animation;
+    const flip: Flip = {
+      index: Number(this.dataset.index),
+      keyframes,
+      options: options as KeyframeAnimationOptions,
+      cancelled: false,
+      finish: () => animation.onfinish?.call(animation, new Event("finish") as AnimationPlaybackEvent),
+    };
+    animation.cancel = () => {
+      flip.cancelled = true;
+    };
+    flips.push(flip);
+    return animation;
+  });
+  return flips;
+}
+
 let store: ReturnType<typeof memoryStore>;
+let flips: Flip[];
 const originalScoreRandom = DancePageState.scoreRandom;
 
 beforeEach(() => {
@@ -85,6 +120,7 @@ beforeEach(() => {
   resetProcessValues(store);
   page = undefined;
   trackState();
+  flips = recordFlips();
   vi.spyOn(AUtils, "showBanner").mockImplementation(() => {});
   vi.spyOn(AUtils, "isVideoReady").mockResolvedValue(false);
   vi.spyOn(AUtils, "showVideo").mockResolvedValue(false);
@@ -115,7 +151,7 @@ describe("start of a round", () => {
       Navigator.push("platform", () => <DancePage level={3} />);
     });
     await app.flush();
-    expect(state().gameState).toBe(GameState.Failed);
+    expect(state().round.state).toBe(GameState.Failed);
     expect(q(".dance-loading")).not.toBeNull();
     expect(AUtils.showBanner).toHaveBeenCalledTimes(1);
     expect(AUtils.isVideoReady).toHaveBeenCalledTimes(1);
@@ -124,7 +160,7 @@ describe("start of a round", () => {
     expect(request).not.toHaveBeenCalled();
     await app.advance(1);
     expect(request).toHaveBeenCalledWith(3);
-    expect(state().gameState).toBe(GameState.Going);
+    expect(state().round.state).toBe(GameState.Going);
     expect(cells()).toHaveLength(16);
     expect(timeText()).toBe("00:40");
     expect(q('[data-testid="dance-level"]')?.textContent).toBe("Level: 4");
@@ -136,7 +172,7 @@ describe("start of a round", () => {
     await open(5);
     await tick(3);
     expect(q(".dance-loading")).not.toBeNull();
-    expect(state().gameState).toBe(GameState.Failed);
+    expect(state().round.state).toBe(GameState.Failed);
   });
 
   it("level 0 shows the tip; a tap on it solves the board and the win dialog follows 800 ms later", async () => {
@@ -148,11 +184,28 @@ describe("start of a round", () => {
     await app.flush();
     expect(q('[data-testid="dance-tips"]')).toBeNull();
     expect(cells()).toEqual([1, 1, 1, 1]);
-    expect(state().gameState).toBe(GameState.Win);
+    expect(state().round.state).toBe(GameState.Win);
     await app.advance(799);
     expect(q('[data-testid="win-dialog"]')).toBeNull();
     await app.advance(1);
     expect(q('[data-testid="win-dialog"]')).not.toBeNull();
+  });
+  it("the tip plays its move only while the round runs: after the time ran out it cannot win", async () => {
+    store.data.set("level_star_0", storedInt(3));
+    await open(0);
+    await tick(26);
+    expect(q('[data-testid="gameover-dialog"]')).not.toBeNull();
+    act(() => {
+      Navigator.pop();
+    });
+    await app.flush();
+    const tips = q('[data-testid="dance-tips"]');
+    if (tips) fireEvent.click(tips);
+    await app.advance(1000);
+    expect(state().round.state).toBe(GameState.Failed);
+    expect(cells()).toEqual([-1, -1, 1, -1]);
+    expect(store.data.get("level_star_0")).toBe(storedInt(3));
+    expect(q('[data-testid="win-dialog"]')).toBeNull();
   });
 });
 
@@ -181,21 +234,10 @@ describe("countdown", () => {
     await tick();
     expect(timeText()).toBe("00:00");
     expect(q(".dance-time-alert")).toBeNull();
-    expect(state().timeScale).toBe(1);
+    expect(q('[data-testid="dance-time"]')?.style.transform).toBe("scale(1)");
     expect(q('[data-testid="gameover-dialog"]')).not.toBeNull();
     await tick(3);
     expect(timeText()).toBe("00:00");
-  });
-
-  it.each([
-    [0, 3],
-    [0.59, 3],
-    [0.6, 2],
-    [0.84, 2],
-    [0.85, 1],
-    [1, 1],
-  ])("a used share of %s leaves %s stars", (ratio, stars) => {
-    expect(starsForRatio(ratio)).toBe(stars);
   });
 
   it("the star row loses the third star at 60 % of the limit and the second at 85 %", async () => {
@@ -209,7 +251,7 @@ describe("countdown", () => {
     expect(filled()).toBe(2);
     await tick(1); // 23 of 26 s: 88.5 %
     expect(filled()).toBe(1);
-    expect(state().stars).toBe(1);
+    expect(state().round.stars).toBe(1);
   });
 });
 
@@ -218,7 +260,7 @@ describe("time-out", () => {
     vi.mocked(AUtils.isVideoReady).mockResolvedValue(true);
     await open(0, [-1, -1, 1, -1]);
     await tick(26);
-    expect(state().gameState).toBe(GameState.Revive);
+    expect(state().round.state).toBe(GameState.Revive);
     expect(q('[data-testid="revive-dialog"]')?.textContent).toContain("Revive ?");
   });
 
@@ -230,7 +272,7 @@ describe("time-out", () => {
     vi.mocked(AUtils.isVideoReady).mockImplementation(answer);
     await tick(26);
     await app.advance(VIDEO_READY_TIMEOUT_MS);
-    expect(state().gameState).toBe(GameState.Failed);
+    expect(state().round.state).toBe(GameState.Failed);
     expect(q('[data-testid="gameover-dialog"]')).not.toBeNull();
   });
 
@@ -245,12 +287,12 @@ describe("time-out", () => {
     fireEvent.click(q('[data-testid="revive-video"]') as HTMLElement);
     await app.flush();
     expect(q('[data-testid="revive-dialog"]')).toBeNull();
-    expect(state().gameState).toBe(GameState.Going);
-    expect(state().limitSeconds).toBe(limit);
-    expect(state().remainingSeconds).toBe(left);
+    expect(state().round.state).toBe(GameState.Going);
+    expect(state().round.limitSeconds).toBe(limit);
+    expect(state().round.remainingSeconds).toBe(left);
     expect(app.container.querySelectorAll('.dance-star[data-filled="true"]')).toHaveLength(stars);
     await tick();
-    expect(state().remainingSeconds).toBe(left - 1);
+    expect(state().round.remainingSeconds).toBe(left - 1);
   });
 
   it("an unfinished video, or skip, leads to game over; a late video answer after skip changes nothing", async () => {
@@ -273,7 +315,7 @@ describe("time-out", () => {
     expect(app.container.querySelectorAll('[data-testid="gameover-dialog"]')).toHaveLength(1);
     finishVideo(true);
     await app.flush();
-    expect(state().gameState).toBe(GameState.Failed);
+    expect(state().round.state).toBe(GameState.Failed);
     expect(app.container.querySelectorAll('[data-testid="gameover-dialog"]')).toHaveLength(1);
   });
 
@@ -289,35 +331,36 @@ describe("time-out", () => {
 });
 
 describe("taps", () => {
-  it("flip the tapped cell and its neighbours at once and start the flip on those cells only", async () => {
+  it("flip the tapped cell and its neighbours at once: the old face turns away, then the new one in", async () => {
     await open(7, [1, 1, 1, 1, 1, 1, 1, 1, -1]);
+    const cell = (index: number) => q(`[data-index="${index}"]`) as HTMLElement;
     await tapCell(0);
     expect(cells()).toEqual([-1, -1, 1, -1, 1, 1, 1, 1, -1]);
-    const flipping = Array.from(app.container.querySelectorAll(".dance-flip")).map((c) =>
-      Number(c.parentElement?.getAttribute("data-index")),
-    );
-    expect(flipping.sort()).toEqual([0, 1, 3]);
-    const angles = () =>
-      Array.from(app.container.querySelectorAll<HTMLElement>(".dance-flip")).map((c) =>
-        Number(/rotateY\(([\d.]+)rad\)/.exec(c.style.transform)?.[1] ?? 0),
-      );
-    await app.advance(100);
-    for (const angle of angles()) {
-      expect(angle).toBeGreaterThan(0);
-      expect(angle).toBeLessThan(Math.PI);
+    expect(flips.map((f) => f.index).sort()).toEqual([0, 1, 3]);
+    for (const flip of flips) {
+      expect(flip.keyframes).toEqual(FLIP_OUT.keyframes);
+      expect(flip.options).toMatchObject({ duration: FLIP_OUT.durationMs, easing: FLIP_OUT.easing });
     }
-    // Only the turning cells are touched frame by frame.
-    expect(app.container.querySelectorAll('.dance-cell-content[style*="rotateY"]')).toHaveLength(3);
-    await app.advance(500);
-    expect(angles()).toEqual([0, 0, 0]);
+    // Until the card stands edge-on it shows the dancer as it was.
+    expect(cell(0).dataset.face).toBe("1");
+    flips[0].finish();
+    expect(cell(0).dataset.face).toBe("-1");
+    expect(flips[3]).toMatchObject({ index: 0, keyframes: FLIP_IN.keyframes });
+    expect(flips[3].options).toMatchObject({ duration: FLIP_IN.durationMs, easing: FLIP_IN.easing });
 
-    // The next tap turns its own cells only, from the start; the earlier ones stand still.
-    await tapCell(8);
-    await app.advance(100);
-    const turning = Array.from(app.container.querySelectorAll('.dance-cell-content[style*="rotateY"]')).map(
-      (c) => Number(c.parentElement?.getAttribute("data-index")),
-    );
-    expect(turning.sort()).toEqual([5, 7, 8]);
+    // A tap during the flip restarts it on its own cells only; the others come to rest at once.
+    await tapCell(1);
+    const second = flips.slice(4);
+    expect(second.map((f) => f.index).sort()).toEqual([0, 1, 2, 4]);
+    expect(second.every((f) => f.keyframes === FLIP_OUT.keyframes)).toBe(true);
+    expect(flips.find((f) => f.index === 3)?.cancelled).toBe(true);
+    expect(cell(3).dataset.face).toBe("-1");
+    // Cell 0 turns its face before this tap away, whatever the earlier flip had shown.
+    expect([cell(0).dataset.cell, cell(0).dataset.face]).toEqual(["1", "-1"]);
+    // A first half that was cut short turns nothing in any more.
+    const before = flips.length;
+    flips[1].finish();
+    expect(flips).toHaveLength(before);
   });
 
   it("are ignored before the board, while paused, during the revive offer and after the win", async () => {
@@ -329,7 +372,7 @@ describe("taps", () => {
     await app.flush();
     state().onCellTap(4);
     await app.flush();
-    expect(state().board).toEqual([]);
+    expect(state().round.board).toEqual([]);
 
     await app.advance(300);
     goToBackground();
@@ -341,7 +384,7 @@ describe("taps", () => {
     await app.flush();
 
     await tapCell(4);
-    expect(state().gameState).toBe(GameState.Win);
+    expect(state().round.state).toBe(GameState.Win);
     const won = cells();
     await tapCell(0);
     expect(cells()).toEqual(won);
@@ -356,7 +399,7 @@ describe("taps", () => {
     await tapCell(3);
     expect(cells()[4]).toBe(-1);
     await tapCell(5);
-    expect(state().gameState).toBe(GameState.Win);
+    expect(state().round.state).toBe(GameState.Win);
     expect(cells()).toEqual(new Array(9).fill(1));
   });
 
@@ -369,21 +412,6 @@ describe("taps", () => {
 });
 
 describe("win", () => {
-  it.each([
-    [0, 3, 0, 60],
-    [5, 3, 2, 580],
-    [5, 1, 3, 530],
-    [99, 2, 1, 9940],
-  ])("level %s with %s stars and draw %s scores %s", (level, stars, draw, score) => {
-    expect(computeScore(level, stars, () => draw)).toBe(score);
-  });
-
-  it("draws the bonus uniformly from 0, 1, 2 and 3", () => {
-    const seen = new Set<number>();
-    for (let i = 0; i < 200; i++) seen.add(computeScore(0, 1));
-    expect([...seen].sort((a, b) => a - b)).toEqual([0, 10, 20, 30]);
-  });
-
   it("stores stars and a new best score without waiting; the reload sees them", async () => {
     store.data.set("level_star_0", storedInt(3));
     store.data.set("level_star_1", storedInt(2));
@@ -435,9 +463,9 @@ describe("win", () => {
     expect(q('[data-testid="win-dialog"]')).toBeNull();
     expect(request).toHaveBeenLastCalledWith(nextLevel);
     expect(request).toHaveBeenCalledTimes(2);
-    expect(state().level).toBe(nextLevel);
-    expect(state().gameState).toBe(GameState.Going);
-    expect(state().remainingSeconds).toBe(Logic.getLimitSecond(nextLevel));
+    expect(state().round.level).toBe(nextLevel);
+    expect(state().round.state).toBe(GameState.Going);
+    expect(state().round.remainingSeconds).toBe(Logic.getLimitSecond(nextLevel));
     expect(Log.diagnostic).toHaveBeenCalledWith(`widget.level : ${level}`);
     expect(Log.diagnostic).toHaveBeenCalledWith(`widget.level : ${nextLevel}`);
   });
@@ -451,9 +479,9 @@ describe("win", () => {
     fireEvent.click(q('[aria-label="Replay"]') as HTMLElement);
     await app.flush();
     expect(request).toHaveBeenLastCalledWith(4);
-    expect(state().gameState).toBe(GameState.Going);
-    expect(state().remainingSeconds).toBe(Logic.getLimitSecond(4));
-    expect(state().stars).toBe(3);
+    expect(state().round.state).toBe(GameState.Going);
+    expect(state().round.remainingSeconds).toBe(Logic.getLimitSecond(4));
+    expect(state().round.stars).toBe(3);
   });
 });
 
@@ -473,7 +501,7 @@ describe("dialogs and the screen", () => {
     await tick(2);
     goToBackground();
     await app.flush();
-    expect(state().gameState).toBe(GameState.Paused);
+    expect(state().round.state).toBe(GameState.Paused);
     expect(q('[data-testid="pause-dialog"]')).not.toBeNull();
     await tick(5);
     comeBack();
@@ -483,7 +511,7 @@ describe("dialogs and the screen", () => {
 
     fireEvent.click(q('[aria-label="Settings"]') as HTMLElement);
     expect(JumpUtils.jumpSettingsPage).toHaveBeenCalledTimes(1);
-    expect(state().gameState).toBe(GameState.Paused);
+    expect(state().round.state).toBe(GameState.Paused);
 
     fireEvent.click(q('[aria-label="Continue"]') as HTMLElement);
     await app.flush();
@@ -507,7 +535,7 @@ describe("dialogs and the screen", () => {
     await app.advance(800);
     goToBackground();
     await app.flush();
-    expect(state().gameState).toBe(GameState.Win);
+    expect(state().round.state).toBe(GameState.Win);
     expect(q('[data-testid="pause-dialog"]')).toBeNull();
   });
 
@@ -519,7 +547,7 @@ describe("dialogs and the screen", () => {
       Navigator.pop();
     });
     await tick(3);
-    expect(state().gameState).toBe(GameState.Failed);
+    expect(state().round.state).toBe(GameState.Failed);
     await tapCell(0);
     expect(cells()).toEqual([-1, -1, 1, -1]);
     act(() => {
@@ -529,23 +557,106 @@ describe("dialogs and the screen", () => {
     expect(Navigator.routes).toHaveLength(0);
   });
 
-  it("closing the screen releases its timers and its animation listeners", async () => {
-    const flip = DanceAnimations.controller;
+  it("closing the screen releases its timers, its animation listeners and its flips", async () => {
     const pulse = DanceAnimations.controllerTimeScale;
-    const before = flip.listenerCount + pulse.listenerCount;
+    const before = pulse.listenerCount;
     await open(0, [-1, -1, 1, -1]);
     await tick(22);
     await tapCell(0);
-    expect(flip.listenerCount + pulse.listenerCount).toBe(before + 4);
+    expect(pulse.listenerCount).toBe(before + 2);
+    expect(flips).toHaveLength(3);
     const ticks = vi.spyOn(state(), "rebuild");
     act(() => {
       Navigator.pop();
     });
     await app.advance(1000);
-    expect(flip.listenerCount + pulse.listenerCount).toBe(before);
+    expect(pulse.listenerCount).toBe(before);
+    expect(flips.every((f) => f.cancelled)).toBe(true);
     expect(ticks).not.toHaveBeenCalled();
-    expect(flip.isAnimating || pulse.isAnimating).toBe(false);
+    expect(pulse.isAnimating).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe("keyboard and screen reader", () => {
+  function key(target: Element | null, name: string): void {
+    if (!target) throw new Error("nothing to press keys on");
+    fireEvent.keyDown(target, { key: name });
+  }
+  const grid = () => q('[data-testid="dance-grid"]');
+  const cursor = () => Array.from(app.container.querySelectorAll<HTMLElement>('.dance-cell[tabindex="0"]'));
+  const announced = () => q('[data-testid="dance-announce"]')?.textContent ?? "";
+
+  it("one cell is in the tab order; arrows move it over empty cells, Enter and Space tap it", async () => {
+    await open(2, [1, -1, 1, 1, 0, 1, 1, 1, 1]);
+    expect(cursor().map((c) => c.dataset.index)).toEqual(["0"]);
+    expect(grid()?.getAttribute("role")).toBe("grid");
+    expect(cursor()[0].getAttribute("aria-label")).toBe("Row 1, column 1: dancing");
+    key(cursor()[0], "ArrowDown");
+    key(cursor()[0], "ArrowRight");
+    expect(cursor().map((c) => c.dataset.index)).toEqual(["5"]);
+    expect(document.activeElement).toBe(cursor()[0]);
+    key(cursor()[0], "Enter");
+    await app.flush();
+    expect(cells()).toEqual([1, -1, -1, 1, 0, -1, 1, 1, -1]);
+    expect(q('[data-index="5"]')?.getAttribute("aria-label")).toBe("Row 2, column 3: standing");
+    key(cursor()[0], " ");
+    await app.flush();
+    expect(cells()).toEqual([1, -1, 1, 1, 0, 1, 1, 1, 1]);
+  });
+
+  it("the tip takes the focus as it shows, plays its move on Enter and leaves the keyboard on its cell", async () => {
+    await open(0);
+    const tips = q('[data-testid="dance-tips"]');
+    expect(document.activeElement).toBe(tips);
+    key(tips, "Enter");
+    await app.flush();
+    expect(cells()).toEqual([1, 1, 1, 1]);
+    expect(document.activeElement).toBe(q('[data-index="1"]'));
+  });
+
+  it("tells the warning at 5 s once, then the time-out, politely; a replayed board starts quiet", async () => {
+    await open(0, [-1, -1, 1, -1]);
+    expect(q('[data-testid="dance-announce"]')?.getAttribute("aria-live")).toBe("polite");
+    await tick(20);
+    expect(announced()).toBe("");
+    await tick();
+    expect(announced()).toBe("5 seconds left");
+    const region = q('[data-testid="dance-announce"]');
+    const changes: string[] = [];
+    new MutationObserver(() => changes.push(region?.textContent ?? "")).observe(region as Node, {
+      subtree: true,
+      characterData: true,
+      childList: true,
+    });
+    await tick(4);
+    expect(changes).toEqual([]);
+    await tick();
+    expect(announced()).toBe("Time is up");
+    fireEvent.click(q('[aria-label="Replay"]') as HTMLElement);
+    await app.advance(300);
+    expect(state().round.state).toBe(GameState.Going);
+    expect(announced()).toBe("");
+  });
+
+  it("tells the win with the level and its stars", async () => {
+    await open(2, ONE_TAP_BOARD);
+    await tick(20);
+    await tapCell(4);
+    expect(announced()).toBe("Level 3 won with 2 of 3 stars");
+  });
+
+  it("with less motion asked for, the last seconds turn red without a pulse and cells change at once", async () => {
+    vi.spyOn(window, "matchMedia").mockImplementation(
+      (query: string) => ({ matches: query.includes("reduce"), media: query }) as MediaQueryList,
+    );
+    await open(0, [-1, -1, 1, -1]);
+    await tapCell(0);
+    expect(flips).toEqual([]);
+    expect(q('[data-index="0"]')?.dataset.face).toBe("1");
+    await tick(21);
+    expect(q(".dance-time-alert")).not.toBeNull();
+    expect(DanceAnimations.controllerTimeScale.isAnimating).toBe(false);
   });
 });
 

@@ -1,11 +1,7 @@
-import { Component, createRef, type JSX } from "preact";
+import { createRef, type JSX } from "preact";
 import {
   AUtils,
   BaseState,
-  type Color,
-  CommonUtils,
-  css,
-  Icon,
   Log,
   NativeGG,
   Navigator,
@@ -22,11 +18,16 @@ import { JDataManager } from "../../data/JDataManager";
 import { LevelsNotifier } from "../../data/LevelsNotifier";
 import { ScoreNotifier } from "../../data/ScoreNotifier";
 import { createRoundFeedback, type RoundFeedback } from "../../feedback/RoundFeedback";
+import { S } from "../../generated/l10n";
 import { Logic } from "../../logic/Logic";
 import { cryptoRandomSource, type RandomSource } from "../../logic/RandomSource";
+import { computeScore, GameState, Round, WARNING_SECONDS } from "../../logic/Round";
 import { JumpUtils } from "../../router/JumpUtils";
-import type { AnimationStatus } from "../anim/AnimationController";
 import { DanceAnimations } from "../anim/DanceAnimations";
+import { DanceBoard } from "../play/DanceBoard";
+import { DanceHeader } from "../play/DanceHeader";
+import { DanceTips } from "../play/DanceTips";
+import { prefersReducedMotion } from "../play/flip";
 import { CV } from "../view/CV";
 import { GameOverPage } from "./GameOverPage";
 import { PausePage } from "./PausePage";
@@ -34,131 +35,15 @@ import { RevivePage } from "./RevivePage";
 import { WinPage } from "./WinPage";
 import "./DancePage.css";
 
-/** The state of a round. Only `Going` lets the clock tick and taps through. */
-export const GameState = {
-  Going: "Going",
-  Paused: "Paused",
-  Revive: "Revive",
-  Failed: "Failed",
-  Win: "Win",
-} as const;
-export type GameState = (typeof GameState)[keyof typeof GameState];
-
-export const TIME_COLOR: Color = 0xdd000000;
-export const TIME_ALERT_COLOR: Color = 0xfff44336;
-const TEXT_COLOR: Color = 0xdd000000;
-
-/** The last level the next action leads to; from there it replays. */
-const LAST_LEVEL = 100;
 const WIN_DIALOG_DELAY_MS = 800;
+/** The cell the first level's tip plays: one tap there solves its board. */
+const TIP_CELL = 1;
 const FIRST_BOARD_DELAY_MS = 300;
 /**
  * How long a time-out waits for the host to say whether a video is ready. A host that never
  * answers must not leave the player on a frozen board without any dialog.
  */
 export const VIDEO_READY_TIMEOUT_MS = 3000;
-
-/** The stars a round would earn now, from the share of its time limit used. */
-export function starsForRatio(ratio: number): number {
-  if (ratio < 0.6) return 3;
-  if (ratio < 0.85) return 2;
-  return 1;
-}
-
-/**
- * A won round's score: 100 per level index, 30 per star above the first, and a random bonus of
- * 0 to 30 in steps of 10 from a freshly seeded source.
- */
-export function computeScore(
-  level: number,
-  stars: number,
-  random: RandomSource = cryptoRandomSource(),
-): number {
-  return 100 * level + 30 * (stars - 1) + 10 * random(4);
-}
-
-interface CellProps {
-  page: DancePageState;
-  index: number;
-  /** What the cell shows, for the comparison that skips unchanged cells on a full redraw. */
-  value: number;
-  flipping: boolean;
-}
-
-/**
- * One cell. On a full redraw (a tick, a new board) it is skipped unless its value or flip flag
- * changed; a tap does not redraw the board at all but asks just the cells it touched to draw
- * again (they read the page's values). The flip itself is an inline transform of the cell's
- * content, written once per frame by the page.
- */
-class DanceCell extends Component<CellProps> {
-  private readonly _content = createRef<HTMLDivElement>();
-  private _registered: HTMLElement | null = null;
-  /**
-   * What the cell last drew. A tap redraws it without new props, so the props of the last full
-   * redraw may be stale; comparing with them would skip a cell that a tap changed and a later
-   * full redraw changed back.
-   */
-  private _shownValue: number | undefined;
-  private _shownFlipping: boolean | undefined;
-
-  override shouldComponentUpdate(next: CellProps): boolean {
-    return (
-      next.value !== this._shownValue ||
-      next.flipping !== this._shownFlipping ||
-      next.index !== this.props.index
-    );
-  }
-
-  override componentDidMount(): void {
-    this.props.page._cells[this.props.index] = this;
-    this._sync();
-  }
-
-  override componentDidUpdate(): void {
-    this._sync();
-  }
-
-  override componentWillUnmount(): void {
-    const { page, index } = this.props;
-    if (page._cells[index] === this) page._cells[index] = undefined;
-    page._setFlipping(this._registered, false);
-    this._registered = null;
-  }
-
-  /** Tells the page whether this cell's content turns now. */
-  private _sync(): void {
-    const { page, index } = this.props;
-    const element = this._content.current;
-    if (this._registered && this._registered !== element) page._setFlipping(this._registered, false);
-    this._registered = element;
-    page._setFlipping(element, page.isFlipping(index));
-  }
-
-  override render(): JSX.Element {
-    const { page, index } = this.props;
-    const value = page.board[index] ?? 0;
-    this._shownValue = value;
-    this._shownFlipping = page.isFlipping(index);
-    return (
-      <div class="dance-cell" data-index={index} data-cell={value}>
-        {value !== 0 && (
-          <div
-            ref={this._content}
-            class={`dance-cell-content${value === 1 ? " is-dancing" : ""}${page.isFlipping(index) ? " dance-flip" : ""}`}
-          >
-            {/*
-             * Both pictures stay in place and a class shows one: turning a dancer over is a
-             * style change, never a new image source to load and decode.
-             */}
-            {CV.buildDanceItem("100%")}
-            {CV.buildNormalItem("100%")}
-          </div>
-        )}
-      </div>
-    );
-  }
-}
 
 export interface DancePageProps {
   level: number;
@@ -177,18 +62,13 @@ export class DancePageState extends BaseState<DancePageStateProps> {
   /** The round's sounds and haptics; tests listen in through a stand-in. */
   static feedback: RoundFeedback = createRoundFeedback();
 
-  level = 0;
-  gameState: GameState = GameState.Failed;
-  board: number[] = [];
-  side = 2;
-  limitSeconds = 100;
-  remainingSeconds = 100;
-  stars = 3;
-  changedCells: number[] = [];
-  flipAngle = 0;
-  timeScale = 1.0;
-  timeColor: Color = TIME_COLOR;
+  /** The round's rules and values; this screen adds the clock, the dialogs and the drawing. */
+  round = new Round(0);
+  /** The clock shows its last seconds in red; kept from the last tick until the next one. */
+  timeAlert = false;
   showTips = false;
+  /** The last news told to assistive technology (the win, the warning, the time-out). */
+  announcement = "";
   pendingTimer: Timer | undefined;
   tickTimer: Timer | undefined;
 
@@ -199,12 +79,7 @@ export class DancePageState extends BaseState<DancePageStateProps> {
   /** The round dialog on top of this screen, if any. */
   private _dialog: RouteHandle | undefined;
   private _videoPending = false;
-  private readonly _gridRef = createRef<HTMLDivElement>();
-  /** @internal The mounted cells by index, so that a tap redraws only the cells it changed. */
-  readonly _cells: Array<DanceCell | undefined> = [];
-  private _changedSet = new Set<number>();
-  private readonly _timeRef = createRef<HTMLDivElement>();
-  private readonly _flipping = new Set<HTMLElement>();
+  private readonly _board = createRef<DanceBoard>();
 
   override initState(): void {
     super.initState();
@@ -212,144 +87,132 @@ export class DancePageState extends BaseState<DancePageStateProps> {
     this.gridInsetH = 15 * p;
     this.gridInsetV = 20 * p;
     quietly(() => AUtils.isVideoReady());
-    this.remainingSeconds = this.limitSeconds;
-    this.level = this.props.level;
+    this.round = new Round(this.props.level);
     this.pendingTimer = this.startTimer(FIRST_BOARD_DELAY_MS, () => this.reset());
     this.tickTimer = this.startPeriodic(1000, () => this._onTick());
-
-    const flip = DanceAnimations.controller;
-    flip.addListener(this._onFlipValue);
-    flip.addStatusListener(this._onFlipStatus);
-    const pulse = DanceAnimations.controllerTimeScale;
-    pulse.addListener(this._onTimeScaleValue);
-    pulse.addStatusListener(this._onTimeScaleStatus);
-
     quietly(() => AUtils.showBanner());
   }
 
   override dispose(): void {
     this.pendingTimer?.cancel();
     this.tickTimer?.cancel();
-    const flip = DanceAnimations.controller;
-    flip.removeListener(this._onFlipValue);
-    flip.removeStatusListener(this._onFlipStatus);
-    const pulse = DanceAnimations.controllerTimeScale;
-    pulse.removeListener(this._onTimeScaleValue);
-    pulse.removeStatusListener(this._onTimeScaleStatus);
     super.dispose();
   }
 
   override onPause(): void {
     super.onPause();
-    if (this.gameState === GameState.Going) {
-      this.rebuild(() => {
-        this.gameState = GameState.Paused;
-      });
-    }
+    if (this.round.pause()) this.rebuild();
   }
 
   // ---- round control ----
 
-  /** Asks for a fresh board of `level`; the round restarts when it arrives. */
+  /** Asks for a fresh board of the round's level; the round restarts when it arrives. */
   reset(): void {
     let request: Promise<number[]>;
+    const level = this.round.level;
     try {
-      request = Logic.getDataByLevel(this.level);
+      request = Logic.getDataByLevel(level);
     } catch {
       // No board: the loading view stays.
       return;
     }
-    const level = this.level;
     void request
       .then((board) => {
         // A board of a level this screen has moved past is not this round's.
-        if (level !== this.level || !Array.isArray(board)) return;
+        if (level !== this.round.level || !Array.isArray(board)) return;
         this.rebuild(() => {
-          this.showTips = this.level === 0;
-          this.gameState = GameState.Going;
-          this.board = board;
-          this.side = Math.floor(Math.sqrt(board.length));
-          this.limitSeconds = Logic.getLimitSecond(this.level);
-          this.remainingSeconds = this.limitSeconds;
-          this.stars = 3;
+          this.showTips = level === 0;
+          this.announcement = "";
+          this.round.begin(board);
         });
       })
       .catch(() => {});
   }
 
   private _onTick(): void {
-    if (this.gameState !== GameState.Going) return;
-    this.remainingSeconds -= 1;
-    this.timeColor = TIME_COLOR;
-    if (this.remainingSeconds <= 0) {
-      this.remainingSeconds = 0;
-      this.gameState = GameState.Failed;
-      void this.showDialogFailed().catch(() => {});
+    const outcome = this.round.tick();
+    if (outcome === "idle") return;
+    this.timeAlert = outcome === "lastSeconds";
+    const s = this._texts();
+    if (outcome === "timedOut") {
       DancePageState.feedback.timeUp();
+      this.announcement = s.play_time_up;
+      void this.showDialogFailed().catch(() => {});
       DanceAnimations.controllerTimeScale.reset();
-      this.timeColor = TIME_COLOR;
-    } else if (this.remainingSeconds <= 5) {
-      DanceAnimations.controllerTimeScale.forward(0);
-      this.timeColor = TIME_ALERT_COLOR;
-      DancePageState.feedback.secondLeft(this.remainingSeconds);
+    } else if (outcome === "lastSeconds") {
+      DancePageState.feedback.secondLeft(this.round.remainingSeconds);
+      // Told once, as the warning starts; the red clock and its pulse show the rest.
+      if (this.round.remainingSeconds === WARNING_SECONDS) {
+        this.announcement = s.play_time_left(WARNING_SECONDS);
+      }
+      // With less motion asked for, the warning is the red colour alone.
+      if (!prefersReducedMotion()) DanceAnimations.controllerTimeScale.forward(0);
     }
     this.rebuild();
   }
 
   /** A tap on cell `index` of the board; counts only while the round runs. */
-  onCellTap(index: number): void {
-    if (this.gameState !== GameState.Going) return;
-    const value = this.board[index];
-    if (value === undefined || value === 0) return;
-    this.onItemTap(index);
-  }
+  onCellTap = (index: number): void => {
+    if (this.round.canTap(index)) this.onItemTap(index);
+  };
 
   onItemTap(index: number): void {
-    const board = this.board;
-    let changed: Promise<number[]>;
+    let outcome: ReturnType<Round["play"]>;
     try {
-      changed = Logic.changeItem(board, index);
+      outcome = this.round.play(index);
     } catch {
       return;
     }
-    void changed
-      .then((cells) => {
-        // A new board may have arrived meanwhile; the old tap is not part of its round.
-        if (board !== this.board || !this.mounted) return;
-        const touched = new Set([...this.changedCells, ...cells]);
-        this.changedCells = cells;
-        this._changedSet = new Set(cells);
-        DanceAnimations.controller.forward(0);
-        const solved = Logic.checkWin(board);
-        DancePageState.feedback.tap(solved);
-        if (solved) {
-          this.rebuild(() => this.showDialogWin());
-          return;
-        }
-        // Nothing else on the screen changes with a tap: only the touched cells draw again.
-        for (const index of touched) this._cells[index]?.forceUpdate();
+    void outcome
+      .then((tap) => {
+        if (!tap || !this.mounted) return;
+        this._board.current?.showTap(tap.cells);
+        DancePageState.feedback.tap(tap.won);
+        if (tap.won) this.rebuild(() => this.showDialogWin());
       })
       .catch(() => {});
   }
 
-  /** The tip overlay of the first level: one tap anywhere plays the winning move. */
+  /**
+   * The tip overlay of the first level: one tap anywhere plays the winning move. Only while the
+   * round runs: after the time ran out (and its dialog was closed by the back action) a tip move
+   * would win a lost round and overwrite better stars.
+   */
   onTipsTap = (): void => {
+    if (this.round.state !== GameState.Going) return;
+    // A tip taken from the keyboard leaves the keyboard on the cell it pointed at.
+    const byKeyboard = this._tipsHadFocus();
     this.rebuild(() => {
       this.showTips = false;
     });
-    this.onItemTap(1);
+    this.onItemTap(TIP_CELL);
+    if (byKeyboard) this._board.current?.focusCell(TIP_CELL);
   };
 
+  private _tipsHadFocus(): boolean {
+    const active = typeof document === "undefined" ? null : document.activeElement;
+    return active instanceof HTMLElement && active.dataset.testid === "dance-tips";
+  }
+
+  /** Where the tip's hand points: the cell its move plays. */
+  private _tipTarget = (): DOMRect | undefined => this._board.current?.cellRect(TIP_CELL);
+
+  private _texts(): S {
+    return S.maybeOf() ?? new S();
+  }
+
   showDialogWin(): void {
-    this.gameState = GameState.Win;
+    const round = this.round;
+    round.state = GameState.Win;
     DancePageState.feedback.win();
-    Log.diagnostic(`widget.level showDialogWin : ${this.level}`);
+    Log.diagnostic(`widget.level showDialogWin : ${round.level}`);
     const scoreNotifier = Provider.of(ScoreNotifier);
     const best = scoreNotifier.score;
-    const level = this.level;
-    const stars = this.stars;
+    const level = round.level;
+    const stars = round.stars;
     const score = computeScore(level, stars, DancePageState.scoreRandom());
     const scoreGain = score - best;
+    this.announcement = this._texts().play_won(level + 1, stars);
     this.pendingTimer?.cancel();
     this.pendingTimer = this.startTimer(WIN_DIALOG_DELAY_MS, () => this._pushWin(stars, level, scoreGain));
     // Recorded without waiting, in this order: the reload must find the stars just written.
@@ -367,11 +230,9 @@ export class DancePageState extends BaseState<DancePageStateProps> {
       // A host that fails the question has no video to offer.
       ready = false;
     }
-    if (!this.mounted || this.gameState !== GameState.Failed) return;
+    if (!this.mounted || this.round.state !== GameState.Failed) return;
     if (ready) {
-      this.rebuild(() => {
-        this.gameState = GameState.Revive;
-      });
+      this.rebuild(() => this.round.offerRevive());
       this._pushDialog((handle) => (
         <RevivePage onShowAd={this._act(handle, this.onShowAd)} onSkip={this._act(handle, this.onSkip)} />
       ));
@@ -381,9 +242,7 @@ export class DancePageState extends BaseState<DancePageStateProps> {
   }
 
   showGameOver(): void {
-    this.rebuild(() => {
-      this.gameState = GameState.Failed;
-    });
+    this.rebuild(() => this.round.fail());
     this._pushDialog((handle) => (
       <GameOverPage
         onHomeClicked={this._act(handle, this.onHomeClicked)}
@@ -394,12 +253,12 @@ export class DancePageState extends BaseState<DancePageStateProps> {
   }
 
   onShowAd = (): void => {
-    if (this.gameState !== GameState.Revive || this._videoPending) return;
+    if (this.round.state !== GameState.Revive || this._videoPending) return;
     this._videoPending = true;
     const finish = (earned: boolean) => {
       this._videoPending = false;
       // Skipped while the video played, or the screen is gone: the answer changes nothing.
-      if (!this.mounted || this.gameState !== GameState.Revive) return;
+      if (!this.mounted || this.round.state !== GameState.Revive) return;
       this._closeDialog();
       if (earned) this.onReviveSuccess();
       else this.showGameOver();
@@ -418,18 +277,16 @@ export class DancePageState extends BaseState<DancePageStateProps> {
   };
 
   onSkip = (): void => {
-    if (this.gameState !== GameState.Revive) return;
+    if (this.round.state !== GameState.Revive) return;
     this._closeDialog();
     this.showGameOver();
   };
 
   onReviveSuccess(): void {
-    const bonus = Math.min(this.limitSeconds, 60);
     DancePageState.feedback.revive();
     this.rebuild(() => {
-      this.limitSeconds += bonus;
-      this.remainingSeconds += bonus;
-      this.gameState = GameState.Going;
+      this.announcement = "";
+      this.round.revive();
     });
   }
 
@@ -440,9 +297,9 @@ export class DancePageState extends BaseState<DancePageStateProps> {
 
   onNextClicked = (): void => {
     this._closeDialog();
-    Log.diagnostic(`widget.level : ${this.level}`);
-    if (this.level < LAST_LEVEL) this.level += 1;
-    Log.diagnostic(`widget.level : ${this.level}`);
+    Log.diagnostic(`widget.level : ${this.round.level}`);
+    this.round.advanceLevel();
+    Log.diagnostic(`widget.level : ${this.round.level}`);
     this.reset();
   };
 
@@ -456,10 +313,7 @@ export class DancePageState extends BaseState<DancePageStateProps> {
   };
 
   onContinueClicked = (): void => {
-    if (this.gameState !== GameState.Paused) return;
-    this.rebuild(() => {
-      this.gameState = GameState.Going;
-    });
+    if (this.round.resume()) this.rebuild();
   };
 
   /** The pause dialog's home action: leaves the round and the screen. */
@@ -526,74 +380,6 @@ export class DancePageState extends BaseState<DancePageStateProps> {
     });
   }
 
-  // ---- per-frame updates: style writes only, never a redraw of the screen ----
-
-  private _onFlipValue = (): void => {
-    this.flipAngle = DanceAnimations.flipAngle();
-    this._applyFlip();
-  };
-
-  private _onFlipStatus = (status: AnimationStatus): void => {
-    if (status !== "completed") return;
-    this.flipAngle = 0;
-    this._applyFlip();
-  };
-
-  private _onTimeScaleValue = (): void => {
-    this.timeScale = DanceAnimations.timeScale();
-    this._applyTimeScale();
-  };
-
-  private _onTimeScaleStatus = (status: AnimationStatus): void => {
-    if (status !== "completed") return;
-    this.timeScale = 1.0;
-    this._applyTimeScale();
-  };
-
-  /**
-   * Writes the angle straight into the transform of the few turning cells. A variable on the
-   * grid would be simpler, but changing an inherited value restyles all the board's cells on
-   * every frame; this way a frame restyles at most five elements.
-   */
-  private _applyFlip(): void {
-    const transform = this._flipTransform();
-    for (const cell of this._flipping) cell.style.transform = transform;
-  }
-
-  /** @internal A cell's content starts or stops turning; one that stops shows unrotated. */
-  _setFlipping(element: HTMLElement | null, flipping: boolean): void {
-    if (!element) return;
-    if (flipping) {
-      this._flipping.add(element);
-      element.style.transform = this._flipTransform();
-    } else if (this._flipping.delete(element)) {
-      element.style.transform = "";
-    }
-  }
-
-  /** Whether cell `index` was changed by the last tap. */
-  isFlipping(index: number): boolean {
-    return this._changedSet.has(index);
-  }
-
-  private _flipTransform(): string {
-    return this.flipAngle === 0 ? "" : `perspective(600px) rotateY(${this.flipAngle}rad)`;
-  }
-
-  private _applyTimeScale(): void {
-    const time = this._timeRef.current;
-    if (time) time.style.transform = `scale(${this.timeScale})`;
-  }
-
-  /** One listener for the whole board: the tapped cell is found from the target. */
-  private _onGridClick = (event: MouseEvent): void => {
-    const target = event.target as Element | null;
-    const cell = target?.closest?.("[data-index]");
-    if (!cell) return;
-    const index = Number(cell.getAttribute("data-index"));
-    if (Number.isInteger(index)) this.onCellTap(index);
-  };
-
   // ---- drawing ----
 
   getMaxWidth(): number {
@@ -602,143 +388,40 @@ export class DancePageState extends BaseState<DancePageStateProps> {
 
   getItemWidth(): number {
     const width = this.screenSize?.width ?? (typeof window === "undefined" ? 0 : window.innerWidth);
-    return (width - 2 * this.gridInsetH) / Math.max(1, this.side);
-  }
-
-  /** The share of the time limit used; also settles `stars` for this drawing. */
-  progress(): number {
-    const elapsed = this.limitSeconds - this.remainingSeconds;
-    const ratio = this.limitSeconds > 0 ? Math.max(0, Math.min(1, elapsed / this.limitSeconds)) : 1;
-    this.stars = starsForRatio(ratio);
-    return ratio;
-  }
-
-  getStar(filled: boolean): JSX.Element {
-    return <Icon name={filled ? "star" : "star_border"} size={20} color={TEXT_COLOR} />;
-  }
-
-  getProgressView(): JSX.Element {
-    const ratio = this.progress();
-    // Each star sits over the point of the bar where it is lost: 60 %, 85 % and the end.
-    const offsets = ["2px", "calc(15% - 10px)", "calc(40% - 10px)"];
-    return (
-      <div class="dance-progress">
-        <div
-          class="dance-bar"
-          role="progressbar"
-          aria-valuemin={0}
-          aria-valuemax={100}
-          aria-valuenow={Math.round(ratio * 100)}
-        >
-          <div class="dance-bar-fill" style={{ transform: `translateX(${(ratio - 1) * 100}%)` }} />
-        </div>
-        <div class="dance-stars" data-stars={this.stars}>
-          {offsets.map((right, k) => (
-            <span
-              key={right}
-              class="dance-star"
-              style={{ right }}
-              data-star={k + 1}
-              data-filled={this.stars >= k + 1 ? "true" : "false"}
-            >
-              {this.getStar(this.stars >= k + 1)}
-            </span>
-          ))}
-        </div>
-      </div>
-    );
-  }
-
-  private _buildTopBar(best: number): JSX.Element {
-    const color = this.timeColor;
-    return (
-      <div class="dance-topbar">
-        <div class="dance-topbar-level" data-testid="dance-level">
-          Level: {this.level + 1}
-        </div>
-        <div
-          ref={this._timeRef}
-          class={color === TIME_ALERT_COLOR ? "dance-time dance-time-alert" : "dance-time"}
-          data-testid="dance-time"
-          style={{ color: css(color), transform: `scale(${this.timeScale})` }}
-        >
-          <Icon name="access_time" size={30} color={color} />
-          <span class="dance-time-text">{` ${CommonUtils.formatTimeBySeconds(this.remainingSeconds)}`}</span>
-        </div>
-        <div class="dance-topbar-score">
-          <Icon name="monetization_on" size={15} color={TEXT_COLOR} />
-          <span data-testid="dance-best">{best}</span>
-        </div>
-      </div>
-    );
-  }
-
-  private _buildGrid(): JSX.Element {
-    const side = Math.max(1, this.side);
-    const cellInset = Math.min(this.getItemWidth() / 10, 5);
-    const gridStyle = {
-      "--side": side,
-      "--grid-inset-h": `${this.gridInsetH}px`,
-      "--grid-inset-v": `${this.gridInsetV}px`,
-      "--cell-inset": `${Math.max(0, cellInset)}px`,
-    } as JSX.CSSProperties;
-    return (
-      <div
-        ref={this._gridRef}
-        class="dance-grid"
-        data-testid="dance-grid"
-        data-side={side}
-        style={gridStyle}
-        onClick={this._onGridClick}
-      >
-        {this.board.map((value, index) => (
-          <DanceCell
-            key={index}
-            page={this}
-            index={index}
-            value={value}
-            flipping={this._changedSet.has(index)}
-          />
-        ))}
-      </div>
-    );
+    return (width - 2 * this.gridInsetH) / Math.max(1, this.round.side);
   }
 
   getContentView(best: number): JSX.Element {
-    if (this.board.length === 0) {
+    const round = this.round;
+    if (round.board.length === 0) {
       return <div class="dance-loading">{V.buildLoadingView()}</div>;
     }
     return (
       <div class="dance-content">
-        <div style={{ height: `${this.paddingTop() + 5}px`, flex: "none" }} />
-        {this._buildTopBar(best)}
-        <div style={{ height: "10px", flex: "none" }} />
-        {this.getProgressView()}
+        <div class="dance-gap-top" style={{ height: `${this.paddingTop() + 5}px`, flex: "none" }} />
+        <DanceHeader
+          level={round.level}
+          remainingSeconds={round.remainingSeconds}
+          alert={this.timeAlert}
+          best={best}
+          usedRatio={round.usedRatio}
+          stars={round.stars}
+        />
         <div class="dance-board-area" style={{ maxWidth: `${this.getMaxWidth()}px` }}>
-          {this._buildGrid()}
-        </div>
-        <div style={{ height: "50px", flex: "none" }} />
-        <div class="dance-banner-space">{NativeGG.getAView()}</div>
-      </div>
-    );
-  }
-
-  private _buildTips(): JSX.Element {
-    const p = Pad.factor();
-    return (
-      <div class="dance-tips" data-testid="dance-tips" onClick={this.onTipsTap}>
-        <div class="dance-tips-column">
-          <img
-            class="dance-tips-image"
-            src="assets/images/tap.png"
-            alt=""
-            draggable={false}
-            style={{ width: `${50 * p}px`, height: `${50 * p}px` }}
+          <DanceBoard
+            ref={this._board}
+            board={round.board}
+            side={round.side}
+            insetH={this.gridInsetH}
+            insetV={this.gridInsetV}
+            cellInset={Math.min(this.getItemWidth() / 10, 5)}
+            onCellTap={this.onCellTap}
           />
-          <div style={{ height: "20px" }} />
-          <div class="dance-tips-text" style={{ fontSize: `${20 * p}px` }}>
-            Tap to Dance
-          </div>
+        </div>
+        <div class="dance-gap-banner" style={{ height: "50px", flex: "none" }} />
+        <div class="dance-banner-space">{NativeGG.getAView()}</div>
+        <div class="dance-announce" role="status" aria-live="polite" data-testid="dance-announce">
+          {this.announcement}
         </div>
       </div>
     );
@@ -747,12 +430,15 @@ export class DancePageState extends BaseState<DancePageStateProps> {
   override render(): JSX.Element {
     this.computeScreenHW();
     const best = this.listen(Provider.of(ScoreNotifier)).score;
+    const round = this.round;
     return (
-      <div class="dance-page" data-state={this.gameState} data-level={this.level}>
+      <div class="dance-page" data-state={round.state} data-level={round.level}>
         {CV.buildBg()}
         {this.getContentView(best)}
-        {this.showTips && this._buildTips()}
-        {this.gameState === GameState.Paused && (
+        {this.showTips && round.state === GameState.Going && (
+          <DanceTips onTap={this.onTipsTap} target={this._tipTarget} />
+        )}
+        {round.state === GameState.Paused && (
           <PausePage
             onHomeClicked={this._onPauseHome}
             onContinueClicked={this.onContinueClicked}

@@ -14,12 +14,11 @@ import {
 } from "../../../orvel_plugin";
 import { LevelsNotifier } from "../../data/LevelsNotifier";
 import { S } from "../../generated/l10n";
+import { LEVEL_COUNT } from "../../logic/Round";
 import { JumpUtils } from "../../router/JumpUtils";
 import { CV } from "../view/CV";
 import { LEVELS_PER_PAGE, levelAfterKey } from "./levelGrid";
 import "./LevelPage.css";
-
-export const LEVEL_COUNT = 100;
 
 const DARK = 0xdd000000;
 const DOT_ON = 0x8a000000;
@@ -99,8 +98,21 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
     if (!pager || pager.clientWidth <= 0) return;
     const before = this._dotIndex();
     this.currentPage = pager.scrollLeft / pager.clientWidth;
-    if (this._dotIndex() === this._keyPage) this._keyPage = undefined;
+    if (this._keyPage !== undefined && Math.abs(this.currentPage - this._keyPage) < 1e-2)
+      this._keyPage = undefined;
     if (this._dotIndex() !== before) this.rebuild();
+  };
+
+  /**
+   * The pager came to rest. A page turn asked by the keys while an earlier one was still
+   * gliding can be snapped back to the earlier page; then the turn is asked again, so the page
+   * shown is always the one the keys chose.
+   */
+  private _onScrollEnd = (): void => {
+    const pager = this._pagerRef.current;
+    const wanted = this._keyPage;
+    if (!pager || wanted === undefined || pager.clientWidth <= 0) return;
+    pager.scrollTo({ left: wanted * pager.clientWidth, behavior: "instant" });
   };
 
   /** A finger on the pager takes over from a page turn the keys started. */
@@ -277,6 +289,7 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
         data-testid="level-pager"
         style={style}
         onScroll={this._onScroll}
+        onScrollEnd={this._onScrollEnd}
         onPointerDown={this._onPagerTouch}
       >
         {Array.from({ length: pageCount }, (_, page) => {

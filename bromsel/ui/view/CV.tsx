@@ -8,12 +8,6 @@ export const DANCE_IMAGE = "assets/images/image_dance.gif";
 export const DANCE_STILL_IMAGE = "assets/images/image_dance_still.jpg";
 export const NORMAL_IMAGE = "assets/images/img_normal.jpg";
 
-type Width = number | string;
-
-function px(width: Width): string {
-  return typeof width === "number" ? `${width}px` : width;
-}
-
 /** The game's own view builders, shared by its screens and round dialogs. */
 export class CV {
   /** The game background: white, with the background picture stretched over the whole screen. */
@@ -36,25 +30,6 @@ export class CV {
         <source media="(prefers-reduced-motion: reduce)" srcset={DANCE_STILL_IMAGE} />
         <img class={className} src={src} alt="" draggable={false} />
       </picture>
-    );
-  }
-
-  /** A dancing dancer: a white square of the given width filled by the dance animation. */
-  static buildDanceItem(width: Width): JSX.Element {
-    return CV._buildItem(width, DANCE_IMAGE, "cv-item cv-item-dance");
-  }
-
-  /** A standing dancer: a white square of the given width filled by the still picture. */
-  static buildNormalItem(width: Width): JSX.Element {
-    return CV._buildItem(width, NORMAL_IMAGE, "cv-item cv-item-normal");
-  }
-
-  private static _buildItem(width: Width, src: string, className: string): JSX.Element {
-    const size = px(width);
-    return (
-      <div class={className} style={{ width: size, height: size }}>
-        <img class="cv-item-image" src={src} alt="" draggable={false} />
-      </div>
     );
   }
 

@@ -1,0 +1,286 @@
+import { Component, createRef, type JSX } from "preact";
+import { S } from "../../generated/l10n";
+import { DANCE_IMAGE, DANCE_STILL_IMAGE, NORMAL_IMAGE } from "../view/CV";
+import { ARROWS, nextCursor } from "./cursor";
+import { FLIP_IN, FLIP_OUT, type FlipHalf, prefersReducedMotion } from "./flip";
+import "./DanceBoard.css";
+
+export interface DanceBoardProps {
+  /** The board being played; a new array is a new round's board. */
+  board: readonly number[];
+  side: number;
+  insetH: number;
+  insetV: number;
+  /** The inset of a cell's picture inside its tile. */
+  cellInset: number;
+  /** A tap on cell `index`; the page decides whether it counts. */
+  onCellTap: (index: number) => void;
+}
+
+/**
+ * The grid's pictures, as values of its style. A relative address inside a style variable
+ * resolves against the stylesheet that uses it (in the build's bundle folder), not the page,
+ * so the addresses are made absolute here.
+ */
+function pictures(): Record<string, string> {
+  const base = typeof document === "undefined" ? "http://localhost/" : document.baseURI;
+  const url = (path: string) => `url("${new URL(path, base).href}")`;
+  return {
+    "--dance-image": url(DANCE_IMAGE),
+    "--dance-still": url(DANCE_STILL_IMAGE),
+    "--stand-image": url(NORMAL_IMAGE),
+  };
+}
+
+/** A cell's name for assistive technology: its row, its column (from 1) and what it shows. */
+export function cellLabel(index: number, value: number, side: number): string {
+  const s = S.maybeOf() ?? new S();
+  const state = value === 1 ? s.play_cell_dancing : value === -1 ? s.play_cell_standing : s.play_cell_empty;
+  return s.play_cell(Math.floor(index / side) + 1, (index % side) + 1, state);
+}
+
+/** One cell's flip in progress: its first half, then its second. */
+interface Flip {
+  half: Animation;
+}
+
+function play(cell: HTMLElement, half: FlipHalf, fill: FillMode = "none"): Animation {
+  return cell.animate(half.keyframes, { duration: half.durationMs, easing: half.easing, fill });
+}
+
+/**
+ * The board: a grid of cells, each a single element drawing its picture from two attributes:
+ * `data-cell`, the value on the board, and `data-face`, the picture it shows (they differ while
+ * a flip has not yet turned the new face in). Each cell is its own compositing layer, so a tap
+ * writes the attributes of the cells it changed and starts their flips on the compositor; it
+ * never lays out the board, and the rest of the screen does not redraw.
+ *
+ * Preact draws the cells once per board and never their state: a cell's attributes change
+ * under it with every tap, and a diff against what Preact drew last would undo them.
+ */
+export class DanceBoard extends Component<DanceBoardProps> {
+  private readonly _grid = createRef<HTMLDivElement>();
+  private readonly _flips = new Map<number, Flip>();
+  private _paintedBoard: readonly number[] | undefined;
+  /** The cells' elements by index, collected when a board is drawn. */
+  private _cells: HTMLElement[] = [];
+  /** The keyboard's cell: the one cell of the board in the tab order. */
+  private _cursor = 0;
+
+  override shouldComponentUpdate(next: DanceBoardProps): boolean {
+    const now = this.props;
+    return (
+      next.board !== now.board ||
+      next.side !== now.side ||
+      next.insetH !== now.insetH ||
+      next.insetV !== now.insetV ||
+      next.cellInset !== now.cellInset
+    );
+  }
+
+  override componentDidMount(): void {
+    this._paintBoard();
+  }
+
+  override componentDidUpdate(): void {
+    if (this.props.board !== this._paintedBoard) this._paintBoard();
+  }
+
+  override componentWillUnmount(): void {
+    this._stopFlips();
+  }
+
+  /**
+   * A counted tap changed `cells` (the board already holds their new values). Each turns over
+   * from its old face to the new one; a flip still running on a cell of an earlier tap ends at
+   * once, showing that cell at rest with its value.
+   */
+  showTap(cells: readonly number[]): void {
+    const changed = new Set(cells);
+    for (const index of this._flips.keys()) {
+      if (!changed.has(index)) this._endFlip(index);
+    }
+    const animate = !prefersReducedMotion();
+    for (const index of cells) {
+      const cell = this._cell(index);
+      if (!cell) continue;
+      this._flips.get(index)?.half.cancel();
+      this._flips.delete(index);
+      const value = this.props.board[index] ?? 0;
+      cell.dataset.cell = String(value);
+      cell.setAttribute("aria-label", cellLabel(index, value, this._side()));
+      // An empty neighbour takes part in the flip but shows nothing.
+      if (value === 0 || !animate || typeof cell.animate !== "function") {
+        cell.dataset.face = String(value);
+        continue;
+      }
+      // The face before this tap turns away (on a restarted flip it may not be the one shown).
+      cell.dataset.face = String(-value);
+      this._startFlip(index, cell);
+    }
+  }
+
+  private _startFlip(index: number, cell: HTMLElement): void {
+    const out = play(cell, FLIP_OUT, "forwards");
+    const flip: Flip = { half: out };
+    this._flips.set(index, flip);
+    out.onfinish = () => {
+      if (this._flips.get(index) !== flip) return;
+      cell.dataset.face = cell.dataset.cell ?? "0";
+      const turnIn = play(cell, FLIP_IN);
+      // Late by however long the main thread kept the card edge-on: the turn keeps its pace.
+      const now = Number(document.timeline?.currentTime ?? Number.NaN);
+      const due = Number(out.startTime ?? Number.NaN) + FLIP_OUT.durationMs;
+      if (now > due) turnIn.currentTime = Math.min(now - due, FLIP_IN.durationMs);
+      out.cancel();
+      flip.half = turnIn;
+      turnIn.onfinish = () => {
+        if (this._flips.get(index) === flip) this._flips.delete(index);
+      };
+    };
+  }
+
+  /** Stops a cell's flip and shows it at rest with its value. */
+  private _endFlip(index: number): void {
+    const flip = this._flips.get(index);
+    if (!flip) return;
+    flip.half.cancel();
+    this._flips.delete(index);
+    const cell = this._cell(index);
+    if (cell) cell.dataset.face = cell.dataset.cell ?? "0";
+  }
+
+  /** Where cell `index` is drawn on the screen, for views that point at it. */
+  cellRect(index: number): DOMRect | undefined {
+    return this._cell(index)?.getBoundingClientRect();
+  }
+
+  /** Puts the keyboard's cursor on cell `index` and focuses it (the tip's cell, after its move). */
+  focusCell(index: number): void {
+    this._setCursor(index, true);
+  }
+
+  private _side(): number {
+    return Math.max(1, this.props.side);
+  }
+
+  private _setCursor(index: number, focus: boolean): void {
+    const previous = this._cell(this._cursor);
+    const next = this._cell(index);
+    if (!next) return;
+    if (previous && previous !== next) previous.tabIndex = -1;
+    next.tabIndex = 0;
+    this._cursor = index;
+    if (focus) next.focus({ preventScroll: true });
+  }
+
+  private _cell(index: number): HTMLElement | undefined {
+    return this._cells[index];
+  }
+
+  /** A new board: every cell shows its value, at rest, named for assistive technology. */
+  private _paintBoard(): void {
+    this._stopFlips();
+    const board = this.props.board;
+    this._paintedBoard = board;
+    this._cells = Array.from(this._grid.current?.querySelectorAll<HTMLElement>(".dance-cell") ?? []);
+    const side = this._side();
+    board.forEach((value, index) => {
+      const cell = this._cell(index);
+      if (!cell) return;
+      const shown = String(value);
+      cell.dataset.cell = shown;
+      cell.dataset.face = shown;
+      cell.tabIndex = -1;
+      cell.setAttribute("aria-label", cellLabel(index, value, side));
+    });
+    // The cursor stays where it was when that cell holds a dancer, else goes to the first one.
+    const keep = (board[this._cursor] ?? 0) !== 0;
+    const first = board.findIndex((value) => value !== 0);
+    this._setCursor(keep ? this._cursor : Math.max(0, first), false);
+  }
+
+  private _stopFlips(): void {
+    for (const flip of this._flips.values()) flip.half.cancel();
+    this._flips.clear();
+  }
+
+  /**
+   * One listener for the whole board, on the pointer going down rather than the click that
+   * follows its release: the tap counts a frame or more sooner. The cell is the target itself
+   * (it has no children), found by its index without any hit testing of our own.
+   */
+  private _onPointerDown = (event: PointerEvent): void => {
+    if (!event.isPrimary || event.button > 0) return;
+    const index = Number((event.target as HTMLElement | null)?.dataset?.index);
+    if (!Number.isInteger(index)) return;
+    // No focus moves to the cell under a pointer, and no text selection starts.
+    event.preventDefault();
+    this.props.onCellTap(index);
+  };
+
+  /** Arrows move the cursor over the dancers, Enter and Space tap the cell under it. */
+  private _onKeyDown = (event: KeyboardEvent): void => {
+    if (event.altKey || event.ctrlKey || event.metaKey) return;
+    const step = ARROWS[event.key];
+    if (step) {
+      event.preventDefault();
+      this._setCursor(nextCursor(this.props.board, this._side(), this._cursor, step), true);
+      return;
+    }
+    if (event.key === "Enter" || event.key === " ") {
+      event.preventDefault();
+      if (!event.repeat) this.props.onCellTap(this._cursor);
+    }
+  };
+
+  /** A cell focused some other way (a screen reader's own cursor) becomes the keyboard's cell. */
+  private _onFocusIn = (event: FocusEvent): void => {
+    const index = Number((event.target as HTMLElement | null)?.dataset?.index);
+    if (Number.isInteger(index) && index !== this._cursor) this._setCursor(index, false);
+  };
+
+  override render(): JSX.Element {
+    const { board, insetH, insetV, cellInset } = this.props;
+    const side = Math.max(1, this.props.side);
+    const gridStyle = {
+      ...pictures(),
+      "--side": side,
+      "--grid-inset-h": `${insetH}px`,
+      "--grid-inset-v": `${insetV}px`,
+      "--cell-inset": `${Math.max(0, cellInset)}px`,
+    } as JSX.CSSProperties;
+    const rows = Array.from({ length: Math.ceil(board.length / side) }, (_, row) => row);
+    return (
+      // biome-ignore lint/a11y/useSemanticElements: an interactive grid of cells, not a data table
+      <div
+        ref={this._grid}
+        class="dance-grid"
+        data-testid="dance-grid"
+        data-side={side}
+        role="grid"
+        aria-label={(S.maybeOf() ?? new S()).play_board}
+        style={gridStyle}
+        onPointerDown={this._onPointerDown}
+        onKeyDown={this._onKeyDown}
+        onFocusIn={this._onFocusIn}
+      >
+        {rows.map((row) => (
+          // biome-ignore lint/a11y/useSemanticElements lint/a11y/useFocusableInteractive: a grid's row, never focused itself
+          <div key={row} class="dance-row" role="row">
+            {board.slice(row * side, (row + 1) * side).map((_, column) => (
+              // biome-ignore lint/a11y/useSemanticElements: a cell of the interactive grid
+              <div
+                key={column}
+                class="dance-cell"
+                role="gridcell"
+                tabIndex={-1}
+                data-index={row * side + column}
+              />
+            ))}
+          </div>
+        ))}
+      </div>
+    );
+  }
+}

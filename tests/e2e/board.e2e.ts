@@ -1,0 +1,371 @@
+import { easeOut } from "../../bromsel/ui/anim/AnimationController";
+import { ARROWS, nextCursor } from "../../bromsel/ui/play/cursor";
+import { FLIP_MS, FLIP_OUT } from "../../bromsel/ui/play/flip";
+import { TIP_FINGER } from "../../bromsel/ui/play/tipPicture";
+import { solve } from "../support/solver";
+import { expect, type Page, SHOTS, settle, test } from "./fixtures";
+import { backgroundAndBack } from "./numbers";
+
+/** Levels won before the one to play, so that level selection offers it. */
+async function openLevel(page: Page, level: number, query = ""): Promise<void> {
+  await page.goto(`./?pop=none&video=none${query}`);
+  await page.evaluate((count) => {
+    for (let i = 0; i < count; i++) localStorage.setItem(`CapacitorStorage.level_star_${i}`, '{"i":3}');
+  }, level);
+  await page.reload();
+  await page.getByTestId("scene-start").click();
+  await page.locator(`.level-button[data-level="${level}"]`).click();
+  await expect(page.locator('.dance-page[data-state="Going"]')).toBeVisible();
+  await expect(page.getByTestId("dance-grid")).toBeVisible();
+}
+
+async function cellBoxes(page: Page): Promise<{ x: number; y: number; width: number; height: number }[]> {
+  return page.locator(".dance-cell").evaluateAll((cells) =>
+    cells.map((cell) => {
+      const { x, y, width, height } = cell.getBoundingClientRect();
+      return { x, y, width, height };
+    }),
+  );
+}
+
+async function tapCell(page: Page, index: number): Promise<void> {
+  const box = await page.locator(`[data-index="${index}"]`).boundingBox();
+  if (!box) throw new Error(`no cell ${index}`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** The cell's turn about its vertical axis now, in degrees, read from its computed transform. */
+async function turnOf(page: Page, index: number): Promise<number> {
+  return page.locator(`[data-index="${index}"]`).evaluate((cell) => {
+    const m = new DOMMatrix(getComputedStyle(cell).transform);
+    return (Math.atan2(-m.m13, m.m11) * 180) / Math.PI;
+  });
+}
+
+test.describe("the board under a tap", () => {
+  test("a tap lays nothing out: the other cells keep their boxes and the page its layout count", async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await openLevel(page, 48);
+    // The clock stands still, so nothing but the tap can change the page.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+    await settle(page);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Performance.enable");
+    const layouts = async () =>
+      (await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "LayoutCount")?.value;
+    const before = await cellBoxes(page);
+    const layoutsBefore = await layouts();
+
+    await tapCell(page, 44);
+    await expect(page.locator('[data-index="44"]')).toHaveAttribute("data-face", /-?1/);
+    const changed = new Set([44, 54, 34, 45, 43]);
+    await page.waitForTimeout(100);
+    const during = await cellBoxes(page);
+    expect(await layouts()).toBe(layoutsBefore);
+    const moved = before.flatMap((box, i) =>
+      changed.has(i) || JSON.stringify(box) === JSON.stringify(during[i]) ? [] : [i],
+    );
+    expect(moved, "cells outside the tap that moved").toEqual([]);
+    // The turning cells stay in their tiles too: only their transform changes.
+    await settle(page);
+    expect(await cellBoxes(page)).toEqual(before);
+  });
+
+  test("a cell turns like a card: old face away, edge-on, new face in, never mirrored", async ({ page }) => {
+    await openLevel(page, 1);
+    const before = await page.locator('[data-index="4"]').getAttribute("data-cell");
+    const after = String(-Number(before));
+    // The browser's animations run a hundred times slower, so that a loaded machine cannot let
+    // the first half end before it is looked at.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Animation.enable");
+    await cdp.send("Animation.setPlaybackRate", { playbackRate: 0.01 });
+    await tapCell(page, 4);
+    await expect(page.locator('[data-index="4"]')).toHaveAttribute("data-cell", after);
+
+    // Hold the first half at a few instants of the flip.
+    const atFirstHalf = async (ms: number) => {
+      await page.locator('[data-index="4"]').evaluate((cell, at) => {
+        const [half] = cell.getAnimations();
+        half.pause();
+        half.currentTime = at;
+      }, ms);
+      return {
+        turn: await turnOf(page, 4),
+        face: await page.locator('[data-index="4"]').getAttribute("data-face"),
+      };
+    };
+    const ease = (t: number) => easeOut.transform(t);
+    for (const ms of [0, 60, 120]) {
+      const { turn, face } = await atFirstHalf(ms);
+      expect(face, `${ms} ms`).toBe(before);
+      expect(turn, `${ms} ms`).toBeCloseTo(180 * ease(ms / FLIP_MS), 0);
+    }
+    await page.screenshot({ path: "test-results/screenshots/flip-first-half.png" });
+
+    // Let the first half end: the new face comes in from the other edge.
+    await page.locator('[data-index="4"]').evaluate((cell) => cell.getAnimations()[0].finish());
+    await expect.poll(() => page.locator('[data-index="4"]').getAttribute("data-face")).toBe(after);
+    for (const ms of [250, 350, 450]) {
+      const turn = await page.locator('[data-index="4"]').evaluate((cell, at) => {
+        const [half] = cell.getAnimations();
+        half.pause();
+        half.currentTime = at;
+        const m = new DOMMatrix(getComputedStyle(cell).transform);
+        return (Math.atan2(-m.m13, m.m11) * 180) / Math.PI;
+      }, ms - FLIP_OUT.durationMs);
+      // Half a turn less than the whole angle: the new face reads right way round.
+      expect(turn, `${ms} ms`).toBeCloseTo(180 * ease(ms / FLIP_MS) - 180, 0);
+      expect(Math.abs(turn)).toBeLessThanOrEqual(90);
+    }
+    await page.screenshot({ path: "test-results/screenshots/flip-second-half.png" });
+    await page.locator('[data-index="4"]').evaluate((cell) => cell.getAnimations()[0].finish());
+    await expect.poll(async () => Math.abs(await turnOf(page, 4))).toBeLessThan(1e-9);
+  });
+});
+
+async function readBoard(page: Page): Promise<number[]> {
+  return page.locator(".dance-cell").evaluateAll((cells) => cells.map((cell) => Number(cell.dataset.cell)));
+}
+
+/** The arrow keys that take the cursor from one cell to another, shortest first. */
+function keysBetween(board: readonly number[], from: number, to: number): string[] {
+  const side = Math.sqrt(board.length);
+  const seen = new Map<number, string[]>([[from, []]]);
+  const queue = [from];
+  while (queue.length > 0) {
+    const at = queue.shift() as number;
+    const path = seen.get(at) as string[];
+    if (at === to) return path;
+    for (const [key, step] of Object.entries(ARROWS)) {
+      const next = nextCursor(board, side, at, step);
+      if (!seen.has(next)) {
+        seen.set(next, [...path, key]);
+        queue.push(next);
+      }
+    }
+  }
+  throw new Error(`cell ${to} cannot be reached from ${from}`);
+}
+
+test.describe("the board from the keyboard", () => {
+  test("a shuffled level with empty cells is won with keys alone", async ({ page }) => {
+    // Level 6 draws a zero: a ring of dancers around empty cells.
+    await openLevel(page, 5);
+    await page.locator("body").focus();
+    for (
+      let i = 0;
+      i < 10 && !(await page.evaluate(() => document.activeElement?.getAttribute("role")));
+      i++
+    ) {
+      await page.keyboard.press("Tab");
+    }
+    const focused = () =>
+      page.evaluate(() => Number((document.activeElement as HTMLElement | null)?.dataset.index));
+    expect(await page.evaluate(() => document.activeElement?.getAttribute("role"))).toBe("gridcell");
+    // One stop: the board's other cells are out of the tab order.
+    await expect(page.locator('.dance-cell[tabindex="0"]')).toHaveCount(1);
+    // The ring is drawn around the keyboard's cell.
+    const ring = await page.evaluate(() => {
+      const style = getComputedStyle(document.activeElement as Element, "::after");
+      return { width: style.borderTopWidth, colour: style.borderTopColor };
+    });
+    expect(ring).toEqual({ width: "3px", colour: "rgba(0, 0, 0, 0.867)" });
+    // Tab leaves the board in one step, Shift+Tab comes back to the same cell.
+    const entered = await focused();
+    await page.keyboard.press("ArrowRight");
+    const moved = await focused();
+    await page.keyboard.press("Tab");
+    expect(await page.evaluate(() => document.activeElement?.getAttribute("role"))).not.toBe("gridcell");
+    await page.keyboard.press("Shift+Tab");
+    expect(await focused()).toBe(moved);
+    expect(moved).not.toBe(entered);
+
+    let presses = 0;
+    for (let guard = 0; guard < 60; guard++) {
+      const board = await readBoard(page);
+      if (!board.includes(-1)) break;
+      const [target] = solve(board) ?? [];
+      expect(target, "every shuffled board can be won").toBeDefined();
+      for (const key of keysBetween(board, await focused(), target)) await page.keyboard.press(key);
+      expect(await focused()).toBe(target);
+      if (presses++ === 0) await page.screenshot({ path: `${SHOTS}/board-keyboard.png` });
+      await page.keyboard.press(presses % 2 === 0 ? "Enter" : "Space");
+      await expect.poll(async () => (await readBoard(page))[target]).toBe(-board[target]);
+    }
+    await expect(page.getByTestId("win-dialog")).toBeVisible();
+    await expect(page.getByTestId("dance-announce")).toHaveText(/^Level 6 won with [123] of 3 stars$/);
+  });
+
+  test("the first level's tip is taken with Enter", async ({ page }) => {
+    await openLevel(page, 0);
+    await expect(page.getByTestId("dance-tips")).toBeFocused();
+    await page.keyboard.press("Enter");
+    await expect(page.getByTestId("dance-tips")).toHaveCount(0);
+    await expect.poll(() => readBoard(page)).toEqual([1, 1, 1, 1]);
+  });
+});
+
+/** The play screen as Chromium's accessibility tree has it: role and name of each node. */
+async function accessibleNodes(page: Page): Promise<{ role: string; name: string }[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = await cdp.send("Accessibility.getFullAXTree");
+  return nodes
+    .filter((node) => !node.ignored)
+    .map((node) => ({ role: String(node.role?.value ?? ""), name: String(node.name?.value ?? "") }));
+}
+
+for (const [locale, texts] of [
+  [
+    "en-US",
+    {
+      board: "Dancers",
+      bar: "Time used",
+      cell: (r: number, c: number, s: number) => `Row ${r}, column ${c}: ${s === 1 ? "dancing" : "standing"}`,
+    },
+  ],
+  [
+    "zh-CN",
+    {
+      board: "舞者",
+      bar: "已用时间",
+      cell: (r: number, c: number, s: number) => `第${r}行，第${c}列：${s === 1 ? "跳舞" : "站立"}`,
+    },
+  ],
+] as const) {
+  test.describe(`the play screen for a screen reader in ${locale}`, () => {
+    test.use({ locale });
+
+    test("names the board, each cell with its row, column and state, and the time bar", async ({ page }) => {
+      await openLevel(page, 1);
+      const board = await readBoard(page);
+      const nodes = await accessibleNodes(page);
+      const has = (role: string, name: string) => nodes.some((n) => n.role === role && n.name === name);
+      const expected: [string, string][] = [
+        ["grid", texts.board],
+        ["progressbar", texts.bar],
+        ...board.map((value, i): [string, string] => [
+          "gridcell",
+          texts.cell(Math.floor(i / 3) + 1, (i % 3) + 1, value),
+        ]),
+      ];
+      expect(
+        expected.filter(([role, name]) => !has(role, name)),
+        "missing from the tree",
+      ).toEqual([]);
+      expect(nodes.filter((n) => n.role === "row")).toHaveLength(3);
+      expect(nodes.filter((n) => n.role === "status")).toHaveLength(1);
+      // A tap changes the cell's spoken state with its picture.
+      await tapCell(page, 0);
+      const after = (await accessibleNodes(page)).filter((n) => n.role === "gridcell").map((n) => n.name);
+      expect(after[0]).toBe(texts.cell(1, 1, -board[0]));
+    });
+  });
+}
+
+test.describe("with less motion asked for", () => {
+  test.use({ reducedMotion: "reduce" });
+
+  test("cells change at once, the dancers stand still, the clock turns red without a pulse", async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await openLevel(page, 1);
+    await settle(page);
+    const before = await readBoard(page);
+    await tapCell(page, 4);
+    await expect.poll(async () => (await readBoard(page))[4]).toBe(-before[4]);
+    expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
+    const faces = await page.locator(".dance-cell").evaluateAll((cells) =>
+      cells.map((cell) => ({
+        face: cell.dataset.face,
+        cell: cell.dataset.cell,
+        picture: getComputedStyle(cell, "::before").backgroundImage,
+      })),
+    );
+    for (const { face, cell, picture } of faces) {
+      expect(face).toBe(cell);
+      expect(picture).toContain(face === "1" ? "image_dance_still.jpg" : "img_normal.jpg");
+    }
+    await page.clock.runFor(28_000);
+    await expect(page.locator(".dance-time-alert")).toHaveText("00:04");
+    await page.clock.runFor(250);
+    const time = page.getByTestId("dance-time");
+    expect(await time.evaluate((el) => getComputedStyle(el).transform)).toBe("matrix(1, 0, 0, 1, 0, 0)");
+    expect(await time.evaluate((el) => getComputedStyle(el).color)).toBe("rgb(244, 67, 54)");
+
+    // The pause dialog drawn over the board shows the dance still as well.
+    await backgroundAndBack(page);
+    const picture = page.getByTestId("pause-dialog").locator(".cv-dialog-picture");
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.currentSrc))
+      .toContain("image_dance_still.jpg");
+  });
+
+  test("the tip's hand does not bob", async ({ page }) => {
+    await openLevel(page, 0);
+    await expect(page.locator(".dance-tips-image")).toHaveCSS("animation-name", "none");
+    expect(
+      await page.evaluate(() => document.getAnimations().filter((a) => a.playState === "running").length),
+    ).toBe(0);
+  });
+});
+
+/** Window sizes: a phone upright and sideways, small and large desktop windows, a tablet. */
+const WINDOWS = [
+  [390, 844, ""],
+  [844, 390, ""],
+  [1024, 640, ""],
+  [1280, 800, "&host=macos"],
+  [820, 1180, "&host=ios&tablet=1"],
+] as const;
+
+type Box = { x: number; y: number; width: number; height: number };
+const overlap = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+for (const [width, height, query] of WINDOWS) {
+  test.describe(`the play screen at ${width}x${height}`, () => {
+    test.use({ viewport: { width, height } });
+
+    test("fits a 10 by 10 board beside or below the header, clear of the banner", async ({ page }) => {
+      await openLevel(page, 48, query);
+      await settle(page);
+      const of = async (selector: string) => {
+        const found = await page.locator(selector).boundingBox();
+        if (!found) throw new Error(`${selector} is not drawn`);
+        return found;
+      };
+      const grid = await of('[data-testid="dance-grid"]');
+      const cell = await of('[data-index="0"]');
+      const clear = [".dance-topbar", ".dance-progress", ".dance-banner-space"];
+      for (const selector of clear)
+        expect(overlap(grid, await of(selector)), `board over ${selector}`).toBe(false);
+      expect(grid.x).toBeGreaterThanOrEqual(0);
+      expect(grid.y).toBeGreaterThanOrEqual(0);
+      expect(grid.x + grid.width).toBeLessThanOrEqual(width);
+      // A dancer stays big enough to aim at with a finger.
+      expect(Math.min(cell.width, cell.height)).toBeGreaterThanOrEqual(22);
+      await page.screenshot({ path: `${SHOTS}/board-${width}x${height}.png` });
+    });
+
+    test("points its fingertip into the cell it plays, its text on the screen", async ({ page }) => {
+      await openLevel(page, 0, query);
+      await settle(page);
+      const hand = await page.locator(".dance-tips-image").boundingBox();
+      const cell = await page.locator('[data-index="1"]').boundingBox();
+      const text = await page.locator(".dance-tips-text").boundingBox();
+      if (!hand || !cell || !text) throw new Error("the tip or its cell is not drawn");
+      const tip = { x: hand.x + TIP_FINGER.x * hand.width, y: hand.y + TIP_FINGER.y * hand.height };
+      expect(tip.x).toBeGreaterThan(cell.x);
+      expect(tip.x).toBeLessThan(cell.x + cell.width);
+      expect(tip.y).toBeGreaterThan(cell.y);
+      expect(tip.y).toBeLessThan(cell.y + cell.height);
+      expect(text.x).toBeGreaterThanOrEqual(0);
+      expect(text.x + text.width).toBeLessThanOrEqual(width);
+      await page.screenshot({ path: `${SHOTS}/tip-${width}x${height}.png` });
+    });
+  });
+}
