@@ -358,6 +358,15 @@ describe("making a sound", () => {
 
 describe("rendered sounds", () => {
   let offlines: FakeOffline[];
+  /** Work put off until the main thread is idle, run when the test says so. */
+  let idleWork: Array<() => void>;
+  const later = (work: () => void) => idleWork.push(work);
+  const idle = () => {
+    for (const work of idleWork.splice(0)) work();
+  };
+  beforeEach(() => {
+    idleWork = [];
+  });
 
   async function withRenderer(
     make: (seconds: number) => OfflineContextLike = (seconds) => {
@@ -367,7 +376,7 @@ describe("rendered sounds", () => {
     },
   ): Promise<FakeContext> {
     offlines = [];
-    SoundUtils.resetForTests(factory, vi.fn(make));
+    SoundUtils.resetForTests(factory, vi.fn(make), later);
     return unlocked();
   }
 
@@ -375,6 +384,9 @@ describe("rendered sounds", () => {
     const context = await withRenderer();
     SoundUtils.play(CHORD);
     expect(context.oscillators).toHaveLength(2);
+    // Not in the frame of the play that asked: only once the main thread is idle.
+    expect(offlines).toHaveLength(0);
+    idle();
     const [offline] = offlines;
     // The rendering holds the same notes, from its own start, and is as long as the sound.
     expect(offline?.oscillators.map((n) => n.started[0])).toEqual([0, 0.1]);
@@ -398,6 +410,7 @@ describe("rendered sounds", () => {
   it("fades a rendered sound out like any other when it is pushed out", async () => {
     const context = await withRenderer();
     SoundUtils.play(CHORD);
+    idle();
     offlines[0]?.finish();
     await settle();
     for (let k = 1; k <= MAX_VOICES + 1; k++) {
@@ -425,11 +438,12 @@ describe("rendered sounds", () => {
     ],
   ])("keeps building notes where a rendering %s, asking only once", async (_, make) => {
     const maker = vi.fn(make);
-    SoundUtils.resetForTests(factory, maker);
+    SoundUtils.resetForTests(factory, maker, later);
     const context = await unlocked();
     for (let k = 0; k < 3; k++) {
       context.currentTime = k;
       expect(SoundUtils.play(POP)).toBe(true);
+      idle();
       await settle();
     }
     expect(context.oscillators).toHaveLength(3);

@@ -1,6 +1,12 @@
 import { AppLifecycle, type AppLifecycleState } from "../page/base/AppLifecycle";
 import { FeedbackSettings } from "./FeedbackSettings";
-import { browserOffline, type OfflineContextFactory, SoundRenderer } from "./SoundRenderer";
+import {
+  browserOffline,
+  type IdleScheduler,
+  type OfflineContextFactory,
+  SoundRenderer,
+  whenIdle,
+} from "./SoundRenderer";
 import {
   type AudioContextLike,
   buildNotes,
@@ -147,6 +153,7 @@ export class SoundUtils {
   static resetForTests(
     factory: AudioContextFactory = browserContext,
     offline: OfflineContextFactory | null = factory === browserContext ? browserOffline : null,
+    idle: IdleScheduler = whenIdle,
   ): void {
     if (typeof window !== "undefined") {
       for (const type of GESTURES) window.removeEventListener(type, SoundUtils._onGesture, { capture: true });
@@ -154,7 +161,7 @@ export class SoundUtils {
     AppLifecycle.removeObserver(SoundUtils._lifecycle);
     FeedbackSettings.removeListener(SoundUtils._onSwitch);
     SoundUtils._factory = factory;
-    SoundUtils._renderer = new SoundRenderer(offline);
+    SoundUtils._renderer = new SoundRenderer(offline, idle);
     SoundUtils._context = undefined;
     SoundUtils._master = undefined;
     SoundUtils._failed = false;
