@@ -20,13 +20,23 @@ export interface FeedbackOutputs {
   reducedMotion(): boolean;
 }
 
+/**
+ * Right after the current task: the frame that shows a tap is painted first, and its sound and
+ * haptic follow within milliseconds (a sound a little after the picture still reads as one
+ * event; the picture waiting for the sound would make the tap feel slow).
+ */
+function afterThisTask(step: () => void): void {
+  setTimeout(step, 0);
+}
+
 export const deviceOutputs: FeedbackOutputs = {
-  play: (sound) => SoundUtils.play(sound),
-  feel: (kind) => {
-    if (kind === "tap") HapticUtils.tap();
-    else if (kind === "success") HapticUtils.success();
-    else HapticUtils.warning();
-  },
+  play: (sound) => afterThisTask(() => SoundUtils.play(sound)),
+  feel: (kind) =>
+    afterThisTask(() => {
+      if (kind === "tap") HapticUtils.tap();
+      else if (kind === "success") HapticUtils.success();
+      else HapticUtils.warning();
+    }),
   reducedMotion: prefersReducedMotion,
 };
 

@@ -264,6 +264,8 @@ test.describe("sound and vibration", () => {
     const solution = solve(board) ?? [];
     const index = board.findIndex((value, i) => value !== 0 && !(solution.length === 1 && solution[0] === i));
     await page.locator(`[data-index="${index}"]`).click();
+    // Sound and haptic follow the tap's frame as soon as the held clock lets a moment pass.
+    await page.clock.runFor(1);
     await expect.poll(async () => (await heard(page)).notes).toEqual(pitches(DanceSounds.tap));
     const limit = Number((await page.getByTestId("dance-time").textContent())?.replace(/\D/g, "")) || 0;
     await page.clock.runFor((limit - 6) * 1000);
@@ -274,6 +276,7 @@ test.describe("sound and vibration", () => {
     await page.clock.runFor(4_000);
     await page.getByTestId("sim-video-claim").click();
     await expect(page.getByTestId("revive-dialog")).toBeHidden();
+    await page.clock.runFor(1);
     await expect
       .poll(async () => (await heard(page)).notes)
       .toEqual(
