@@ -65,11 +65,13 @@ describe("catalogue texts", () => {
     ["share", "Share", "分享"],
     ["share_content", "A awesome App to you！", "好玩的游戏，快来一起玩！"],
     ["skip", "Skip", "跳过"],
+    ["sound", "Sound", "音效"],
     ["theme", "Theme", "主题样式"],
     ["theme_dark", "Dark", "夜晚"],
     ["theme_light", "Light", "白天"],
     ["theme_systerm", "Systerm", "跟随系统"],
     ["tos", "Privacy Policy", "隐私政策与用户协议"],
+    ["vibration", "Vibration", "振动"],
     ["watch_a_short_video_to_see_answer", "Finish Watching a short video and get the right answer.", "看完一段小视频，才能解锁正确答案哦"],
   ];
 

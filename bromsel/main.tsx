@@ -2,9 +2,11 @@ import { render } from "preact";
 import {
   afterNextPaint,
   ChangeNotifierProvider,
+  FeedbackSettings,
   followThemeColor,
   installPlatform,
   quietly,
+  SoundUtils,
   ThemeType,
   UmengUtils,
 } from "../orvel_plugin";
@@ -16,14 +18,18 @@ import { registerScreens } from "./router/screens";
 import "./styles/app.css";
 
 /**
- * The program entry: configuration (handed to the framework), the screens the jumps open, analytics start, the player's theme choice, shared progress
- * objects, then the frame. Completes when the frame has been handed to the renderer.
+ * The program entry: configuration (handed to the framework), the screens the jumps open, analytics
+ * start, the feedback switches and sound, the player's theme choice, shared progress objects, then
+ * the frame. Completes when the frame has been handed to the renderer.
  */
 export async function main(): Promise<void> {
   await installPlatform();
   Configs.init();
   registerScreens();
   quietly(() => UmengUtils.initUmeng());
+  // The switches come back from the store meanwhile; audio waits for the player's first touch.
+  quietly(() => FeedbackSettings.restore());
+  SoundUtils.start();
   // Not awaited: the first frame is the game's home screen, which does not use the mode.
   quietly(() => ThemeType.restoreThemeType());
   render(

@@ -5,6 +5,10 @@
 
 // Start-up: the app's settings, the platform, the screens the jumps open.
 export * from "./bridge/index";
+// Sound, haptics and their switches.
+export * from "./framwork/feedback/FeedbackSettings";
+export * from "./framwork/feedback/HapticUtils";
+export * from "./framwork/feedback/SoundUtils";
 // Services: ads, the native host, the store, links, analytics, small helpers.
 export * from "./framwork/K";
 // State, theme and texts.

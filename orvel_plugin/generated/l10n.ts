@@ -109,4 +109,12 @@ export class S {
   get tos(): string {
     return MessageRegistry.message("tos", "Privacy Policy");
   }
+
+  get sound(): string {
+    return MessageRegistry.message("sound", "Sound");
+  }
+
+  get vibration(): string {
+    return MessageRegistry.message("vibration", "Vibration");
+  }
 }

@@ -11,14 +11,18 @@ async function settingsTexts(page: Page) {
   };
 }
 
+/** The rows of the settings screen on macOS, in English and in Chinese. */
+const EN_ROWS = ["Theme", "Score Rank", "Rate", "Privacy Policy", "More Games", "Sound", "Vibration"];
+const ZH_ROWS = ["主题样式", "排行榜", "评分", "隐私政策与用户协议", "更多游戏", "音效", "振动"];
+
 for (const [device, lang, title, rows] of [
   // Japanese and Korean are not languages of the game: the whole app shows English, and the
   // framework's getters read the game's catalogue ("Score Rank", not "ランキング").
-  ["ja-JP", "en", "Settings", ["Theme", "Score Rank", "Rate", "Privacy Policy", "More Games"]],
-  ["ko-KR", "en", "Settings", ["Theme", "Score Rank", "Rate", "Privacy Policy", "More Games"]],
-  ["en-GB", "en-GB", "Settings", ["Theme", "Score Rank", "Rate", "Privacy Policy", "More Games"]],
-  ["zh-TW", "zh-TW", "设置", ["主题样式", "排行榜", "评分", "隐私政策与用户协议", "更多游戏"]],
-  ["zh-CN", "zh-CN", "设置", ["主题样式", "排行榜", "评分", "隐私政策与用户协议", "更多游戏"]],
+  ["ja-JP", "en", "Settings", EN_ROWS],
+  ["ko-KR", "en", "Settings", EN_ROWS],
+  ["en-GB", "en-GB", "Settings", EN_ROWS],
+  ["zh-TW", "zh-TW", "设置", ZH_ROWS],
+  ["zh-CN", "zh-CN", "设置", ZH_ROWS],
 ] as const) {
   test.describe(`a device set to ${device}`, () => {
     test.use({ locale: device });

@@ -98,6 +98,8 @@ test.describe("settings screen", () => {
         "Theme",
         "Rate",
         "Privacy Policy",
+        "Sound",
+        "Vibration",
         "Other Works",
         "Tile Drift",
         "Lumen Links",
@@ -112,6 +114,8 @@ test.describe("settings screen", () => {
         "Score Rank",
         "Rate",
         "Privacy Policy",
+        "Sound",
+        "Vibration",
         "Other Works",
         "Tile Drift",
         "Lumen Links",
@@ -119,7 +123,7 @@ test.describe("settings screen", () => {
         "Knot Garden",
       ],
     ],
-    ["macos", ["Theme", "Score Rank", "Rate", "Privacy Policy", "More Games"]],
+    ["macos", ["Theme", "Score Rank", "Rate", "Privacy Policy", "More Games", "Sound", "Vibration"]],
   ] as const) {
     test(`shows the rows of ${host}`, async ({ page }) => {
       await serveCatalogue(page);

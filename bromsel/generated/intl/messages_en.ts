@@ -52,10 +52,12 @@ export const messages = new MessageLookup("en", {
   },
   share_content: "A awesome App to you！",
   skip: "Skip",
+  sound: "Sound",
   theme: "Theme",
   theme_dark: "Dark",
   theme_light: "Light",
   theme_systerm: "Systerm",
   tos: "Privacy Policy",
+  vibration: "Vibration",
   watch_a_short_video_to_see_answer: "Finish Watching a short video and get the right answer.",
 });

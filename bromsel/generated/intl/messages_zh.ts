@@ -52,10 +52,12 @@ export const messages = new MessageLookup("zh", {
   },
   share_content: "好玩的游戏，快来一起玩！",
   skip: "跳过",
+  sound: "音效",
   theme: "主题样式",
   theme_dark: "夜晚",
   theme_light: "白天",
   theme_systerm: "跟随系统",
   tos: "隐私政策与用户协议",
+  vibration: "振动",
   watch_a_short_video_to_see_answer: "看完一段小视频，才能解锁正确答案哦",
 });

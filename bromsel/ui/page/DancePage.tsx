@@ -17,6 +17,7 @@ import {
 import { JDataManager } from "../../data/JDataManager";
 import { LevelsNotifier } from "../../data/LevelsNotifier";
 import { ScoreNotifier } from "../../data/ScoreNotifier";
+import { createRoundFeedback, type RoundFeedback } from "../../feedback/RoundFeedback";
 import { S } from "../../generated/l10n";
 import { Logic } from "../../logic/Logic";
 import { cryptoRandomSource, type RandomSource } from "../../logic/RandomSource";
@@ -58,6 +59,8 @@ export class DancePageState extends BaseState<DancePageStateProps> {
 
   /** Draws the score bonus; tests replace it to fix the bonus. */
   static scoreRandom: () => RandomSource = cryptoRandomSource;
+  /** The round's sounds and haptics; tests listen in through a stand-in. */
+  static feedback: RoundFeedback = createRoundFeedback();
 
   /** The round's rules and values; this screen adds the clock, the dialogs and the drawing. */
   round = new Round(0);
@@ -132,10 +135,12 @@ export class DancePageState extends BaseState<DancePageStateProps> {
     this.timeAlert = outcome === "lastSeconds";
     const s = this._texts();
     if (outcome === "timedOut") {
+      DancePageState.feedback.timeUp();
       this.announcement = s.play_time_up;
       void this.showDialogFailed().catch(() => {});
       DanceAnimations.controllerTimeScale.reset();
     } else if (outcome === "lastSeconds") {
+      DancePageState.feedback.secondLeft(this.round.remainingSeconds);
       // Told once, as the warning starts; the red clock and its pulse show the rest.
       if (this.round.remainingSeconds === WARNING_SECONDS) {
         this.announcement = s.play_time_left(WARNING_SECONDS);
@@ -162,6 +167,7 @@ export class DancePageState extends BaseState<DancePageStateProps> {
       .then((tap) => {
         if (!tap || !this.mounted) return;
         this._board.current?.showTap(tap.cells);
+        DancePageState.feedback.tap(tap.won);
         if (tap.won) this.rebuild(() => this.showDialogWin());
       })
       .catch(() => {});
@@ -198,6 +204,7 @@ export class DancePageState extends BaseState<DancePageStateProps> {
   showDialogWin(): void {
     const round = this.round;
     round.state = GameState.Win;
+    DancePageState.feedback.win();
     Log.diagnostic(`widget.level showDialogWin : ${round.level}`);
     const scoreNotifier = Provider.of(ScoreNotifier);
     const best = scoreNotifier.score;
@@ -276,6 +283,7 @@ export class DancePageState extends BaseState<DancePageStateProps> {
   };
 
   onReviveSuccess(): void {
+    DancePageState.feedback.revive();
     this.rebuild(() => {
       this.announcement = "";
       this.round.revive();

@@ -18,11 +18,13 @@ describe("the framework's catalogue texts", () => {
     ["rate", "Rate", "五星好评", "評価する", "평가하기"],
     ["settings", "Settings", "设置", "設定", "설정"],
     ["share", "Share", "分享", "シェア", "공유"],
+    ["sound", "Sound", "音效", "サウンド", "사운드"],
     ["theme", "Theme", "主题样式", "テーマ", "테마"],
     ["theme_dark", "Dark", "夜晚", "ダーク", "다크"],
     ["theme_light", "Light", "白天", "ライト", "라이트"],
     ["theme_systerm", "Systerm", "跟随系统", "システム", "시스템"],
     ["tos", "Privacy Policy", "隐私协议", "プライバシーポリシー", "개인정보 정책"],
+    ["vibration", "Vibration", "振动", "バイブレーション", "진동"],
   ];
 
   it("the framework's four catalogues hold exactly these keys, in this order", () => {

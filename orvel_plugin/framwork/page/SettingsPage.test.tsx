@@ -1,14 +1,16 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppListEntity } from "../bean/app_list_entity";
+import { FeedbackSettings } from "../feedback/FeedbackSettings";
 import { FIXTURE_APP } from "../fixtureAppTestKit";
 import { K } from "../K";
 import { Navigator } from "../router/Navigator";
 import { ThemeType } from "../theme/ThemeType";
 import { AUtils } from "../utils/AUtils";
+import { CacheUtils } from "../utils/CacheUtils";
 import { Clock } from "../utils/Clock";
 import { TrackUtils } from "../utils/track/TrackUtils";
-import { apps, flush, resetPages, showPage } from "./pageTestKit";
+import { apps, flush, memoryStore, resetPages, showPage } from "./pageTestKit";
 import { LONG_PRESS_MS, SettingsPage, SettingsPageState } from "./SettingsPage";
 
 const ICON = "assets/images/icon_border_1024.png";
@@ -61,15 +63,43 @@ afterEach(() => {
 
 describe("SettingsPage rows", () => {
   it.each([
-    ["macos", true, apps("A", "B"), ["Theme", "Score Rank", "Rate", "Privacy Policy", "More Games"], false],
-    ["ios", false, apps("A", "B"), ["Theme", "Score Rank", "Rate", "Privacy Policy", "More Games"], false],
-    ["ios", true, apps("A"), ["Theme", "Score Rank", "Rate", "Privacy Policy", "Other Works", "A"], true],
-    ["android", true, [], ["Theme", "Rate", "Privacy Policy", "More Games"], true],
+    [
+      "macos",
+      true,
+      apps("A", "B"),
+      ["Theme", "Score Rank", "Rate", "Privacy Policy", "More Games", "Sound", "Vibration"],
+      false,
+    ],
+    [
+      "ios",
+      false,
+      apps("A", "B"),
+      ["Theme", "Score Rank", "Rate", "Privacy Policy", "More Games", "Sound", "Vibration"],
+      false,
+    ],
+    [
+      "ios",
+      true,
+      apps("A"),
+      ["Theme", "Score Rank", "Rate", "Privacy Policy", "Sound", "Vibration", "Other Works", "A"],
+      true,
+    ],
+    ["android", true, [], ["Theme", "Rate", "Privacy Policy", "More Games", "Sound", "Vibration"], true],
     [
       "android",
       true,
       apps("Tile Drift", "Lumen Links", "Pebble Sort"),
-      ["Theme", "Rate", "Privacy Policy", "Other Works", "Tile Drift", "Lumen Links", "Pebble Sort"],
+      [
+        "Theme",
+        "Rate",
+        "Privacy Policy",
+        "Sound",
+        "Vibration",
+        "Other Works",
+        "Tile Drift",
+        "Lumen Links",
+        "Pebble Sort",
+      ],
       true,
     ],
   ])("on %s with ads enabled %s", async (os, adsEnabled, list, titles, loads) => {
@@ -313,5 +343,37 @@ describe("SettingsPage export", () => {
   it("renders its state with the page name analytics expects", () => {
     expect(SettingsPage({ iconPath: ICON }).type).toBe(SettingsPageState);
     expect(SettingsPageState.pageName).toBe("SettingsPageState");
+  });
+});
+
+describe("SettingsPage sound and vibration switches", () => {
+  afterEach(() => {
+    CacheUtils.setStore(undefined);
+    FeedbackSettings.resetForTests();
+  });
+
+  it("show the current choice, turn each switch on its own and store it", async () => {
+    const { store, data } = memoryStore();
+    CacheUtils.setStore(store);
+    FeedbackSettings.setVibrationOn(false);
+    showSettings();
+    await flush();
+    const sound = screen.getByRole("switch", { name: "Sound" });
+    const vibration = screen.getByRole("switch", { name: "Vibration" });
+    expect([sound.getAttribute("aria-checked"), vibration.getAttribute("aria-checked")]).toEqual([
+      "true",
+      "false",
+    ]);
+    fireEvent.click(sound);
+    await flush();
+    expect(sound.getAttribute("aria-checked")).toBe("false");
+    expect([FeedbackSettings.isSoundOn(), FeedbackSettings.isVibrationOn()]).toEqual([false, false]);
+    fireEvent.click(vibration);
+    await flush();
+    expect(vibration.getAttribute("aria-checked")).toBe("true");
+    expect(Object.fromEntries(data)).toEqual({
+      key_sound: JSON.stringify({ s: "off" }),
+      key_vibration: JSON.stringify({ s: "on" }),
+    });
   });
 });

@@ -1,6 +1,7 @@
 import type { ComponentChildren, VNode } from "preact";
 import { S } from "../../generated/l10n";
 import { type AppItem, safeIconAddress } from "../bean/app_list_entity";
+import { FeedbackSettings } from "../feedback/FeedbackSettings";
 import { K } from "../K";
 import { Navigator, type RouteHandle } from "../router/Navigator";
 import { OrvelJumpUtils } from "../router/OrvelJumpUtils";
@@ -24,6 +25,8 @@ import {
   keyboardControlIcon,
   libraryBooksIcon,
   starIcon,
+  vibrationIcon,
+  volumeUpIcon,
 } from "../view/icons";
 import { BaseState } from "./base/BaseState";
 import { V } from "./base/V";
@@ -175,6 +178,50 @@ export class SettingsPageState extends BaseState<SettingsPageProps> {
     );
   }
 
+  /**
+   * A row with an on/off switch: the whole row is the switch, for touch and for keys alike. The
+   * state is read from `on` at each build, so the row always shows the stored choice.
+   */
+  _buildSwitchItem(title: string, icon: IconData, on: boolean, onToggle: (on: boolean) => void): VNode {
+    return (
+      <div class="settings-item-block">
+        <button
+          type="button"
+          class="settings-item tappable focus-inset"
+          role="switch"
+          aria-checked={on}
+          onClick={() => onToggle(!on)}
+        >
+          <span class="settings-item-leading">
+            <Icon icon={icon} color={OrvelColors.getSettingIconColor()} />
+          </span>
+          <span class="settings-item-title">
+            {V.buildText(title, OrvelColors.getTxtTitleColor(), { fontSize: 15 })}
+          </span>
+          <span class={on ? "settings-switch is-on" : "settings-switch"} aria-hidden="true">
+            <span class="settings-switch-knob" />
+          </span>
+        </button>
+        <div class="framework-divider" style={{ background: css(OrvelColors.getDividerColor()) }} />
+      </div>
+    );
+  }
+
+  /** The sound and vibration switches, shared by every game of the framework. */
+  _buildFeedbackRows(): VNode {
+    const s = S.of(this);
+    return (
+      <div class="settings-feedback">
+        {this._buildSwitchItem(s.sound, volumeUpIcon, FeedbackSettings.getSwitch("sound"), (on) =>
+          this.rebuild(() => FeedbackSettings.setSoundOn(on)),
+        )}
+        {this._buildSwitchItem(s.vibration, vibrationIcon, FeedbackSettings.getSwitch("vibration"), (on) =>
+          this.rebuild(() => FeedbackSettings.setVibrationOn(on)),
+        )}
+      </div>
+    );
+  }
+
   /** A short tap on the logo: the hidden switch that turns ads off for the rest of the process. */
   _onLogoTap(): void {
     if (this.tapCount <= 0) this.firstTapTime = now();
@@ -312,6 +359,7 @@ export class SettingsPageState extends BaseState<SettingsPageProps> {
         {!hasApps &&
           this.buildItem(s.more_games, keyboardControlIcon, () => OrvelJumpUtils.jumpMoreAppPage(this))}
         {this.buildExtraRows()}
+        {this._buildFeedbackRows()}
         {hasApps && (
           <div class="settings-other-works" style={{ background: css(dark ? 0x1fffffff : 0xffeeeeee) }}>
             <span style={{ color: css(dark ? 0x8affffff : 0x61000000) }}>{s.other_works}</span>

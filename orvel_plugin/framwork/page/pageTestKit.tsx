@@ -10,9 +10,23 @@ import { Navigator } from "../router/Navigator";
 import { NavigatorView } from "../router/NavigatorView";
 import { OrvelJumpUtils } from "../router/OrvelJumpUtils";
 import { AUtils } from "../utils/AUtils";
+import type { PreferenceStore } from "../utils/CacheUtils";
 import { ConfigUtils } from "../utils/ConfigUtils";
 import { NativeGG } from "../utils/NativeGG";
 import { PlatformUtils } from "../utils/PlatformUtils";
+
+/** A preference store in memory, holding `initial` (raw stored texts) to begin with. */
+export function memoryStore(initial: Record<string, string> = {}) {
+  const data = new Map(Object.entries(initial));
+  const store: PreferenceStore = {
+    keys: async () => ({ keys: [...data.keys()] }),
+    get: async ({ key }) => ({ value: data.get(key) ?? null }),
+    set: async ({ key, value }) => {
+      data.set(key, value);
+    },
+  };
+  return { store, data };
+}
 
 /** Catalogue items as a server would send them. */
 export function apps(...names: string[]): AppItem[] {

@@ -2,23 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MessageRegistry } from "../l10n/MessageRegistry";
 import { AppLifecycle } from "../page/base/AppLifecycle";
 import { BaseState } from "../page/base/BaseState";
-import { CacheUtils, type PreferenceStore } from "../utils/CacheUtils";
+import { memoryStore } from "../page/pageTestKit";
+import { CacheUtils } from "../utils/CacheUtils";
 import { css } from "./Color";
 import { OrvelColors } from "./OrvelColors";
 import { followThemeColor } from "./ThemeColorMeta";
 import { ThemeType } from "./ThemeType";
-
-function memoryStore(initial: Record<string, string> = {}) {
-  const data = new Map(Object.entries(initial));
-  const store: PreferenceStore = {
-    keys: async () => ({ keys: [...data.keys()] }),
-    get: async ({ key }) => ({ value: data.get(key) ?? null }),
-    set: async ({ key, value }) => {
-      data.set(key, value);
-    },
-  };
-  return { store, data };
-}
 
 beforeEach(() => {
   ThemeType.resetForTests();

@@ -14,9 +14,11 @@ export const messages = new MessageLookup("en", {
   rate: "Rate",
   settings: "Settings",
   share: "Share",
+  sound: "Sound",
   theme: "Theme",
   theme_dark: "Dark",
   theme_light: "Light",
   theme_systerm: "Systerm",
   tos: "Privacy Policy",
+  vibration: "Vibration",
 });

@@ -14,9 +14,11 @@ export const messages = new MessageLookup("ja", {
   rate: "評価する",
   settings: "設定",
   share: "シェア",
+  sound: "サウンド",
   theme: "テーマ",
   theme_dark: "ダーク",
   theme_light: "ライト",
   theme_systerm: "システム",
   tos: "プライバシーポリシー",
+  vibration: "バイブレーション",
 });

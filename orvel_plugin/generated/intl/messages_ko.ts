@@ -14,9 +14,11 @@ export const messages = new MessageLookup("ko", {
   rate: "평가하기",
   settings: "설정",
   share: "공유",
+  sound: "사운드",
   theme: "테마",
   theme_dark: "다크",
   theme_light: "라이트",
   theme_systerm: "시스템",
   tos: "개인정보 정책",
+  vibration: "진동",
 });

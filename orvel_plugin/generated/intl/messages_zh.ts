@@ -14,9 +14,11 @@ export const messages = new MessageLookup("zh", {
   rate: "五星好评",
   settings: "设置",
   share: "分享",
+  sound: "音效",
   theme: "主题样式",
   theme_dark: "夜晚",
   theme_light: "白天",
   theme_systerm: "跟随系统",
   tos: "隐私协议",
+  vibration: "振动",
 });

@@ -22,3 +22,5 @@ export { refreshIcon } from "./refresh";
 export { settingsIcon } from "./settings";
 export { starIcon } from "./star";
 export { starBorderIcon } from "./star_border";
+export { vibrationIcon } from "./vibration";
+export { volumeUpIcon } from "./volume_up";
