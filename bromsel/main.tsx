@@ -2,11 +2,10 @@ import { render } from "preact";
 import {
   afterNextPaint,
   ChangeNotifierProvider,
-  FeedbackSettings,
   followThemeColor,
   installPlatform,
   quietly,
-  SoundUtils,
+  startFeedback,
   ThemeType,
   UmengUtils,
 } from "../orvel_plugin";
@@ -27,9 +26,7 @@ export async function main(): Promise<void> {
   Configs.init();
   registerScreens();
   quietly(() => UmengUtils.initUmeng());
-  // The switches come back from the store meanwhile; audio waits for the player's first touch.
-  quietly(() => FeedbackSettings.restore());
-  SoundUtils.start();
+  startFeedback();
   // Not awaited: the first frame is the game's home screen, which does not use the mode.
   quietly(() => ThemeType.restoreThemeType());
   render(

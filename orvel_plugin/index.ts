@@ -9,6 +9,7 @@ export * from "./bridge/index";
 export * from "./framwork/feedback/FeedbackSettings";
 export * from "./framwork/feedback/HapticUtils";
 export * from "./framwork/feedback/SoundUtils";
+export * from "./framwork/feedback/startFeedback";
 // Services: ads, the native host, the store, links, analytics, small helpers.
 export * from "./framwork/K";
 // State, theme and texts.
