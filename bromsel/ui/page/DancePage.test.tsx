@@ -80,7 +80,10 @@ interface Flip {
   finish(): void;
 }
 
-/** Records the flips the board starts, in order, with a stand-in for the browser's animation. */
+/**
+ * Records the flips the board starts, in order, with a stand-in for the browser's animation: a
+ * half is built once per cell and played again on each flip, and each play is one record.
+ */
 function recordFlips(): Flip[] {
   const flips: Flip[] = [];
   vi.spyOn(HTMLElement.prototype, "animate").mockImplementation(function (
@@ -88,24 +91,38 @@ function recordFlips(): Flip[] {
     keyframes,
     options,
   ) {
+    const index = Number(this.dataset.index);
+    let current: Flip | undefined;
     const animation = {
       startTime: 0,
       currentTime: 0,
+      playState: "running",
+      finished: new Promise(() => {}),
       onfinish: null,
-      cancel: () => {},
-    } as unknown as Animation;
-    const flip: Flip = {
-      index: Number(this.dataset.index),
-      keyframes,
-      options: options as KeyframeAnimationOptions,
-      cancelled: false,
-      finish: () => animation.onfinish?.call(animation, new Event("finish") as AnimationPlaybackEvent),
-    };
-    animation.cancel = () => {
-      flip.cancelled = true;
-    };
-    flips.push(flip);
-    return animation;
+      cancel: () => {
+        if (current) current.cancelled = true;
+        current = undefined;
+        animation.playState = "idle";
+      },
+      play: () => {
+        animation.playState = "running";
+        current = {
+          index,
+          keyframes,
+          options: options as KeyframeAnimationOptions,
+          cancelled: false,
+          finish: () => {
+            animation.playState = "finished";
+            animation.onfinish?.call(
+              animation as unknown as Animation,
+              new Event("finish") as AnimationPlaybackEvent,
+            );
+          },
+        };
+        flips.push(current);
+      },
+    } as { playState: AnimationPlayState; onfinish: Animation["onfinish"] } & Record<string, unknown>;
+    return animation as unknown as Animation;
   });
   return flips;
 }

@@ -39,13 +39,35 @@ export function cellLabel(index: number, value: number, side: number): string {
   return s.play_cell(Math.floor(index / side) + 1, (index % side) + 1, state);
 }
 
-/** One cell's flip in progress: its first half, then its second. */
+/** One cell's flip in progress: the half now playing. */
 interface Flip {
   half: Animation;
 }
 
-function play(cell: HTMLElement, half: FlipHalf, fill: FillMode = "none"): Animation {
-  return cell.animate(half.keyframes, { duration: half.durationMs, easing: half.easing, fill });
+/**
+ * A cell's two halves, made once and replayed on each of its flips: a tap then only restarts
+ * them, without building animations or reading their keyframes again on the tap's path.
+ */
+interface Halves {
+  out: Animation;
+  turnIn: Animation;
+}
+
+/** A half made ready to play: built, and left idle until a flip plays it. */
+function prepare(cell: HTMLElement, half: FlipHalf, fill: FillMode): Animation {
+  const animation = cell.animate(half.keyframes, { duration: half.durationMs, easing: half.easing, fill });
+  stop(animation);
+  return animation;
+}
+
+/**
+ * Stops a half unless it already is at rest. A stopped half rejects its `finished` promise,
+ * which nothing here waits on: the rejection is taken so that it is not reported as unhandled.
+ */
+function stop(half: Animation): void {
+  if (half.playState === "idle") return;
+  half.finished.catch(() => {});
+  half.cancel();
 }
 
 /**
@@ -61,6 +83,7 @@ function play(cell: HTMLElement, half: FlipHalf, fill: FillMode = "none"): Anima
 export class DanceBoard extends Component<DanceBoardProps> {
   private readonly _grid = createRef<HTMLDivElement>();
   private readonly _flips = new Map<number, Flip>();
+  private readonly _halves = new Map<HTMLElement, Halves>();
   private _paintedBoard: readonly number[] | undefined;
   /** The cells' elements by index, collected when a board is drawn. */
   private _cells: HTMLElement[] = [];
@@ -88,6 +111,7 @@ export class DanceBoard extends Component<DanceBoardProps> {
 
   override componentWillUnmount(): void {
     this._stopFlips();
+    this._halves.clear();
   }
 
   /**
@@ -104,7 +128,8 @@ export class DanceBoard extends Component<DanceBoardProps> {
     for (const index of cells) {
       const cell = this._cell(index);
       if (!cell) continue;
-      this._flips.get(index)?.half.cancel();
+      const running = this._flips.get(index);
+      if (running) stop(running.half);
       this._flips.delete(index);
       const value = this.props.board[index] ?? 0;
       cell.dataset.cell = String(value);
@@ -120,19 +145,31 @@ export class DanceBoard extends Component<DanceBoardProps> {
     }
   }
 
+  private _halvesOf(cell: HTMLElement): Halves {
+    let halves = this._halves.get(cell);
+    if (!halves) {
+      halves = { out: prepare(cell, FLIP_OUT, "forwards"), turnIn: prepare(cell, FLIP_IN, "none") };
+      this._halves.set(cell, halves);
+    }
+    return halves;
+  }
+
   private _startFlip(index: number, cell: HTMLElement): void {
-    const out = play(cell, FLIP_OUT, "forwards");
+    const { out, turnIn } = this._halvesOf(cell);
+    stop(turnIn);
+    stop(out);
+    out.play();
     const flip: Flip = { half: out };
     this._flips.set(index, flip);
     out.onfinish = () => {
       if (this._flips.get(index) !== flip) return;
       cell.dataset.face = cell.dataset.cell ?? "0";
-      const turnIn = play(cell, FLIP_IN);
+      turnIn.play();
       // Late by however long the main thread kept the card edge-on: the turn keeps its pace.
       const now = Number(document.timeline?.currentTime ?? Number.NaN);
       const due = Number(out.startTime ?? Number.NaN) + FLIP_OUT.durationMs;
       if (now > due) turnIn.currentTime = Math.min(now - due, FLIP_IN.durationMs);
-      out.cancel();
+      stop(out);
       flip.half = turnIn;
       turnIn.onfinish = () => {
         if (this._flips.get(index) === flip) this._flips.delete(index);
@@ -144,7 +181,7 @@ export class DanceBoard extends Component<DanceBoardProps> {
   private _endFlip(index: number): void {
     const flip = this._flips.get(index);
     if (!flip) return;
-    flip.half.cancel();
+    stop(flip.half);
     this._flips.delete(index);
     const cell = this._cell(index);
     if (cell) cell.dataset.face = cell.dataset.cell ?? "0";
@@ -184,6 +221,8 @@ export class DanceBoard extends Component<DanceBoardProps> {
     const board = this.props.board;
     this._paintedBoard = board;
     this._cells = Array.from(this._grid.current?.querySelectorAll<HTMLElement>(".dance-cell") ?? []);
+    const drawn = new Set(this._cells);
+    for (const cell of this._halves.keys()) if (!drawn.has(cell)) this._halves.delete(cell);
     const side = this._side();
     board.forEach((value, index) => {
       const cell = this._cell(index);
@@ -201,7 +240,7 @@ export class DanceBoard extends Component<DanceBoardProps> {
   }
 
   private _stopFlips(): void {
-    for (const flip of this._flips.values()) flip.half.cancel();
+    for (const flip of this._flips.values()) stop(flip.half);
     this._flips.clear();
   }
 
