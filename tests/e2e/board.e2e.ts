@@ -289,10 +289,14 @@ test.describe("with less motion asked for", () => {
       expect(face).toBe(cell);
       expect(picture).toContain(face === "1" ? "image_dance_still.jpg" : "img_normal.jpg");
     }
-    await page.clock.runFor(28_000);
+    // Stop the page's clock where it is (real time went by while the round opened, more of it on a
+    // busy machine), then run it on to four seconds left.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    const time = page.getByTestId("dance-time");
+    const [minutes, seconds] = (await time.innerText()).trim().split(":").map(Number);
+    await page.clock.runFor((minutes * 60 + seconds - 4) * 1000);
     await expect(page.locator(".dance-time-alert")).toHaveText("00:04");
     await page.clock.runFor(250);
-    const time = page.getByTestId("dance-time");
     expect(await time.evaluate((el) => getComputedStyle(el).transform)).toBe("matrix(1, 0, 0, 1, 0, 0)");
     expect(await time.evaluate((el) => getComputedStyle(el).color)).toBe("rgb(244, 67, 54)");
 
