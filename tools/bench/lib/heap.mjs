@@ -25,7 +25,8 @@ export const HEAP_PARTS = [
 
 const STRING_TYPES = new Set(["string", "concatenated string", "sliced string"]);
 const SYSTEM_TYPES = new Set(["hidden", "synthetic", "array", "object shape"]);
-const TYPED = /^(?:(?:Ui|I)nt(?:8|16|32)|Uint8Clamped|Float(?:16|32|64)|Big(?:Ui|I)nt64)Array$|^(?:Shared)?ArrayBuffer$|^DataView$|JSArrayBufferData$/;
+const TYPED =
+  /^(?:(?:Ui|I)nt(?:8|16|32)|Uint8Clamped|Float(?:16|32|64)|Big(?:Ui|I)nt64)Array$|^(?:Shared)?ArrayBuffer$|^DataView$|JSArrayBufferData$/;
 
 /** Which part a node belongs to; `isArrayElements` marks the element store of a JS array. */
 function partOf(type, name, isArrayElements) {

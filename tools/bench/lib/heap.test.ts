@@ -1,11 +1,24 @@
 import { describe, expect, it } from "vitest";
 import { HEAP_PARTS, type HeapSnapshotJson, splitSnapshot } from "./heap.mjs";
 
-const NODE_TYPES = ["hidden", "array", "string", "object", "code", "closure", "native", "synthetic", "concatenated string"];
+const NODE_TYPES = [
+  "hidden",
+  "array",
+  "string",
+  "object",
+  "code",
+  "closure",
+  "native",
+  "synthetic",
+  "concatenated string",
+];
 const EDGE_TYPES = ["context", "element", "property", "internal"];
 
 /** A snapshot in V8's layout from rows of [type, name, size] and edges [from row, type, name, to row]. */
-function snapshot(rows: [string, string, number][], links: [number, string, string, number][]): HeapSnapshotJson {
+function snapshot(
+  rows: [string, string, number][],
+  links: [number, string, string, number][],
+): HeapSnapshotJson {
   const strings: string[] = [];
   const str = (s: string) => (strings.includes(s) ? strings.indexOf(s) : strings.push(s) - 1);
   const width = 5;
