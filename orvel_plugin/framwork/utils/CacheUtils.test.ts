@@ -120,7 +120,7 @@ describe("CacheUtils failures become fallbacks", () => {
     expect(await CacheUtils.getStringByKey("b")).toBe("x");
   });
 
-  it("a value that could not be read is never overwritten: the record it may hold survives", async () => {
+  it("a value that could not be read is never overwritten; the run sees its own value from memory", async () => {
     const store = memoryStore({ key_score: '{"i":190}', title: '{"s":"kept"}' });
     store.broken.get.add("key_score");
     store.broken.get.add("title");
@@ -129,7 +129,9 @@ describe("CacheUtils failures become fallbacks", () => {
     await CacheUtils.setStringWithKey("title", "lost");
     await CacheUtils.setIntWithKey("fresh", 1);
     expect(store.data).toEqual({ key_score: '{"i":190}', title: '{"s":"kept"}', fresh: '{"i":1}' });
-    expect(await CacheUtils.getIntByKey("key_score")).toBe(0);
+    expect(await CacheUtils.getIntByKey("key_score")).toBe(80);
+    expect(await CacheUtils.getStringByKey("title")).toBe("lost");
+    expect(await CacheUtils.getIntByKey("title")).toBe(0);
 
     store.broken.get.clear();
     CacheUtils.setStore(memoryStore(store.data));

@@ -10,13 +10,14 @@ export interface PreferenceStore {
 /**
  * "garbled": the store answered with a value this class cannot make sense of (it may be
  * replaced). "unreadable": the store failed to answer, so the value it holds is unknown and may
- * be the player's record; it is never overwritten.
+ * be the player's record; it is never overwritten. What this run writes under such a key is kept
+ * in memory only (`session`), so the run still sees its own progress.
  */
 type Entry =
   | { kind: "int"; value: number }
   | { kind: "text"; value: string }
   | { kind: "garbled" }
-  | { kind: "unreadable" };
+  | { kind: "unreadable"; session?: Entry };
 
 /**
  * The store keeps texts only, so every value carries its type: {"i":3} or {"s":"..."}. That keeps
@@ -61,8 +62,9 @@ function decode(raw: string | null | undefined): Entry | undefined {
  * from there and writes change it at once before persisting, so a read right after an unawaited
  * write sees the new value. Every failure becomes its fallback: "" or 0 for a read, a dropped
  * write; no caller ever sees an error. A key whose value the store failed to read is never
- * written in that run: its 0 or "" is a stand-in, and writing over it (a lower best score over
- * the unread higher one) would lose what the store holds. A missing key is undefined: callers pick their defaults.
+ * written to the store in that run: its 0 or "" is a stand-in, and writing over it (a lower best
+ * score over the unread higher one) would lose what the store holds; the run's own value for it is
+ * answered from memory instead. A missing key is undefined: callers pick their defaults.
  */
 export class CacheUtils {
   private static _store: PreferenceStore = Preferences;
@@ -107,13 +109,19 @@ export class CacheUtils {
     return CacheUtils._loading;
   }
 
+  /** The entry a read answers: for an unreadable key, what this run wrote under it, if anything. */
+  private static _entry(mirror: Map<string, Entry>, key: string): Entry | undefined {
+    const entry = mirror.get(key);
+    return entry?.kind === "unreadable" ? (entry.session ?? entry) : entry;
+  }
+
   // Each operation reads the loaded mirror synchronously when it exists, so the order of reads
   // and writes is the order of the calls; before the load, all of them wait for the same promise
   // and resume in call order.
 
   static async getStringByKey(key: string): Promise<string | undefined> {
     try {
-      const entry = (CacheUtils._mirror ?? (await CacheUtils._load())).get(key);
+      const entry = CacheUtils._entry(CacheUtils._mirror ?? (await CacheUtils._load()), key);
       if (entry === undefined) return undefined;
       return entry.kind === "text" ? entry.value : "";
     } catch {
@@ -123,7 +131,7 @@ export class CacheUtils {
 
   static async getIntByKey(key: string): Promise<number | undefined> {
     try {
-      const entry = (CacheUtils._mirror ?? (await CacheUtils._load())).get(key);
+      const entry = CacheUtils._entry(CacheUtils._mirror ?? (await CacheUtils._load()), key);
       if (entry === undefined) return undefined;
       return entry.kind === "int" ? entry.value : 0;
     } catch {
@@ -146,7 +154,10 @@ export class CacheUtils {
     try {
       const store = CacheUtils._store;
       const mirror = CacheUtils._mirror ?? (await CacheUtils._load());
-      if (mirror.get(key)?.kind === "unreadable") return;
+      if (mirror.get(key)?.kind === "unreadable") {
+        mirror.set(key, { kind: "unreadable", session: entry });
+        return;
+      }
       mirror.set(key, entry);
       await store.set({ key, value: raw });
     } catch {
