@@ -3,6 +3,7 @@ import { fileURLToPath } from "node:url";
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vitest/config";
 import { WEB_MANIFEST } from "./bromsel/pwa/webManifest.ts";
+import { compileHints } from "./tools/build/compile-hints.ts";
 import { packageAssets } from "./tools/build/package-assets.ts";
 import { webApp } from "./tools/build/web-app.ts";
 
@@ -19,6 +20,7 @@ export default defineConfig({
   publicDir: false,
   plugins: [
     preact(),
+    compileHints(),
     packageAssets(assetMounts),
     webApp({ manifest: WEB_MANIFEST, worker: join(root, "bromsel/pwa/service-worker.ts") }),
   ],

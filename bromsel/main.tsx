@@ -27,8 +27,6 @@ export async function main(): Promise<void> {
   registerScreens();
   quietly(() => UmengUtils.initUmeng());
   startFeedback();
-  // Not awaited: the first frame is the game's home screen, which does not use the mode.
-  quietly(() => ThemeType.restoreThemeType());
   render(
     <ChangeNotifierProvider type={LevelsNotifier} create={() => new LevelsNotifier()}>
       <ChangeNotifierProvider type={ScoreNotifier} create={() => new ScoreNotifier()}>
@@ -37,10 +35,15 @@ export async function main(): Promise<void> {
     </ChangeNotifierProvider>,
     document.getElementById("app")!,
   );
-  // The page starts with the light tint, the common case; a dark one follows the first frame.
-  afterNextPaint(() => followThemeColor());
-  // The offline worker's code is not needed for the first frame.
-  quietly(() => import("./pwa/registerServiceWorker").then((m) => m.startServiceWorker()));
+  afterNextPaint(() => {
+    // The first frame is the game's home screen, which does not use the mode; reading the
+    // stored one (the store's code loads for it) waits until that frame is drawn.
+    quietly(() => ThemeType.restoreThemeType());
+    // The page starts with the light tint, the common case; a dark one follows the first frame.
+    followThemeColor();
+    // The offline worker's code is not needed for the first frame.
+    quietly(() => import("./pwa/registerServiceWorker").then((m) => m.startServiceWorker()));
+  });
 }
 
 void main().catch((error: unknown) => {

@@ -8,8 +8,9 @@
  *   - taps on a 10x10 board: how many reached the screen in the next frame, input to painted
  *     frame (Event Timing), and the frame intervals away from taps,
  *   - the red time pulse of the last five seconds: its frame intervals,
- *   - memory after 10 and after 150 played rounds (heap after a forced GC, listeners, DOM nodes,
- *     pending timers).
+ *   - memory after 10 and after 150 played rounds (heap after a forced GC, split by the heap
+ *     snapshot into code, strings, arrays, typed arrays, system, other objects and native; listeners,
+ *     DOM nodes, pending timers).
  *
  * It prints figures for a person to read; nothing passes or fails on them. `npm run bench`
  * builds first. Settings: BENCH_DIST (default dist), BENCH_THROTTLES (default "4,1"),
@@ -36,7 +37,7 @@ import {
   touchTap,
   warp,
 } from "./lib/game.mjs";
-import { heapBreakdown } from "./lib/heap.mjs";
+import { HEAP_PARTS, heapBreakdown } from "./lib/heap.mjs";
 import { pageProbe } from "./lib/probe.mjs";
 import { serve } from "./lib/server.mjs";
 import { allScripts, buildEmptyPreact, startupScripts } from "./lib/startup.mjs";
@@ -298,8 +299,9 @@ function printPlay(results) {
 
 function printMemory({ early, late }) {
   console.log(
-    "Memory (after two forced collections; the snapshot splits the heap into the app's objects, arrays,\n" +
-      "closures and strings, and the code V8 compiled for hot functions, which grows as it optimises)\n",
+    "Memory (after two forced collections). The heap snapshot splits the heap by kind: compiled code\n" +
+      "grows as V8 optimises hot functions and is not the app's to release; growth in strings, JS arrays\n" +
+      "or other JS objects is data the app still holds.\n",
   );
   const line = (name, key, digits = 0) => [
     name,
@@ -311,8 +313,7 @@ function printMemory({ early, late }) {
     ["measure", `after ${EARLY_ROUNDS} rounds`, `after ${ROUNDS} rounds`, "growth"],
     [
       line("JS heap used (MB)", "heapMB", 2),
-      line("  snapshot: app data (MB)", "dataMB", 2),
-      line("  snapshot: compiled code (MB)", "codeMB", 2),
+      ...HEAP_PARTS.map(([key, label]) => line(`  snapshot: ${label} (MB)`, key, 3)),
       line("JS event listeners", "listeners"),
       line("DOM nodes", "nodes"),
       line("pending timers", "timers"),

@@ -1,6 +1,7 @@
 import { App, type AppPlugin } from "@capacitor/app";
 import type { PluginListenerHandle } from "@capacitor/core";
 import { quietly } from "../../utils/quietly";
+import { afterNextPaint } from "../../utils/schedule";
 
 export type AppLifecycleState = "resumed" | "inactive" | "hidden" | "paused" | "detached";
 export type Brightness = "light" | "dark";
@@ -67,7 +68,9 @@ export class AppLifecycle {
   static start(): void {
     if (AppLifecycle._started || typeof window === "undefined") return;
     AppLifecycle._started = true;
-    AppLifecycle.bindForeground(App, document);
+    // The app plugin's code loads on first use; nothing can go to the background before the
+    // first frame is drawn, so that load waits for it.
+    afterNextPaint(() => AppLifecycle.bindForeground(App, document));
     window.matchMedia?.(DARK_QUERY).addEventListener?.("change", () => AppLifecycle.emitBrightness());
     const measure = () => {
       AppLifecycle._insets = AppLifecycle._readInsets();

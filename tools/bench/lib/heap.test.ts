@@ -1,0 +1,89 @@
+import { describe, expect, it } from "vitest";
+import { HEAP_PARTS, type HeapSnapshotJson, splitSnapshot } from "./heap.mjs";
+
+const NODE_TYPES = [
+  "hidden",
+  "array",
+  "string",
+  "object",
+  "code",
+  "closure",
+  "native",
+  "synthetic",
+  "concatenated string",
+];
+const EDGE_TYPES = ["context", "element", "property", "internal"];
+
+/** A snapshot in V8's layout from rows of [type, name, size] and edges [from row, type, name, to row]. */
+function snapshot(
+  rows: [string, string, number][],
+  links: [number, string, string, number][],
+): HeapSnapshotJson {
+  const strings: string[] = [];
+  const str = (s: string) => (strings.includes(s) ? strings.indexOf(s) : strings.push(s) - 1);
+  const width = 5;
+  const nodes = rows.flatMap(([type, name, size], row) => [
+    NODE_TYPES.indexOf(type),
+    str(name),
+    row + 1,
+    size,
+    links.filter(([from]) => from === row).length,
+  ]);
+  const edges = rows.flatMap((_, row) =>
+    links
+      .filter(([from]) => from === row)
+      .flatMap(([, type, name, to]) => [EDGE_TYPES.indexOf(type), str(name), to * width]),
+  );
+  return {
+    snapshot: {
+      meta: {
+        node_fields: ["type", "name", "id", "self_size", "edge_count"],
+        node_types: [NODE_TYPES],
+        edge_fields: ["type", "name_or_index", "to_node"],
+        edge_types: [EDGE_TYPES],
+      },
+    },
+    nodes,
+    edges,
+    strings,
+  };
+}
+
+const MB = 1024 * 1024;
+
+describe("heap snapshot split", () => {
+  it("puts each kind of node in its part, a JS array's element store with the array", () => {
+    const parts = splitSnapshot(
+      snapshot(
+        [
+          ["object", "Array", 1 * MB], // 0: a JS array
+          ["array", "(object elements)", 2 * MB], // 1: its element store
+          ["array", "(internal array)", 4 * MB], // 2: V8's own array, held by a closure
+          ["closure", "onTap", 8 * MB], // 3
+          ["string", "hello", 16 * MB],
+          ["concatenated string", "a+b", 32 * MB],
+          ["code", "(compiled code)", 64 * MB],
+          ["object", "Uint8Array", 128 * MB],
+          ["native", "system / JSArrayBufferData", 256 * MB],
+          ["native", "HTMLDivElement", 512 * MB],
+          ["hidden", "system / Map", 1024 * MB],
+          ["object", "LevelsNotifier", 2048 * MB],
+        ],
+        [
+          [0, "internal", "elements", 1],
+          [3, "internal", "elements", 2], // only an Array's "elements" counts as array data
+        ],
+      ),
+    );
+    expect(parts).toEqual({
+      jsArrays: 3,
+      system: 4 + 1024,
+      objects: 8 + 2048,
+      strings: 48,
+      code: 64,
+      typedArrays: 128 + 256,
+      native: 512,
+    });
+    expect(Object.keys(parts).sort()).toEqual(HEAP_PARTS.map(([key]) => key).sort());
+  });
+});
