@@ -1,4 +1,4 @@
-import { expect, type Page, SHOTS, settle, test } from "./fixtures";
+import { expect, type Page, runOutOfTime, SHOTS, settle, test } from "./fixtures";
 import { hitAreasOf44 } from "./targets";
 
 /** What a screen reader is given: Chromium's own accessibility tree, as role and name. */
@@ -68,18 +68,9 @@ async function tabNames(page: Page, count: number, key = "Tab"): Promise<string[
   return names;
 }
 
-/** Runs a round out of time with the page clock, until a round dialog shows. */
-async function runOutOfTime(page: Page, query: string): Promise<void> {
-  await page.clock.install();
-  await page.goto(`./?pop=none${query}`);
-  await page.getByTestId("scene-start").click();
-  // The screen comes once its code has loaded, on the real clock.
-  await page.locator(".level-page").waitFor();
-  await page.clock.runFor(1000);
-  await page.locator('[data-level="0"]').click({ force: true });
-  for (let i = 0; i < 60 && (await page.locator('[data-testid$="-dialog"]').count()) === 0; i++) {
-    await page.clock.runFor(5000);
-  }
+/** Runs a round out of time with the page clock, until a round dialog shows and settles. */
+async function runOutOfTimeToDialog(page: Page, query: string): Promise<void> {
+  await runOutOfTime(page, `pop=none${query}`);
   await page.clock.runFor(500);
 }
 
@@ -148,10 +139,16 @@ test.describe("what a screen reader finds", () => {
 
   const dialogs: Array<[string, (page: Page) => Promise<void>, string, string[], string[]]> = [
     // dialog, how it comes up, the button focused when it opens, every button, other things said
-    ["Game Over", (page) => runOutOfTime(page, "&video=none"), "Replay", ["Home", "Replay", "Settings"], []],
+    [
+      "Game Over",
+      (page) => runOutOfTimeToDialog(page, "&video=none"),
+      "Replay",
+      ["Home", "Replay", "Settings"],
+      [],
+    ],
     [
       "Revive?",
-      (page) => runOutOfTime(page, "&host=android"),
+      (page) => runOutOfTimeToDialog(page, "&host=android"),
       "AD: watch a video for more time",
       ["AD: watch a video for more time", "Skip"],
       [],
@@ -332,7 +329,7 @@ test.describe("the keyboard", () => {
   test("a round dialog keeps Tab inside, and focus comes back to it from the settings it opened", async ({
     page,
   }) => {
-    await runOutOfTime(page, "&video=none&host=macos");
+    await runOutOfTimeToDialog(page, "&video=none&host=macos");
     expect(await focusedName(page)).toBe("Replay");
     expect(await tabNames(page, 3)).toEqual(["Settings", "Home", "Replay"]);
     expect(await tabNames(page, 2, "Shift+Tab")).toEqual(["Home", "Settings"]);

@@ -33,4 +33,39 @@ export async function settle(page: Page): Promise<void> {
   );
 }
 
+/** The preference store keeps typed values under Capacitor's key prefix in the browser. */
+export const PREFIX = "CapacitorStorage.";
+
+/** Stores the given stars for levels 0, 1, ... and reloads, so the game starts with them. */
+export async function seedStars(page: Page, stars: number[]): Promise<void> {
+  if (stars.length === 0) return;
+  await page.evaluate(
+    ({ prefix, values }) => {
+      values.forEach((s, i) => {
+        localStorage.setItem(`${prefix}level_star_${i}`, JSON.stringify({ i: s }));
+      });
+    },
+    { prefix: PREFIX, values: stars },
+  );
+  await page.reload();
+}
+
+/**
+ * Plays level 1 on the page's fake clock (opened with `query`) until its time runs out and a
+ * round dialog shows. With the clock installed the page's animation frames wait for the clock
+ * too, so taps skip the "stable element" wait.
+ */
+export async function runOutOfTime(page: Page, query: string): Promise<void> {
+  await page.clock.install();
+  await page.goto(`./?${query}`);
+  await page.getByTestId("scene-start").click();
+  // The screen comes once its code has loaded, on the real clock.
+  await page.locator(".level-page").waitFor();
+  await page.clock.runFor(1000);
+  await page.locator('[data-level="0"]').click({ force: true });
+  for (let i = 0; i < 60 && (await page.locator('[data-testid$="-dialog"]').count()) === 0; i++) {
+    await page.clock.runFor(5000);
+  }
+}
+
 export { expect, type Page };

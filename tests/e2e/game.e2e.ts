@@ -1,8 +1,5 @@
 import { solve } from "../support/solver";
-import { expect, type Page, test } from "./fixtures";
-
-/** The preference store keeps typed values under Capacitor's key prefix in the browser. */
-const PREFIX = "CapacitorStorage.";
+import { expect, type Page, seedStars, test } from "./fixtures";
 
 /**
  * Opens the game as a player would. Interstitials and the rating prompt of the simulated host may
@@ -17,17 +14,7 @@ async function openGame(page: Page, query = "", stars: number[] = []): Promise<v
     await page.getByTestId("sim-rating-close").click();
   });
   await page.goto(`./?${query}`);
-  if (stars.length > 0) {
-    await page.evaluate(
-      ({ prefix, values }) => {
-        values.forEach((s, i) => {
-          localStorage.setItem(`${prefix}level_star_${i}`, JSON.stringify({ i: s }));
-        });
-      },
-      { prefix: PREFIX, values: stars },
-    );
-    await page.reload();
-  }
+  await seedStars(page, stars);
   await expect(page.getByTestId("scene-start")).toBeVisible();
 }
 

@@ -1,20 +1,8 @@
-import { expect, type Page, SHOTS, test } from "./fixtures";
+import { expect, type Page, runOutOfTime, SHOTS, test } from "./fixtures";
 
-/**
- * Plays level 1 on the page's fake clock until its time runs out. With the clock installed the
- * page's animation frames wait for the clock too, so taps skip the "stable element" wait.
- */
-async function runOutOfTime(page: Page, query: string): Promise<void> {
-  await page.clock.install();
-  await page.goto(`./?host=android&pop=none${query}`);
-  await page.getByTestId("scene-start").click();
-  // The screen comes once its code has loaded, on the real clock.
-  await page.locator(".level-page").waitFor();
-  await page.clock.runFor(1000);
-  await page.locator('[data-level="0"]').click({ force: true });
-  for (let i = 0; i < 60 && (await page.locator('[data-testid$="-dialog"]').count()) === 0; i++) {
-    await page.clock.runFor(5000);
-  }
+/** Level 1 played out of time with the simulated Android host. */
+function runOutOfTimeOnAndroid(page: Page, query: string): Promise<void> {
+  return runOutOfTime(page, `host=android&pop=none${query}`);
 }
 
 test.describe("the simulated host", () => {
@@ -93,7 +81,7 @@ test.describe("the simulated host", () => {
   test("a rewarded video watched to the end revives the round, with the large banner in the dialog", async ({
     page,
   }) => {
-    await runOutOfTime(page, "");
+    await runOutOfTimeOnAndroid(page, "");
     await expect(page.getByTestId("revive-dialog")).toBeVisible();
     await expect(page.getByTestId("sim-banner-large")).toBeVisible();
     await page.getByTestId("revive-video").click({ force: true });
@@ -109,7 +97,7 @@ test.describe("the simulated host", () => {
   });
 
   test("a rewarded video closed early gives no reward: game over", async ({ page }) => {
-    await runOutOfTime(page, "");
+    await runOutOfTimeOnAndroid(page, "");
     await page.getByTestId("revive-video").click({ force: true });
     await page.clock.runFor(1000);
     await page.getByTestId("sim-video-close").click({ force: true });
@@ -130,7 +118,7 @@ test.describe("the simulated host", () => {
     ],
   ] as const) {
     test(`after ${how} the banner stays hidden under the game-over dialog`, async ({ page }) => {
-      await runOutOfTime(page, "");
+      await runOutOfTimeOnAndroid(page, "");
       await expect(page.getByTestId("revive-dialog")).toBeVisible();
       await expect(page.getByTestId("sim-banner")).toBeHidden();
       await leave(page);
@@ -142,7 +130,7 @@ test.describe("the simulated host", () => {
   }
 
   test("with no video ready the time-out goes straight to game over", async ({ page }) => {
-    await runOutOfTime(page, "&video=none");
+    await runOutOfTimeOnAndroid(page, "&video=none");
     await expect(page.getByTestId("gameover-dialog")).toBeVisible();
     await expect(page.getByTestId("revive-dialog")).toHaveCount(0);
   });

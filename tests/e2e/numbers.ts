@@ -1,4 +1,4 @@
-import { expect, type Page, test } from "./fixtures";
+import { expect, type Page, seedStars, test } from "./fixtures";
 
 /**
  * The sizes every screen's numbers are measured at: a phone, and a tablet (the simulated host
@@ -37,9 +37,6 @@ export function expectRules(rows: Rule[], tolerance = 0.51): void {
   expect(off, "rules whose measured value differs from the expected one").toEqual([]);
 }
 
-/** The preference store keeps typed values under Capacitor's key prefix in the browser. */
-const PREFIX = "CapacitorStorage.";
-
 /**
  * Opens the game at `size` with the given level stars stored, on the home screen. Interstitials
  * and the rating prompt are closed whenever they get in the way, as a player closes them.
@@ -57,17 +54,7 @@ export async function openAt(
   const host = /(^|&)host=/.test(query) ? "" : "host=android";
   const params = [host, query, size.query].filter((q) => q !== "").join("&");
   await page.goto(`./?${params}`);
-  if (stars.length > 0) {
-    await page.evaluate(
-      ({ prefix, values }) => {
-        values.forEach((s, i) => {
-          localStorage.setItem(`${prefix}level_star_${i}`, JSON.stringify({ i: s }));
-        });
-      },
-      { prefix: PREFIX, values: stars },
-    );
-    await page.reload();
-  }
+  await seedStars(page, stars);
   await expect(page.getByTestId("scene-start")).toBeVisible();
 }
 

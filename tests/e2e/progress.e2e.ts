@@ -1,7 +1,4 @@
-import { expect, type Page, SHOTS, test } from "./fixtures";
-
-/** The preference store keeps typed values under Capacitor's key prefix in the browser. */
-const PREFIX = "CapacitorStorage.";
+import { expect, type Page, PREFIX, SHOTS, test } from "./fixtures";
 
 async function seed(page: Page, values: Record<string, string>): Promise<void> {
   await page.evaluate(
