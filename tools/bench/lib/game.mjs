@@ -16,8 +16,8 @@ const GAME_OVER = '[data-testid="gameover-dialog"]';
 const HOST_OVERLAYS = ['[data-testid="sim-interstitial-close"]', '[data-testid="sim-rating-close"]'];
 
 /**
- * Runs `expression` in the page and returns its value, awaited. Every caller passes a text that
- * is the same each time, so that repeated calls find their script already compiled.
+ * Runs `expression` in the page and returns its value, awaited. The rounds pass the same texts
+ * round after round, so that repeated calls find their script already compiled.
  */
 export async function inPage(cdp, expression) {
   const { result, exceptionDetails } = await cdp.send("Runtime.evaluate", {
