@@ -5,7 +5,7 @@ import { Logic } from "../../logic/Logic";
 import { GameState } from "../../logic/Round";
 import { JumpUtils } from "../../router/JumpUtils";
 import { DanceAnimations } from "../anim/DanceAnimations";
-import { flipKeyframes } from "../play/flip";
+import { FLIP_IN, FLIP_OUT } from "../play/flip";
 import { DancePage, DancePageState, VIDEO_READY_TIMEOUT_MS } from "./DancePage";
 import {
   comeBack,
@@ -73,38 +73,57 @@ function cells(): number[] {
 
 interface Flip {
   index: number;
-  keyframes: Keyframe[];
+  keyframes: unknown;
+  options: KeyframeAnimationOptions;
   cancelled: boolean;
+  /** Ends the half as the browser would. */
+  finish(): void;
 }
 
 /**
- * Records the flips the board plays, in order, with stand-ins for the browser's effects and
- * animations: each cell's flips are made once, when its board is drawn, and played again on
- * each tap; each play is one record.
+ * Records the flips the board starts, in order, with stand-ins for the browser's effects and
+ * animations: each cell's halves are made once, when its board is drawn, as copies of one
+ * effect per half, and played again on each flip; each play is one record.
  */
 function recordFlips(): Flip[] {
   const flips: Flip[] = [];
+  halvesMade = 0;
   class Effect {
     target: Element | null = null;
-    readonly keyframes: Keyframe[];
-    constructor(source: { keyframes?: Keyframe[] } | null, keyframes?: Keyframe[]) {
-      this.keyframes = keyframes ?? source?.keyframes ?? [];
+    readonly keyframes: unknown;
+    readonly options: KeyframeAnimationOptions;
+    constructor(
+      source: { keyframes?: unknown; options?: KeyframeAnimationOptions } | null,
+      keyframes?: unknown,
+      options?: KeyframeAnimationOptions,
+    ) {
+      this.keyframes = keyframes ?? source?.keyframes;
+      this.options = options ?? source?.options ?? {};
+      if (source) halvesMade++;
     }
   }
   class FakeAnimation {
     playState: AnimationPlayState = "idle";
+    startTime = 0;
+    currentTime = 0;
     readonly finished = new Promise<never>(() => {});
+    onfinish: ((event: Event) => void) | null = null;
     private current: Flip | undefined;
     constructor(readonly effect: Effect) {}
     play(): void {
       this.playState = "running";
-      const cell = this.effect.target?.closest<HTMLElement>("[data-index]");
-      this.current = {
-        index: Number(cell?.dataset.index),
+      const current: Flip = {
+        index: Number((this.effect.target as HTMLElement | null)?.dataset.index),
         keyframes: this.effect.keyframes,
+        options: this.effect.options,
         cancelled: false,
+        finish: () => {
+          this.playState = "finished";
+          this.onfinish?.(new Event("finish"));
+        },
       };
-      flips.push(this.current);
+      this.current = current;
+      flips.push(current);
     }
     cancel(): void {
       if (this.current) this.current.cancelled = true;
@@ -117,6 +136,8 @@ function recordFlips(): Flip[] {
   return flips;
 }
 
+/** The cells' halves made so far (copies of an effect). */
+let halvesMade = 0;
 let store: ReturnType<typeof memoryStore>;
 let flips: Flip[];
 const originalScoreRandom = DancePageState.scoreRandom;
@@ -339,28 +360,39 @@ describe("time-out", () => {
 });
 
 describe("taps", () => {
-  it("flip the tapped cell and its neighbours at once, each towards its new picture", async () => {
+  it("flip the tapped cell and its neighbours at once: the old face turns away, then the new one in", async () => {
     await open(7, [1, 1, 1, 1, 1, 1, 1, 1, -1]);
     const cell = (index: number) => q(`[data-index="${index}"]`) as HTMLElement;
+    // Every cell's two halves are made with the board, so that no tap has to build any.
+    expect(halvesMade).toBe(18);
     await tapCell(0);
     expect(cells()).toEqual([-1, -1, 1, -1, 1, 1, 1, 1, -1]);
     expect(flips.map((f) => f.index).sort()).toEqual([0, 1, 3]);
-    for (const flip of flips) expect(flip.keyframes).toEqual(flipKeyframes("stand", 3));
-    // At rest the card shows the new value; the flip brings it there from the old picture.
-    expect(cell(0).dataset.cell).toBe("-1");
+    for (const flip of flips) {
+      expect(flip.keyframes).toEqual(FLIP_OUT.keyframes);
+      expect(flip.options).toMatchObject({ duration: FLIP_OUT.durationMs, easing: FLIP_OUT.easing });
+    }
+    // Until the card stands edge-on it shows the dancer as it was.
+    expect(cell(0).dataset.face).toBe("1");
+    flips[0].finish();
+    expect(cell(0).dataset.face).toBe("-1");
+    expect(flips[3]).toMatchObject({ index: 0, keyframes: FLIP_IN.keyframes });
+    expect(flips[3].options).toMatchObject({ duration: FLIP_IN.durationMs, easing: FLIP_IN.easing });
 
     // A tap during the flip restarts it on its own cells only; the others come to rest at once.
     await tapCell(1);
-    const second = flips.slice(3);
-    expect(second.map((f) => [f.index, f.keyframes])).toEqual([
-      [1, flipKeyframes("dance", 3)],
-      [4, flipKeyframes("stand", 3)],
-      [2, flipKeyframes("stand", 3)],
-      [0, flipKeyframes("dance", 3)],
-    ]);
-    expect(flips.slice(0, 3).every((f) => f.cancelled)).toBe(true);
-    expect(second.some((f) => f.cancelled)).toBe(false);
-    expect([cell(0).dataset.cell, cell(3).dataset.cell]).toEqual(["1", "-1"]);
+    const second = flips.slice(4);
+    expect(second.map((f) => f.index).sort()).toEqual([0, 1, 2, 4]);
+    expect(second.every((f) => f.keyframes === FLIP_OUT.keyframes)).toBe(true);
+    expect(flips.find((f) => f.index === 3)?.cancelled).toBe(true);
+    expect(cell(3).dataset.face).toBe("-1");
+    // Cell 0 turns its face before this tap away, whatever the earlier flip had shown.
+    expect([cell(0).dataset.cell, cell(0).dataset.face]).toEqual(["1", "-1"]);
+    // A first half that was cut short turns nothing in any more.
+    const before = flips.length;
+    flips[1].finish();
+    expect(flips).toHaveLength(before);
+    expect(halvesMade).toBe(18);
   });
 
   it("are ignored before the board, while paused, during the revive offer and after the win", async () => {
@@ -653,7 +685,7 @@ describe("keyboard and screen reader", () => {
     await open(0, [-1, -1, 1, -1]);
     await tapCell(0);
     expect(flips).toEqual([]);
-    expect(q('[data-index="0"]')?.dataset.cell).toBe("1");
+    expect(q('[data-index="0"]')?.dataset.face).toBe("1");
     await tick(21);
     expect(q(".dance-time-alert")).not.toBeNull();
     expect(DanceAnimations.controllerTimeScale.isAnimating).toBe(false);
