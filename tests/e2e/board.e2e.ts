@@ -1,6 +1,6 @@
 import { easeOut } from "../../bromsel/ui/anim/AnimationController";
 import { ARROWS, nextCursor } from "../../bromsel/ui/play/cursor";
-import { FLIP_MS, FLIP_OUT } from "../../bromsel/ui/play/flip";
+import { danceOffsetTiles, EDGE_ON_AT, FLIP_MS } from "../../bromsel/ui/play/flip";
 import { TIP_FINGER } from "../../bromsel/ui/play/tipPicture";
 import { solve } from "../support/solver";
 import { expect, type Page, SHOTS, settle, test } from "./fixtures";
@@ -34,12 +34,39 @@ async function tapCell(page: Page, index: number): Promise<void> {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-/** The cell's turn about its vertical axis now, in degrees, read from its computed transform. */
-async function turnOf(page: Page, index: number): Promise<number> {
-  return page.locator(`[data-index="${index}"]`).evaluate((cell) => {
-    const m = new DOMMatrix(getComputedStyle(cell).transform);
-    return (Math.atan2(-m.m13, m.m11) * 180) / Math.PI;
+/**
+ * What a cell shows now, read from its card's computed transform: the turn about the vertical
+ * axis in degrees, and the picture in the cell (the card is slid by the dancing picture's offset
+ * when that one is in the cell, and not at all for the standing one).
+ */
+async function shownBy(page: Page, index: number): Promise<{ turn: number; face: string }> {
+  const { turn, slide, tile } = await page.locator(`[data-index="${index}"] .dance-card`).evaluate((card) => {
+    const m = new DOMMatrix(getComputedStyle(card).transform);
+    return {
+      // Rounded, and without the sign of a zero.
+      turn: Math.round((Math.atan2(-m.m13, m.m11) * 180 * 1e6) / Math.PI) / 1e6 + 0,
+      slide: m.m42 / m.m44,
+      tile: (card.parentElement as Element).getBoundingClientRect().height,
+    };
   });
+  const side = Number(await page.getByTestId("dance-grid").getAttribute("data-side"));
+  const face =
+    Math.abs(slide) < 0.5
+      ? "-1"
+      : Math.abs(slide + danceOffsetTiles(side) * tile) < 0.5
+        ? "1"
+        : `slid ${slide}`;
+  return { turn, face };
+}
+
+/** Holds a cell's flip at `ms` and reads what the cell shows. */
+async function flipAt(page: Page, index: number, ms: number): Promise<{ turn: number; face: string }> {
+  await page.locator(`[data-index="${index}"] .dance-card`).evaluate((card, at) => {
+    const [flip] = card.getAnimations();
+    flip.pause();
+    flip.currentTime = at;
+  }, ms);
+  return shownBy(page, index);
 }
 
 test.describe("the board under a tap", () => {
@@ -58,8 +85,9 @@ test.describe("the board under a tap", () => {
     const before = await cellBoxes(page);
     const layoutsBefore = await layouts();
 
+    const value = await page.locator('[data-index="44"]').getAttribute("data-cell");
     await tapCell(page, 44);
-    await expect(page.locator('[data-index="44"]')).toHaveAttribute("data-face", /-?1/);
+    await expect(page.locator('[data-index="44"]')).toHaveAttribute("data-cell", String(-Number(value)));
     const changed = new Set([44, 54, 34, 45, 43]);
     await page.waitForTimeout(100);
     const during = await cellBoxes(page);
@@ -77,52 +105,22 @@ test.describe("the board under a tap", () => {
     await openLevel(page, 1);
     const before = await page.locator('[data-index="4"]').getAttribute("data-cell");
     const after = String(-Number(before));
-    // The browser's animations run a hundred times slower, so that a loaded machine cannot let
-    // the first half end before it is looked at.
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send("Animation.enable");
-    await cdp.send("Animation.setPlaybackRate", { playbackRate: 0.01 });
     await tapCell(page, 4);
     await expect(page.locator('[data-index="4"]')).toHaveAttribute("data-cell", after);
-
-    // Hold the first half at a few instants of the flip.
-    const atFirstHalf = async (ms: number) => {
-      await page.locator('[data-index="4"]').evaluate((cell, at) => {
-        const [half] = cell.getAnimations();
-        half.pause();
-        half.currentTime = at;
-      }, ms);
-      return {
-        turn: await turnOf(page, 4),
-        face: await page.locator('[data-index="4"]').getAttribute("data-face"),
-      };
-    };
     const ease = (t: number) => easeOut.transform(t);
-    for (const ms of [0, 60, 120]) {
-      const { turn, face } = await atFirstHalf(ms);
-      expect(face, `${ms} ms`).toBe(before);
-      expect(turn, `${ms} ms`).toBeCloseTo(180 * ease(ms / FLIP_MS), 0);
-    }
-    await page.screenshot({ path: "test-results/screenshots/flip-first-half.png" });
-
-    // Let the first half end: the new face comes in from the other edge.
-    await page.locator('[data-index="4"]').evaluate((cell) => cell.getAnimations()[0].finish());
-    await expect.poll(() => page.locator('[data-index="4"]').getAttribute("data-face")).toBe(after);
-    for (const ms of [250, 350, 450]) {
-      const turn = await page.locator('[data-index="4"]').evaluate((cell, at) => {
-        const [half] = cell.getAnimations();
-        half.pause();
-        half.currentTime = at;
-        const m = new DOMMatrix(getComputedStyle(cell).transform);
-        return (Math.atan2(-m.m13, m.m11) * 180) / Math.PI;
-      }, ms - FLIP_OUT.durationMs);
-      // Half a turn less than the whole angle: the new face reads right way round.
-      expect(turn, `${ms} ms`).toBeCloseTo(180 * ease(ms / FLIP_MS) - 180, 0);
+    const edgeOn = EDGE_ON_AT * FLIP_MS;
+    for (const ms of [0, 60, 120, edgeOn - 5, edgeOn + 5, 250, 350, 450]) {
+      const { turn, face } = await flipAt(page, 4, ms);
+      const whole = 180 * ease(ms / FLIP_MS);
+      // The new face reads half a turn less than the whole angle: the right way round.
+      expect(face, `${ms} ms`).toBe(ms < edgeOn ? before : after);
+      expect(turn, `${ms} ms`).toBeCloseTo(ms < edgeOn ? whole : whole - 180, 0);
       expect(Math.abs(turn)).toBeLessThanOrEqual(90);
+      if (ms === 60) await page.screenshot({ path: "test-results/screenshots/flip-first-half.png" });
+      if (ms === 350) await page.screenshot({ path: "test-results/screenshots/flip-second-half.png" });
     }
-    await page.screenshot({ path: "test-results/screenshots/flip-second-half.png" });
-    await page.locator('[data-index="4"]').evaluate((cell) => cell.getAnimations()[0].finish());
-    await expect.poll(async () => Math.abs(await turnOf(page, 4))).toBeLessThan(1e-9);
+    await page.locator('[data-index="4"] .dance-card').evaluate((card) => card.getAnimations()[0].finish());
+    expect(await shownBy(page, 4)).toEqual({ turn: 0, face: after });
   });
 });
 
@@ -168,11 +166,14 @@ test.describe("the board from the keyboard", () => {
     // One stop: the board's other cells are out of the tab order.
     await expect(page.locator('.dance-cell[tabindex="0"]')).toHaveCount(1);
     // The ring is drawn around the keyboard's cell.
-    const ring = await page.evaluate(() => {
-      const style = getComputedStyle(document.activeElement as Element, "::after");
-      return { width: style.borderTopWidth, colour: style.borderTopColor };
-    });
-    expect(ring).toEqual({ width: "3px", colour: "rgba(0, 0, 0, 0.867)" });
+    const ring = await page.evaluate(() =>
+      ["::before", "::after"].map(
+        (face) => getComputedStyle(document.activeElement?.firstElementChild as Element, face).boxShadow,
+      ),
+    );
+    expect(ring).toEqual(
+      new Array(2).fill("rgba(0, 0, 0, 0.867) 0px 0px 0px 3px, rgb(255, 255, 255) 0px 0px 0px 5px"),
+    );
     // Tab leaves the board in one step, Shift+Tab comes back to the same cell.
     const entered = await focused();
     await page.keyboard.press("ArrowRight");
@@ -278,17 +279,20 @@ test.describe("with less motion asked for", () => {
     await tapCell(page, 4);
     await expect.poll(async () => (await readBoard(page))[4]).toBe(-before[4]);
     expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
-    const faces = await page.locator(".dance-cell").evaluateAll((cells) =>
-      cells.map((cell) => ({
-        face: cell.dataset.face,
-        cell: cell.dataset.cell,
-        picture: getComputedStyle(cell, "::before").backgroundImage,
-      })),
-    );
-    for (const { face, cell, picture } of faces) {
-      expect(face).toBe(cell);
-      expect(picture).toContain(face === "1" ? "image_dance_still.jpg" : "img_normal.jpg");
+    // Each card rests on the picture of its value, and the dancing picture is the still one.
+    const board = await readBoard(page);
+    for (const [index, value] of board.entries()) {
+      if (value !== 0)
+        expect(await shownBy(page, index), `cell ${index}`).toEqual({ turn: 0, face: String(value) });
     }
+    const pictures = await page
+      .locator(".dance-card")
+      .first()
+      .evaluate((card) =>
+        ["::before", "::after"].map((face) => getComputedStyle(card, face).backgroundImage),
+      );
+    expect(pictures[0]).toContain("img_normal.jpg");
+    expect(pictures[1]).toContain("image_dance_still.jpg");
     // Stop the page's clock where it is (real time went by while the round opened, more of it on a
     // busy machine), then run it on to four seconds left.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);

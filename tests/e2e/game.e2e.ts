@@ -144,7 +144,9 @@ test.describe("playing rounds", () => {
     const turning = await page
       .locator(".dance-cell")
       .evaluateAll((cells) =>
-        cells.filter((cell) => cell.getAnimations().length > 0).map((cell) => Number(cell.dataset.index)),
+        cells
+          .filter((cell) => cell.getAnimations({ subtree: true }).some((a) => a.playState === "running"))
+          .map((cell) => Number(cell.dataset.index)),
       );
     expect(turning.sort()).toEqual([1, 3, 4, 5, 7]);
   });

@@ -20,10 +20,10 @@ function scaleOf(page: Page, selector: string): Promise<number> {
   });
 }
 
-/** Whether a cell is turned about its vertical axis now (its transform turns it by any angle). */
+/** Whether a cell's card is turned about its vertical axis now (its transform turns it by any angle). */
 function isTurned(page: Page, index: number): Promise<boolean> {
-  return page.locator(`[data-index="${index}"]`).evaluate((cell) => {
-    const t = getComputedStyle(cell).transform;
+  return page.locator(`[data-index="${index}"] .dance-card`).evaluate((card) => {
+    const t = getComputedStyle(card).transform;
     if (t === "none") return false;
     const m = new DOMMatrix(t);
     return Math.abs(Math.atan2(-m.m13, m.m11)) > 1e-6;
@@ -31,22 +31,17 @@ function isTurned(page: Page, index: number): Promise<boolean> {
 }
 
 /**
- * How long a cell's flip runs, read from the animations the browser plays for it: the first
- * half (the old face turning away), then the second, which starts when the first ends. Each half
- * is ended once read, so the reading does not race the browser's animation clock.
+ * How long a cell's flip runs, read from the one animation the browser plays for its card, which
+ * is then ended, so that the reading does not wait out a slowed animation clock.
  */
 async function flipLength(page: Page, index: number): Promise<number> {
-  const cell = page.locator(`[data-index="${index}"]`);
-  const half = (end: boolean) =>
-    cell.evaluate((c, finish) => {
-      const [running] = c.getAnimations();
-      const duration = Number(running?.effect?.getComputedTiming().duration);
-      if (finish) running?.finish();
-      return duration;
-    }, end);
-  const first = await half(true);
-  await expect.poll(() => half(false)).not.toBe(first);
-  return first + (await half(true));
+  return page.locator(`[data-index="${index}"] .dance-card`).evaluate((card) => {
+    const running = card.getAnimations().filter((a) => a.playState === "running");
+    if (running.length !== 1) return Number.NaN;
+    const duration = Number(running[0].effect?.getComputedTiming().duration);
+    running[0].finish();
+    return duration;
+  });
 }
 
 /** Steps the page's clock by `step` ms until `done` holds; answers the time that took. */
@@ -73,10 +68,14 @@ for (const size of SIZES) {
       const area = await box(page, ".dance-board-area");
       const banner = await box(page, ".dance-banner-space");
       const cell = await box(page, '[data-index="0"]');
-      // The cell's picture is its ::before, placed inside the cell's box.
+      // The cell's picture is one of its card's two, placed in the card's box as it lies now.
       const picture = await page.locator('[data-index="0"]').evaluate((c) => {
-        const r = c.getBoundingClientRect();
-        const shown = getComputedStyle(c, "::before");
+        const card = c.firstElementChild as Element;
+        const r = card.getBoundingClientRect();
+        const shown = getComputedStyle(
+          card,
+          (c as HTMLElement).dataset.cell === "1" ? "::after" : "::before",
+        );
         return { left: r.left + Number.parseFloat(shown.left), top: r.top + Number.parseFloat(shown.top) };
       });
       const w = (W - 2 * gridInsetH) / 10;

@@ -9,13 +9,16 @@
  *     frame (Event Timing), and the frame intervals away from taps,
  *   - the red time pulse of the last five seconds: its frame intervals,
  *   - memory after 10 and after 150 played rounds (heap after a forced GC, split by the heap
- *     snapshot into code, strings, arrays, typed arrays, system, other objects and native; listeners,
- *     DOM nodes, pending timers).
+ *     snapshot into code, strings, arrays, typed arrays, system, other objects and native, the code
+ *     further by whose script it was compiled for; listeners, DOM nodes, pending timers). The
+ *     rounds are driven by touch input and one helper the page probe installs, never by the test
+ *     runner's selector engine, whose code would warm up in the page and be counted.
  *
  * It prints figures for a person to read; nothing passes or fails on them. `npm run bench`
  * builds first. Settings: BENCH_DIST (default dist), BENCH_THROTTLES (default "4,1"),
  * BENCH_TAPS (24), BENCH_TAP_EVERY_MS (280), BENCH_HOLD_MS (finger held, 50), BENCH_LOADS
- * (page loads per kind and throttling, 5), BENCH_ROUNDS (150; 0 skips memory),
+ * (page loads per kind and throttling, 5), BENCH_ROUNDS (150; 0 skips memory; a list such as
+ * "150,300" measures after each of them as well as after 10), BENCH_ONLY=memory (only the rounds),
  * BENCH_HEAP_SNAPSHOTS (a folder to keep the heap snapshots taken after 10 rounds and at the
  * end, for the browser's memory tools), CHROMIUM_PATH.
  */
@@ -28,6 +31,7 @@ import { requireChromium } from "../browser/chromium.mjs";
 import { analyseTaps, framesAwayFromTaps } from "./lib/analyse.mjs";
 import {
   cellCentres,
+  inPage,
   LEVEL,
   openLevel,
   playLostRound,
@@ -50,8 +54,14 @@ const TAPS = Number(process.env.BENCH_TAPS ?? 24);
 const TAP_EVERY_MS = Number(process.env.BENCH_TAP_EVERY_MS ?? 280);
 const HOLD_MS = Number(process.env.BENCH_HOLD_MS ?? 50);
 const LOADS = Number(process.env.BENCH_LOADS ?? 5);
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 150);
-const EARLY_ROUNDS = Math.min(10, ROUNDS);
+const LATER_ROUNDS = (process.env.BENCH_ROUNDS ?? "150")
+  .split(",")
+  .map(Number)
+  .filter((n) => n > 0);
+const ROUNDS = Math.max(0, ...LATER_ROUNDS);
+/** The rounds after which memory is measured: 10 (or fewer in a short run) and the later ones. */
+const MEMORY_POINTS = [...new Set([Math.min(10, ROUNDS), ...LATER_ROUNDS])].sort((a, b) => a - b);
+const ONLY_MEMORY = process.env.BENCH_ONLY === "memory";
 const SNAPSHOTS = process.env.BENCH_HEAP_SNAPSHOTS;
 
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true };
@@ -153,7 +163,7 @@ async function withPhone(browser, throttle, body) {
 function referenceTaps(browser, base, throttle) {
   return withPhone(browser, throttle, async (page, cdp) => {
     await page.goto(`${base}empty/tap.html`);
-    return tapRun(page, cdp, await cellCentres(page));
+    return tapRun(page, cdp, await cellCentres(cdp));
   });
 }
 
@@ -161,11 +171,11 @@ function playScreen(browser, base, throttle) {
   return withPhone(browser, undefined, async (page, cdp) => {
     await seedProgress(page, base);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
-    await openLevel(page);
-    const taps = await tapRun(page, cdp, await cellCentres(page));
+    await openLevel(cdp);
+    const taps = await tapRun(page, cdp, await cellCentres(cdp));
 
     // The pulse: fast-forward to six seconds left, then record its five red seconds.
-    await warp(page, (await secondsLeft(page)) - 6);
+    await warp(cdp, (await secondsLeft(cdp)) - 6);
     await page.locator(".dance-time-alert").waitFor({ timeout: 30_000 });
     const pulseFrames = await page.evaluate(
       () =>
@@ -183,7 +193,7 @@ function playScreen(browser, base, throttle) {
 
 // ---- memory ----
 
-async function measure(cdp, page, round) {
+async function measure(cdp, round) {
   // Twice: objects freed by the first collection's finalizers go in the second.
   await cdp.send("HeapProfiler.collectGarbage");
   await cdp.send("HeapProfiler.collectGarbage");
@@ -195,7 +205,7 @@ async function measure(cdp, page, round) {
     ...(await heapBreakdown(cdp, file)),
     listeners: read("JSEventListeners"),
     nodes: read("Nodes"),
-    timers: await page.evaluate(() => window.__bench.timers()),
+    timers: await inPage(cdp, "__bench.timers()"),
   };
 }
 
@@ -205,14 +215,14 @@ function memory(browser, base) {
     await cdp.send("HeapProfiler.enable");
     if (SNAPSHOTS) mkdirSync(SNAPSHOTS, { recursive: true });
     await seedProgress(page, base);
-    await openLevel(page);
-    const centres = await cellCentres(page);
-    let early;
+    await openLevel(cdp);
+    const centres = await cellCentres(cdp);
+    const points = [];
     for (let round = 1; round <= ROUNDS; round++) {
-      await playLostRound(page, centres, round);
-      if (round === EARLY_ROUNDS) early = await measure(cdp, page, round);
+      await playLostRound(cdp, centres, round);
+      if (MEMORY_POINTS.includes(round)) points.push({ round, ...(await measure(cdp, round)) });
     }
-    return { early, late: await measure(cdp, page, ROUNDS) };
+    return points;
   });
 }
 
@@ -297,20 +307,25 @@ function printPlay(results) {
   );
 }
 
-function printMemory({ early, late }) {
+function printMemory(points) {
   console.log(
     "Memory (after two forced collections). The heap snapshot splits the heap by kind: compiled code\n" +
-      "grows as V8 optimises hot functions and is not the app's to release; growth in strings, JS arrays\n" +
-      "or other JS objects is data the app still holds.\n",
+      "grows as V8 optimises hot functions, once per function, and is not the app's to release; the\n" +
+      "benchmark drives the rounds with touch input and one helper installed in the page, whose code\n" +
+      "is counted apart. Growth in strings, JS arrays or other JS objects is data the app still holds.\n",
   );
+  const steps = points.slice(1).map((point, at) => [points[at], point]);
   const line = (name, key, digits = 0) => [
     name,
-    fmt(early[key], digits),
-    fmt(late[key], digits),
-    fmt(late[key] - early[key], digits),
+    ...points.map((point) => fmt(point[key], digits)),
+    ...steps.map(([from, to]) => fmt(to[key] - from[key], digits)),
   ];
   table(
-    ["measure", `after ${EARLY_ROUNDS} rounds`, `after ${ROUNDS} rounds`, "growth"],
+    [
+      "measure",
+      ...points.map(({ round }) => `after ${round} rounds`),
+      ...steps.map(([from, to]) => `growth ${from.round} to ${to.round}`),
+    ],
     [
       line("JS heap used (MB)", "heapMB", 2),
       ...HEAP_PARTS.map(([key, label]) => line(`  snapshot: ${label} (MB)`, key, 3)),
@@ -334,16 +349,18 @@ async function main() {
     console.log(
       `\nBromsel benchmark: 390x844 at device scale 3, touch, throttling ${THROTTLES.join("x, ")}x\n`,
     );
-    printStartup(await startup(browser, base));
-    const play = [];
-    for (const throttle of THROTTLES) {
-      play.push({
-        throttle,
-        app: await playScreen(browser, base, throttle),
-        reference: await referenceTaps(browser, base, throttle),
-      });
+    if (!ONLY_MEMORY) {
+      printStartup(await startup(browser, base));
+      const play = [];
+      for (const throttle of THROTTLES) {
+        play.push({
+          throttle,
+          app: await playScreen(browser, base, throttle),
+          reference: await referenceTaps(browser, base, throttle),
+        });
+      }
+      printPlay(play);
     }
-    printPlay(play);
     if (ROUNDS > 0) printMemory(await memory(browser, base));
     console.log(
       `Machine load (1 / 5 / 15 min): ${loadBefore} before, ${load()} after; ${Math.round((Date.now() - startedAt) / 1000)} s in all.\n`,

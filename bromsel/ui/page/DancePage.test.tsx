@@ -5,7 +5,7 @@ import { Logic } from "../../logic/Logic";
 import { GameState } from "../../logic/Round";
 import { JumpUtils } from "../../router/JumpUtils";
 import { DanceAnimations } from "../anim/DanceAnimations";
-import { FLIP_IN, FLIP_OUT } from "../play/flip";
+import { flipKeyframes } from "../play/flip";
 import { DancePage, DancePageState, VIDEO_READY_TIMEOUT_MS } from "./DancePage";
 import {
   comeBack,
@@ -73,57 +73,47 @@ function cells(): number[] {
 
 interface Flip {
   index: number;
-  keyframes: unknown;
-  options: KeyframeAnimationOptions;
+  keyframes: Keyframe[];
   cancelled: boolean;
-  /** Ends the half as the browser would. */
-  finish(): void;
 }
 
 /**
- * Records the flips the board starts, in order, with a stand-in for the browser's animation: a
- * half is built once per cell and played again on each flip, and each play is one record.
+ * Records the flips the board plays, in order, with stand-ins for the browser's effects and
+ * animations: each cell's flips are made once, when its board is drawn, and played again on
+ * each tap; each play is one record.
  */
 function recordFlips(): Flip[] {
   const flips: Flip[] = [];
-  vi.spyOn(HTMLElement.prototype, "animate").mockImplementation(function (
-    this: HTMLElement,
-    keyframes,
-    options,
-  ) {
-    const index = Number(this.dataset.index);
-    let current: Flip | undefined;
-    const animation = {
-      startTime: 0,
-      currentTime: 0,
-      playState: "running",
-      finished: new Promise(() => {}),
-      onfinish: null,
-      cancel: () => {
-        if (current) current.cancelled = true;
-        current = undefined;
-        animation.playState = "idle";
-      },
-      play: () => {
-        animation.playState = "running";
-        current = {
-          index,
-          keyframes,
-          options: options as KeyframeAnimationOptions,
-          cancelled: false,
-          finish: () => {
-            animation.playState = "finished";
-            animation.onfinish?.call(
-              animation as unknown as Animation,
-              new Event("finish") as AnimationPlaybackEvent,
-            );
-          },
-        };
-        flips.push(current);
-      },
-    } as { playState: AnimationPlayState; onfinish: Animation["onfinish"] } & Record<string, unknown>;
-    return animation as unknown as Animation;
-  });
+  class Effect {
+    target: Element | null = null;
+    readonly keyframes: Keyframe[];
+    constructor(source: { keyframes?: Keyframe[] } | null, keyframes?: Keyframe[]) {
+      this.keyframes = keyframes ?? source?.keyframes ?? [];
+    }
+  }
+  class FakeAnimation {
+    playState: AnimationPlayState = "idle";
+    readonly finished = new Promise<never>(() => {});
+    private current: Flip | undefined;
+    constructor(readonly effect: Effect) {}
+    play(): void {
+      this.playState = "running";
+      const cell = this.effect.target?.closest<HTMLElement>("[data-index]");
+      this.current = {
+        index: Number(cell?.dataset.index),
+        keyframes: this.effect.keyframes,
+        cancelled: false,
+      };
+      flips.push(this.current);
+    }
+    cancel(): void {
+      if (this.current) this.current.cancelled = true;
+      this.current = undefined;
+      this.playState = "idle";
+    }
+  }
+  vi.stubGlobal("KeyframeEffect", Effect);
+  vi.stubGlobal("Animation", FakeAnimation);
   return flips;
 }
 
@@ -159,6 +149,7 @@ afterEach(() => {
   CacheUtils.setStore(undefined);
   DancePageState.scoreRandom = originalScoreRandom;
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 describe("start of a round", () => {
@@ -348,36 +339,28 @@ describe("time-out", () => {
 });
 
 describe("taps", () => {
-  it("flip the tapped cell and its neighbours at once: the old face turns away, then the new one in", async () => {
+  it("flip the tapped cell and its neighbours at once, each towards its new picture", async () => {
     await open(7, [1, 1, 1, 1, 1, 1, 1, 1, -1]);
     const cell = (index: number) => q(`[data-index="${index}"]`) as HTMLElement;
     await tapCell(0);
     expect(cells()).toEqual([-1, -1, 1, -1, 1, 1, 1, 1, -1]);
     expect(flips.map((f) => f.index).sort()).toEqual([0, 1, 3]);
-    for (const flip of flips) {
-      expect(flip.keyframes).toEqual(FLIP_OUT.keyframes);
-      expect(flip.options).toMatchObject({ duration: FLIP_OUT.durationMs, easing: FLIP_OUT.easing });
-    }
-    // Until the card stands edge-on it shows the dancer as it was.
-    expect(cell(0).dataset.face).toBe("1");
-    flips[0].finish();
-    expect(cell(0).dataset.face).toBe("-1");
-    expect(flips[3]).toMatchObject({ index: 0, keyframes: FLIP_IN.keyframes });
-    expect(flips[3].options).toMatchObject({ duration: FLIP_IN.durationMs, easing: FLIP_IN.easing });
+    for (const flip of flips) expect(flip.keyframes).toEqual(flipKeyframes("stand", 3));
+    // At rest the card shows the new value; the flip brings it there from the old picture.
+    expect(cell(0).dataset.cell).toBe("-1");
 
     // A tap during the flip restarts it on its own cells only; the others come to rest at once.
     await tapCell(1);
-    const second = flips.slice(4);
-    expect(second.map((f) => f.index).sort()).toEqual([0, 1, 2, 4]);
-    expect(second.every((f) => f.keyframes === FLIP_OUT.keyframes)).toBe(true);
-    expect(flips.find((f) => f.index === 3)?.cancelled).toBe(true);
-    expect(cell(3).dataset.face).toBe("-1");
-    // Cell 0 turns its face before this tap away, whatever the earlier flip had shown.
-    expect([cell(0).dataset.cell, cell(0).dataset.face]).toEqual(["1", "-1"]);
-    // A first half that was cut short turns nothing in any more.
-    const before = flips.length;
-    flips[1].finish();
-    expect(flips).toHaveLength(before);
+    const second = flips.slice(3);
+    expect(second.map((f) => [f.index, f.keyframes])).toEqual([
+      [1, flipKeyframes("dance", 3)],
+      [4, flipKeyframes("stand", 3)],
+      [2, flipKeyframes("stand", 3)],
+      [0, flipKeyframes("dance", 3)],
+    ]);
+    expect(flips.slice(0, 3).every((f) => f.cancelled)).toBe(true);
+    expect(second.some((f) => f.cancelled)).toBe(false);
+    expect([cell(0).dataset.cell, cell(3).dataset.cell]).toEqual(["1", "-1"]);
   });
 
   it("are ignored before the board, while paused, during the revive offer and after the win", async () => {
@@ -670,7 +653,7 @@ describe("keyboard and screen reader", () => {
     await open(0, [-1, -1, 1, -1]);
     await tapCell(0);
     expect(flips).toEqual([]);
-    expect(q('[data-index="0"]')?.dataset.face).toBe("1");
+    expect(q('[data-index="0"]')?.dataset.cell).toBe("1");
     await tick(21);
     expect(q(".dance-time-alert")).not.toBeNull();
     expect(DanceAnimations.controllerTimeScale.isAnimating).toBe(false);

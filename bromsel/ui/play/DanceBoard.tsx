@@ -2,7 +2,7 @@ import { Component, createRef, type JSX } from "preact";
 import { S } from "../../generated/l10n";
 import { DANCE_IMAGE, DANCE_STILL_IMAGE, NORMAL_IMAGE } from "../view/CV";
 import { ARROWS, nextCursor } from "./cursor";
-import { FLIP_IN, FLIP_OUT, type FlipHalf, prefersReducedMotion } from "./flip";
+import { makeFlip, prefersReducedMotion } from "./flip";
 import "./DanceBoard.css";
 
 export interface DanceBoardProps {
@@ -39,51 +39,38 @@ export function cellLabel(index: number, value: number, side: number): string {
   return s.play_cell(Math.floor(index / side) + 1, (index % side) + 1, state);
 }
 
-/** One cell's flip in progress: the half now playing. */
-interface Flip {
-  half: Animation;
+/** A cell's two flips, towards the dancing and towards the standing picture. */
+interface Flips {
+  dance: Animation;
+  stand: Animation;
 }
 
 /**
- * A cell's two halves, made once and replayed on each of its flips: a tap then only restarts
- * them, without building animations or reading their keyframes again on the tap's path.
- */
-interface Halves {
-  out: Animation;
-  turnIn: Animation;
-}
-
-/** A half made ready to play: built, and left idle until a flip plays it. */
-function prepare(cell: HTMLElement, half: FlipHalf, fill: FillMode): Animation {
-  const animation = cell.animate(half.keyframes, { duration: half.durationMs, easing: half.easing, fill });
-  stop(animation);
-  return animation;
-}
-
-/**
- * Stops a half unless it already is at rest. A stopped half rejects its `finished` promise,
+ * Stops a flip unless it is already at rest. A stopped flip rejects its `finished` promise,
  * which nothing here waits on: the rejection is taken so that it is not reported as unhandled.
  */
-function stop(half: Animation): void {
-  if (half.playState === "idle") return;
-  half.finished.catch(() => {});
-  half.cancel();
+function stop(flip: Animation): void {
+  if (flip.playState === "idle" || flip.playState === "finished") return;
+  flip.finished.catch(() => {});
+  flip.cancel();
 }
 
 /**
- * The board: a grid of cells, each a single element drawing its picture from two attributes:
- * `data-cell`, the value on the board, and `data-face`, the picture it shows (they differ while
- * a flip has not yet turned the new face in). Each cell is its own compositing layer, so a tap
- * writes the attributes of the cells it changed and starts their flips on the compositor; it
- * never lays out the board, and the rest of the screen does not redraw.
+ * The board: a grid of cells, each with its card (see `flip.ts`), slid to the picture of the
+ * cell's value, named by the cell's `data-cell` attribute. Each card is its own compositing
+ * layer that never repaints, so a tap writes the attributes of the cells it changed
+ * and starts their flips on the compositor; it never lays out or paints the board, and a flip
+ * needs nothing of the page until it ends.
  *
  * Preact draws the cells once per board and never their state: a cell's attributes change
  * under it with every tap, and a diff against what Preact drew last would undo them.
  */
 export class DanceBoard extends Component<DanceBoardProps> {
   private readonly _grid = createRef<HTMLDivElement>();
-  private readonly _flips = new Map<number, Flip>();
-  private readonly _halves = new Map<HTMLElement, Halves>();
+  /** Each cell's flips by index, made when its board is drawn and replayed on each tap. */
+  private _flips: (Flips | undefined)[] = [];
+  /** The cells whose flips may still be running. */
+  private readonly _turning = new Set<number>();
   private _paintedBoard: readonly number[] | undefined;
   /** The cells' elements by index, collected when a board is drawn. */
   private _cells: HTMLElement[] = [];
@@ -111,7 +98,7 @@ export class DanceBoard extends Component<DanceBoardProps> {
 
   override componentWillUnmount(): void {
     this._stopFlips();
-    this._halves.clear();
+    this._flips = [];
   }
 
   /**
@@ -120,71 +107,40 @@ export class DanceBoard extends Component<DanceBoardProps> {
    * once, showing that cell at rest with its value.
    */
   showTap(cells: readonly number[]): void {
-    const changed = new Set(cells);
-    for (const index of this._flips.keys()) {
-      if (!changed.has(index)) this._endFlip(index);
+    for (const index of this._turning) {
+      if (!cells.includes(index)) this._endFlip(index);
     }
     const animate = !prefersReducedMotion();
+    const side = this._side();
     for (const index of cells) {
       const cell = this._cell(index);
       if (!cell) continue;
-      const running = this._flips.get(index);
-      if (running) stop(running.half);
-      this._flips.delete(index);
       const value = this.props.board[index] ?? 0;
+      // At rest the card shows the new value. The flip starts from the other picture, flat: on a
+      // restarted flip, the one the earlier flip was turning in, wherever it had got to.
       cell.dataset.cell = String(value);
-      cell.setAttribute("aria-label", cellLabel(index, value, this._side()));
+      cell.setAttribute("aria-label", cellLabel(index, value, side));
+      const flips = this._flips[index];
       // An empty neighbour takes part in the flip but shows nothing.
-      if (value === 0 || !animate || typeof cell.animate !== "function") {
-        cell.dataset.face = String(value);
+      if (value === 0 || !animate || !flips) {
+        this._endFlip(index);
         continue;
       }
-      // The face before this tap turns away (on a restarted flip it may not be the one shown).
-      cell.dataset.face = String(-value);
-      this._startFlip(index, cell);
+      const [towards, away] = value === 1 ? [flips.dance, flips.stand] : [flips.stand, flips.dance];
+      stop(away);
+      stop(towards);
+      towards.play();
+      this._turning.add(index);
     }
   }
 
-  private _halvesOf(cell: HTMLElement): Halves {
-    let halves = this._halves.get(cell);
-    if (!halves) {
-      halves = { out: prepare(cell, FLIP_OUT, "forwards"), turnIn: prepare(cell, FLIP_IN, "none") };
-      this._halves.set(cell, halves);
-    }
-    return halves;
-  }
-
-  private _startFlip(index: number, cell: HTMLElement): void {
-    const { out, turnIn } = this._halvesOf(cell);
-    stop(turnIn);
-    stop(out);
-    out.play();
-    const flip: Flip = { half: out };
-    this._flips.set(index, flip);
-    out.onfinish = () => {
-      if (this._flips.get(index) !== flip) return;
-      cell.dataset.face = cell.dataset.cell ?? "0";
-      turnIn.play();
-      // Late by however long the main thread kept the card edge-on: the turn keeps its pace.
-      const now = Number(document.timeline?.currentTime ?? Number.NaN);
-      const due = Number(out.startTime ?? Number.NaN) + FLIP_OUT.durationMs;
-      if (now > due) turnIn.currentTime = Math.min(now - due, FLIP_IN.durationMs);
-      stop(out);
-      flip.half = turnIn;
-      turnIn.onfinish = () => {
-        if (this._flips.get(index) === flip) this._flips.delete(index);
-      };
-    };
-  }
-
-  /** Stops a cell's flip and shows it at rest with its value. */
+  /** Stops a cell's flip, showing it at rest with its value. */
   private _endFlip(index: number): void {
-    const flip = this._flips.get(index);
-    if (!flip) return;
-    stop(flip.half);
-    this._flips.delete(index);
-    const cell = this._cell(index);
-    if (cell) cell.dataset.face = cell.dataset.cell ?? "0";
+    if (!this._turning.delete(index)) return;
+    const flips = this._flips[index];
+    if (!flips) return;
+    stop(flips.dance);
+    stop(flips.stand);
   }
 
   /** Where cell `index` is drawn on the screen, for views that point at it. */
@@ -221,15 +177,18 @@ export class DanceBoard extends Component<DanceBoardProps> {
     const board = this.props.board;
     this._paintedBoard = board;
     this._cells = Array.from(this._grid.current?.querySelectorAll<HTMLElement>(".dance-cell") ?? []);
-    const drawn = new Set(this._cells);
-    for (const cell of this._halves.keys()) if (!drawn.has(cell)) this._halves.delete(cell);
     const side = this._side();
+    // Made now, while the board appears, so that no tap has to build one.
+    this._flips = this._cells.map((cell) => {
+      const card = cell.firstElementChild;
+      const dance = card && makeFlip(card, "dance", side);
+      const stand = card && makeFlip(card, "stand", side);
+      return dance && stand ? { dance, stand } : undefined;
+    });
     board.forEach((value, index) => {
       const cell = this._cell(index);
       if (!cell) return;
-      const shown = String(value);
-      cell.dataset.cell = shown;
-      cell.dataset.face = shown;
+      cell.dataset.cell = String(value);
       cell.tabIndex = -1;
       cell.setAttribute("aria-label", cellLabel(index, value, side));
     });
@@ -240,14 +199,13 @@ export class DanceBoard extends Component<DanceBoardProps> {
   }
 
   private _stopFlips(): void {
-    for (const flip of this._flips.values()) stop(flip.half);
-    this._flips.clear();
+    for (const index of this._turning) this._endFlip(index);
   }
 
   /**
    * One listener for the whole board, on the pointer going down rather than the click that
    * follows its release: the tap counts a frame or more sooner. The cell is the target itself
-   * (it has no children), found by its index without any hit testing of our own.
+   * (its card lets pointers through), found by its index without any hit testing of our own.
    */
   private _onPointerDown = (event: PointerEvent): void => {
     if (!event.isPrimary || event.button > 0) return;
@@ -315,7 +273,9 @@ export class DanceBoard extends Component<DanceBoardProps> {
                 role="gridcell"
                 tabIndex={-1}
                 data-index={row * side + column}
-              />
+              >
+                <div class="dance-card" />
+              </div>
             ))}
           </div>
         ))}

@@ -1,12 +1,39 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { Cubic, easeOut } from "../anim/AnimationController";
-import { FLIP_IN, FLIP_MS, FLIP_OUT, splitCurve, turnTransform } from "./flip";
+import { danceOffsetTiles, type Face, FLIP_MS, flipKeyframes, splitCurve } from "./flip";
 
-/** The easing curve a half names, read back from its notation. */
-function curveOf(easing: string): Cubic {
-  const [x1, y1, x2, y2] = (/cubic-bezier\(([^)]*)\)/.exec(easing)?.[1] ?? "").split(",").map(Number);
+/** The easing curve a keyframe names, read back from its notation. */
+function curveOf(easing: string | undefined): Cubic {
+  const [x1, y1, x2, y2] = (/cubic-bezier\(([^)]*)\)/.exec(easing ?? "")?.[1] ?? "").split(",").map(Number);
   return new Cubic(x1, y1, x2, y2);
+}
+
+/** A card's turn and slide as one of its keyframes writes them. */
+function pose(keyframe: Keyframe): { degrees: number; slidePercent: number } {
+  const text = String(keyframe.transform);
+  const degrees = Number(/rotateY\((-?[\d.]+)deg\)/.exec(text)?.[1]);
+  const slidePercent = Number(/translateY\((-?[\d.]+)%\)/.exec(text)?.[1]);
+  return { degrees, slidePercent };
+}
+
+/**
+ * What the browser shows at `ms` into a flip: the keyframes played on their own timing (the
+ * animation's timing is linear, each interval eases by its first keyframe's curve).
+ */
+function shownAt(keyframes: Keyframe[], ms: number, side: number): { face: Face; degrees: number } {
+  const t = ms / FLIP_MS;
+  let i = 0;
+  while (i < keyframes.length - 2 && Number(keyframes[i + 1].offset) <= t) i++;
+  const [a, b] = [keyframes[i], keyframes[i + 1]];
+  const local = (t - Number(a.offset)) / (Number(b.offset) - Number(a.offset));
+  const eased = curveOf(a.easing).transform(local);
+  const from = pose(a);
+  const to = pose(b);
+  expect(to.slidePercent, "a picture keeps its place while it turns").toBe(from.slidePercent);
+  const face: Face = from.slidePercent === 0 ? "stand" : "dance";
+  if (face === "dance") expect(from.slidePercent).toBe(-100 * danceOffsetTiles(side));
+  return { face, degrees: from.degrees + (to.degrees - from.degrees) * eased };
 }
 
 describe("the flip", () => {
@@ -25,22 +52,30 @@ describe("the flip", () => {
     }
   });
 
-  it("turns half a turn in 500 ms along the ease-out: the angle at each instant as one curve gives it", () => {
-    expect(FLIP_OUT.offsetMs).toBe(0);
-    expect(FLIP_IN.offsetMs).toBeCloseTo(FLIP_OUT.durationMs, 9);
-    expect(FLIP_OUT.durationMs + FLIP_IN.durationMs).toBeCloseTo(FLIP_MS, 9);
-    expect(FLIP_OUT.keyframes.map((k) => k.transform)).toEqual([turnTransform(0), turnTransform(90)]);
-    expect(FLIP_IN.keyframes.map((k) => k.transform)).toEqual([turnTransform(-90), turnTransform(0)]);
-    const out = curveOf(FLIP_OUT.easing);
-    const turnIn = curveOf(FLIP_IN.easing);
-    for (const ms of [0, 50, 120, 171, 200, 300, 420, 500]) {
-      const whole = 180 * easeOut.transform(ms / FLIP_MS);
-      // The second half shows the new face from -90 degrees: half a turn less than the whole angle.
-      const shown =
-        ms <= FLIP_OUT.durationMs
-          ? 90 * out.transform(ms / FLIP_OUT.durationMs)
-          : 180 + -90 + 90 * turnIn.transform((ms - FLIP_IN.offsetMs) / FLIP_IN.durationMs);
-      expect(shown).toBeCloseTo(whole, 1);
-    }
-  });
+  it.each([
+    ["dance", 10],
+    ["stand", 10],
+    ["dance", 3],
+  ] as const)(
+    "towards %s on a board of %i: the old picture turns away to edge-on, the new one turns in, along one ease-out",
+    (towards, side) => {
+      const keyframes = flipKeyframes(towards, side);
+      const old: Face = towards === "dance" ? "stand" : "dance";
+      const { at } = splitCurve(easeOut, 0.5);
+      for (const ms of [0, 50, 120, 171, 200, 300, 420, 499]) {
+        const whole = 180 * easeOut.transform(ms / FLIP_MS);
+        const shown = shownAt(keyframes, ms, side);
+        const before = ms / FLIP_MS < at;
+        expect(shown.face, `${ms} ms`).toBe(before ? old : towards);
+        // The new picture reads half a turn less than the whole angle: never mirrored.
+        expect(shown.degrees, `${ms} ms`).toBeCloseTo(before ? whole : whole - 180, 1);
+        expect(Math.abs(shown.degrees)).toBeLessThanOrEqual(90);
+      }
+      // The last frame is the card at rest on the new picture.
+      expect(pose(keyframes[keyframes.length - 1])).toEqual({
+        degrees: 0,
+        slidePercent: towards === "dance" ? -100 * danceOffsetTiles(side) : 0,
+      });
+    },
+  );
 });

@@ -4,28 +4,24 @@ import { Cubic, easeOut } from "../anim/AnimationController";
  * How a cell turns over when a tap changes it: like a card about its vertical axis, over half a
  * turn in 500 ms along the ease-out curve. The old face turns away until the card stands edge-on
  * (the first half of the angle), then the new face turns in from the other edge, so it never
- * shows mirrored. Each half is a compositor animation of the cell's transform; between the two
- * the cell changes its picture, and until it has, the first half holds the card edge-on, so a
- * late main thread can delay the new face but never show the wrong one.
+ * shows mirrored.
+ *
+ * The whole flip is one compositor animation, and a tap repaints nothing: each cell's card
+ * carries both pictures for good, the standing dancer in the cell and the dancing one far below
+ * it, twice the board's height away, outside the board, which clips it. At rest a dancing
+ * cell's card is slid up by that distance, so the dancing picture sits in the cell and the
+ * standing one lies outside the board above it. The card rotates about the centre of the picture
+ * in the cell, and at the instant it stands edge-on the animation slides it, in the same step,
+ * to the other picture. So a tap changes the cell's value, which moves its card at rest, and
+ * plays the flip towards it.
  */
 export const FLIP_MS = 500;
-
-export interface FlipHalf {
-  keyframes: Keyframe[];
-  /** Where the half starts in the flip, and how long it lasts, in ms. */
-  offsetMs: number;
-  durationMs: number;
-  easing: string;
-}
 
 /** A cubic curve in the browser's notation. */
 export function cssEasing(curve: Cubic): string {
   const round = (n: number) => Math.round(n * 1e5) / 1e5;
   return `cubic-bezier(${round(curve.x1)}, ${round(curve.y1)}, ${round(curve.x2)}, ${round(curve.y2)})`;
 }
-
-/** The curve of the flip, the ease-out of the game's other animations. */
-export const FLIP_EASING = cssEasing(easeOut);
 
 function lerp(a: number, b: number, t: number): number {
   return a + (b - a) * t;
@@ -73,30 +69,77 @@ export function splitCurve(curve: Cubic, value: number): { at: number; first: Cu
   };
 }
 
-/** A turn seen through the same perspective as the flip has always had. */
-export function turnTransform(degrees: number): string {
-  return `perspective(600px) rotateY(${degrees}deg)`;
+/** A picture of the card: the standing dancer (the value -1) or the dancing one (1). */
+export type Face = "stand" | "dance";
+
+/**
+ * How far below its standing picture a card carries its dancing one, in tiles: twice the board's
+ * side, so that wherever the cell lies the other picture is outside the board, past its margins.
+ */
+export function danceOffsetTiles(side: number): number {
+  return 2 * side;
+}
+
+/**
+ * The card turned by `degrees` about the vertical axis through the centre of one picture, slid
+ * so that picture is in the cell (the card is the size of the cell, its origin the cell's
+ * centre), seen through the perspective the flip has always had.
+ */
+export function faceTransform(face: Face, degrees: number, side: number): string {
+  const slide = face === "dance" ? -100 * danceOffsetTiles(side) : 0;
+  return `perspective(600px) rotateY(${degrees}deg) translateY(${slide}%)`;
 }
 
 const halves = splitCurve(easeOut, 0.5);
 
-/** The old face turning away: from flat to edge-on. */
-export const FLIP_OUT: FlipHalf = {
-  keyframes: [{ transform: turnTransform(0) }, { transform: turnTransform(90) }],
-  offsetMs: 0,
-  durationMs: FLIP_MS * halves.at,
-  easing: cssEasing(halves.first),
-};
+/** When the card stands edge-on, as a part of the flip's duration. */
+export const EDGE_ON_AT = halves.at;
 
-/** The new face turning in: from the other edge to flat, the rest of the same half turn. */
-export const FLIP_IN: FlipHalf = {
-  keyframes: [{ transform: turnTransform(-90) }, { transform: turnTransform(0) }],
-  offsetMs: FLIP_MS * halves.at,
-  durationMs: FLIP_MS * (1 - halves.at),
-  easing: cssEasing(halves.second),
-};
+/**
+ * The flip towards `face` on a board of `side`: the other picture from flat to edge-on along the
+ * first piece of the curve, then, at the same instant, `face` from the other edge to flat along
+ * the second piece, so that the angle follows the one ease-out curve over the whole half turn.
+ * Its last frame is the card at rest.
+ */
+export function flipKeyframes(face: Face, side: number): Keyframe[] {
+  const from: Face = face === "dance" ? "stand" : "dance";
+  return [
+    { offset: 0, transform: faceTransform(from, 0, side), easing: cssEasing(halves.first) },
+    { offset: EDGE_ON_AT, transform: faceTransform(from, 90, side) },
+    { offset: EDGE_ON_AT, transform: faceTransform(face, -90, side), easing: cssEasing(halves.second) },
+    { offset: 1, transform: faceTransform(face, 0, side) },
+  ];
+}
 
 /** Whether the player asked the system for less motion; it can change at any time, so ask each time. */
 export function prefersReducedMotion(): boolean {
-  return typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches;
+  if (typeof matchMedia !== "function") return false;
+  // One query, whose answer the browser keeps current: asking anew would parse it on every tap.
+  if (reducedMotion?.from !== matchMedia) {
+    reducedMotion = { from: matchMedia, query: matchMedia("(prefers-reduced-motion: reduce)") };
+  }
+  return reducedMotion.query.matches;
+}
+
+let reducedMotion: { from: typeof matchMedia; query: MediaQueryList } | undefined;
+
+const models = new Map<string, KeyframeEffect>();
+
+/**
+ * A card's flip towards `face` on a board of `side`, made ready and left idle until a tap plays
+ * it. Each is a copy of one effect, so the keyframes are read once for the whole board: reading
+ * them is what makes building an animation slow (about half a millisecond a cell on a slow phone,
+ * far too long for a tap's frame).
+ */
+export function makeFlip(card: Element, face: Face, side: number): Animation | undefined {
+  if (typeof KeyframeEffect !== "function" || typeof Animation !== "function") return undefined;
+  const key = `${face} ${side}`;
+  let model = models.get(key);
+  if (!model) {
+    model = new KeyframeEffect(null, flipKeyframes(face, side), { duration: FLIP_MS });
+    models.set(key, model);
+  }
+  const effect = new KeyframeEffect(model);
+  effect.target = card;
+  return new Animation(effect, document.timeline);
 }

@@ -1,9 +1,50 @@
-/** Moving through the built game the way a player does, for the benchmark. */
+/**
+ * Moving through the built game the way a player does, for the benchmark: touch taps through
+ * the DevTools protocol on targets the page probe (`probe.mjs`) finds and waits for. Nothing
+ * here runs the test runner's selector engine in the page, so that a long run of rounds
+ * measures the game's memory and not the driver's.
+ */
 
 /** A generated level (10 by 10, 130 s): levels 1 to 48 are marked won so that it is open. */
 export const LEVEL = 48;
 export const LIMIT_SECONDS = 130;
 export const QUERY = "?host=android&pop=none&video=none";
+
+/** How long the finger stays down on the targets the driver taps. */
+const DRIVE_HOLD_MS = 40;
+const GAME_OVER = '[data-testid="gameover-dialog"]';
+const HOST_OVERLAYS = ['[data-testid="sim-interstitial-close"]', '[data-testid="sim-rating-close"]'];
+
+/**
+ * Runs `expression` in the page and returns its value, awaited. The rounds pass the same texts
+ * round after round, so that repeated calls find their script already compiled.
+ */
+export async function inPage(cdp, expression) {
+  const { result, exceptionDetails } = await cdp.send("Runtime.evaluate", {
+    expression,
+    awaitPromise: true,
+    returnByValue: true,
+  });
+  if (exceptionDetails)
+    throw new Error(`${expression}: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
+  return result.value;
+}
+
+/** Waits for the `index`-th match of `selector` to be "there", "gone" or "still" (its centre). */
+const until = (cdp, selector, want, index = 0) =>
+  inPage(cdp, `__bench.until(${JSON.stringify(selector)}, ${JSON.stringify(want)}, ${index})`);
+
+/** A finger tap through the DevTools protocol: down, held `holdMs`, up. */
+export async function touchTap(cdp, { x, y }, holdMs) {
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  if (holdMs > 0) await new Promise((r) => setTimeout(r, holdMs));
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+/** Taps the `index`-th match of `selector` once it stands still where a finger can reach it. */
+async function tapWhenStill(cdp, selector, index = 0) {
+  await touchTap(cdp, await until(cdp, selector, "still", index), DRIVE_HOLD_MS);
+}
 
 export async function seedProgress(page, base) {
   await page.goto(base + QUERY);
@@ -15,49 +56,40 @@ export async function seedProgress(page, base) {
 }
 
 /** Closes anything of the simulated host that covers the game (none are expected here). */
-export async function clearHostOverlays(page) {
-  for (const id of ["sim-interstitial-close", "sim-rating-close"]) {
-    const button = page.getByTestId(id);
-    if (await button.isVisible().catch(() => false)) await button.click();
+async function clearHostOverlays(cdp) {
+  for (const selector of HOST_OVERLAYS) {
+    if (await inPage(cdp, `document.querySelector(${JSON.stringify(selector)}) !== null`))
+      await tapWhenStill(cdp, selector);
   }
 }
 
-export async function openLevel(page) {
-  await clearHostOverlays(page);
-  await page.getByTestId("scene-start").click();
-  const button = page.locator(`.level-button[data-level="${LEVEL}"]`);
-  await button.waitFor({ state: "visible" });
-  await button.click();
-  await page.locator('.dance-page[data-state="Going"] [data-testid="dance-grid"][data-side="10"]').waitFor();
+/** From the home screen: level selection, then the benchmark's level, until its board runs. */
+export async function openLevel(cdp) {
+  await clearHostOverlays(cdp);
+  await tapWhenStill(cdp, '[data-testid="scene-start"]');
+  await tapWhenStill(cdp, `.level-button[data-level="${LEVEL}"]`);
+  await until(cdp, '.dance-page[data-state="Going"] [data-testid="dance-grid"][data-side="10"]', "there");
 }
 
-export function cellCentres(page) {
-  return page.locator('[data-testid="dance-grid"] [data-index]').evaluateAll((cells) =>
-    cells.map((cell) => {
+export function cellCentres(cdp) {
+  return inPage(
+    cdp,
+    `[...document.querySelectorAll('[data-testid="dance-grid"] [data-index]')].map((cell) => {
       const box = cell.getBoundingClientRect();
       return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
-    }),
+    })`,
   );
 }
 
-/** A finger tap through the DevTools protocol: down, held `holdMs`, up. */
-export async function touchTap(cdp, { x, y }, holdMs) {
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
-  if (holdMs > 0) await new Promise((r) => setTimeout(r, holdMs));
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-}
-
 /** Lets the countdown run `ticks` seconds in quick batches. */
-export function warp(page, ticks) {
-  return page.evaluate((n) => {
-    window.__bench.warp = n;
-  }, ticks);
+export function warp(cdp, ticks) {
+  return inPage(cdp, `__bench.warp = ${Number(ticks)}`);
 }
 
 /** The seconds the play screen shows as left ("m:ss"). */
-export async function secondsLeft(page) {
-  const shown = (await page.getByTestId("dance-time").textContent()) ?? "";
-  const [minutes, seconds] = shown.trim().split(":").map(Number);
+export async function secondsLeft(cdp) {
+  const shown = await inPage(cdp, `document.querySelector('[data-testid="dance-time"]').textContent`);
+  const [minutes, seconds] = (shown ?? "").trim().split(":").map(Number);
   return minutes * 60 + seconds;
 }
 
@@ -65,28 +97,25 @@ export async function secondsLeft(page) {
  * One lost round: a few taps, the clock runs out, the game-over dialog; then replay, or (every
  * fifth round) home and the level opened again, so that whole screens come and go too.
  */
-export async function playLostRound(page, centres, round) {
+export async function playLostRound(cdp, centres, round) {
   for (let i = 0; i < 3; i++) {
-    const { x, y } = centres[(round * 11 + i * 29) % centres.length];
-    await page.mouse.click(x, y);
+    await touchTap(cdp, centres[(round * 11 + i * 29) % centres.length], DRIVE_HOLD_MS);
   }
-  await warp(page, LIMIT_SECONDS + 5);
-  const over = page.getByTestId("gameover-dialog");
-  await over.waitFor({ timeout: 20_000 });
-  await warp(page, 0);
-  await clearHostOverlays(page);
+  await warp(cdp, LIMIT_SECONDS + 5);
+  await until(cdp, GAME_OVER, "there");
+  await warp(cdp, 0);
+  await clearHostOverlays(cdp);
   // The dialog's buttons in their order: home, replay, settings.
-  const buttons = over.locator("button");
   if (round % 5 === 0) {
-    await buttons.nth(0).click();
-    await over.waitFor({ state: "detached" });
-    await page.getByTestId("level-back").click();
-    await page.getByTestId("level-pager").waitFor({ state: "detached" });
-    await openLevel(page);
+    await tapWhenStill(cdp, `${GAME_OVER} button`, 0);
+    await until(cdp, GAME_OVER, "gone");
+    await tapWhenStill(cdp, '[data-testid="level-back"]');
+    await until(cdp, '[data-testid="level-pager"]', "gone");
+    await openLevel(cdp);
   } else {
-    await buttons.nth(1).click();
-    await page.locator('.dance-page[data-state="Going"]').waitFor();
+    await tapWhenStill(cdp, `${GAME_OVER} button`, 1);
+    await until(cdp, '.dance-page[data-state="Going"]', "there");
     // The closed dialog fades out first; the next round must not find it.
-    await over.waitFor({ state: "detached" });
+    await until(cdp, GAME_OVER, "gone");
   }
 }

@@ -12,7 +12,7 @@ const NODE_TYPES = [
   "synthetic",
   "concatenated string",
 ];
-const EDGE_TYPES = ["context", "element", "property", "internal"];
+const EDGE_TYPES = ["context", "element", "property", "internal", "weak"];
 
 /** A snapshot in V8's layout from rows of [type, name, size] and edges [from row, type, name, to row]. */
 function snapshot(
@@ -75,7 +75,7 @@ describe("heap snapshot split", () => {
         ],
       ),
     );
-    expect(parts).toEqual({
+    expect(parts).toMatchObject({
       jsArrays: 3,
       system: 4 + 1024,
       objects: 8 + 2048,
@@ -85,5 +85,48 @@ describe("heap snapshot split", () => {
       native: 512,
     });
     expect(Object.keys(parts).sort()).toEqual(HEAP_PARTS.map(([key]) => key).sort());
+  });
+
+  it("splits compiled code by the script of the function that holds it, and its optimised tier", () => {
+    const parts = splitSnapshot(
+      snapshot(
+        [
+          ["code", "system / Script", 1 * MB], // 0: the game's script (its functions hold it)
+          ["string", "http://127.0.0.1/bundle/index.js", 0], // 1: its URL
+          ["code", "system / SharedFunctionInfo / tap", 2 * MB], // 2
+          ["closure", "tap", 0], // 3
+          ["code", "system / Code", 4 * MB], // 4: optimised code of tap
+          ["code", "system / DeoptimizationData", 8 * MB], // 5
+          ["code", "system / InstructionStream", 16 * MB], // 6: its machine code
+          ["code", "system / Code", 32 * MB], // 7: baseline code of tap
+          ["code", "system / InstructionStream", 64 * MB], // 8
+          ["code", "system / Script", 128 * MB], // 9: a script without a URL
+          ["code", "system / SharedFunctionInfo / pageProbe", 256 * MB], // 10
+          ["code", "system / BytecodeArray", 512 * MB], // 11: pageProbe's bytecode
+          ["code", "system / InstructionStream", 1024 * MB], // 12: builtin code of no function
+          ["code", "system / InstructionStream", 2048 * MB], // 13: held only weakly by tap
+        ],
+        [
+          [0, "internal", "name", 1],
+          [2, "internal", "script", 0],
+          [3, "internal", "shared", 2],
+          [3, "internal", "code", 4],
+          [4, "internal", "deoptimization_data", 5],
+          [4, "internal", "instruction_stream", 6],
+          [2, "internal", "trusted_function_data", 7],
+          [7, "internal", "instruction_stream", 8],
+          [10, "internal", "script", 9],
+          [10, "internal", "bytecode", 11],
+          [2, "weak", "maybe_code", 13],
+        ],
+      ),
+    );
+    expect(parts).toMatchObject({
+      code: 1 + 2 + 4 + 8 + 16 + 32 + 64 + 128 + 256 + 512 + 1024 + 2048,
+      codeGame: 1 + 2 + 4 + 8 + 16 + 32 + 64,
+      codeGameOptimised: 4 + 8 + 16,
+      codeAnonymous: 128 + 256 + 512,
+      codeEngine: 1024 + 2048,
+    });
   });
 });

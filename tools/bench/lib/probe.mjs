@@ -14,6 +14,12 @@
  * - The countdown: `__bench.warp` ticks of the one-second interval come in quick batches instead
  *   of a second apart, so that the last seconds of a level and whole rounds are reached without
  *   waiting minutes. Only that interval's period changes; animations run on real frames.
+ * - Targets: `__bench.until(selector, want, index)` waits, checking once a frame, until the
+ *   `index`-th element `selector` matches is there ("there"), gone ("gone"), or standing still
+ *   where a finger can reach it ("still": its box unchanged for a frame and its centre hitting
+ *   it, nothing covering it; the answer is that centre). The benchmark drives its rounds with
+ *   this one installed helper and touch input instead of the test runner's selector engine,
+ *   whose own code would otherwise get hot in the page and be counted in the app's memory.
  */
 export function pageProbe() {
   const realSetTimeout = window.setTimeout.bind(window);
@@ -30,6 +36,29 @@ export function pageProbe() {
     taps: [],
     events: [],
     timers: () => pending.size,
+    until: (selector, want, index = 0, timeoutMs = 30_000) =>
+      new Promise((resolve, reject) => {
+        const started = performance.now();
+        let lastBox;
+        const check = () => {
+          const element = document.querySelectorAll(selector)[index];
+          if (want === "gone" && !element) return resolve(null);
+          if (want === "there" && element) return resolve(null);
+          if (want === "still" && element) {
+            const box = element.getBoundingClientRect();
+            const x = box.left + box.width / 2;
+            const y = box.top + box.height / 2;
+            const same = lastBox && ["x", "y", "width", "height"].every((k) => lastBox[k] === box[k]);
+            const hit = document.elementFromPoint(x, y);
+            if (same && box.width > 0 && hit && element.contains(hit)) return resolve({ x, y });
+            lastBox = box;
+          }
+          if (performance.now() - started > timeoutMs)
+            return reject(new Error(`${selector} [${index}] not ${want} after ${timeoutMs} ms`));
+          requestAnimationFrame(check);
+        };
+        check();
+      }),
   };
   window.__bench = bench;
 
