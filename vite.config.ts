@@ -3,8 +3,10 @@ import { fileURLToPath } from "node:url";
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vitest/config";
 import { WEB_MANIFEST } from "./bromsel/pwa/webManifest.ts";
+import { FIRST_FRAME_PICTURES } from "./bromsel/ui/view/pictures.ts";
 import { compileHints } from "./tools/build/compile-hints.ts";
 import { packageAssets } from "./tools/build/package-assets.ts";
+import { preloadPictures } from "./tools/build/preload-pictures.ts";
 import { webApp } from "./tools/build/web-app.ts";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
@@ -22,6 +24,7 @@ export default defineConfig({
     preact(),
     compileHints(),
     packageAssets(assetMounts),
+    preloadPictures(FIRST_FRAME_PICTURES),
     webApp({ manifest: WEB_MANIFEST, worker: join(root, "bromsel/pwa/service-worker.ts") }),
   ],
   build: {

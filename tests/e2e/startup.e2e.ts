@@ -74,3 +74,26 @@ test.describe("screens whose code loads later open with their content on the fir
     await expectSlidInWithContent(page, [".v-page"]);
   });
 });
+
+// The page fetches the home screen's pictures with its script; a picture it names that the screen
+// does not show is a wasted download, one the screen shows but the page does not name pops in late.
+for (const reducedMotion of ["no-preference", "reduce"] as const) {
+  test(`the page fetches early exactly the pictures the home screen shows (motion: ${reducedMotion})`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion });
+    await page.goto("./?pop=none");
+    await expect(page.locator(".scene-picture-image")).toBeVisible();
+    const { preloaded, shown } = await page.evaluate(() => ({
+      preloaded: [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')]
+        .filter((link) => !link.media || matchMedia(link.media).matches)
+        .map((link) => link.href)
+        .sort(),
+      shown: [...document.querySelectorAll<HTMLImageElement>(".scene-page img")]
+        .map((img) => img.currentSrc)
+        .sort(),
+    }));
+    expect(shown.length).toBeGreaterThan(0);
+    expect(preloaded).toEqual(shown);
+  });
+}

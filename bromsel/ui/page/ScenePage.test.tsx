@@ -20,6 +20,8 @@ async function open(os = "android", stored: Record<string, string> = {}): Promis
   PlatformUtils.setOperatingSystemQuery(() => os);
   app = mountStack(() => <ScenePage />);
   await app.flush();
+  // The host and the store are asked once the first frame is drawn.
+  await app.advance(50);
 }
 
 beforeEach(() => {
@@ -47,6 +49,24 @@ describe("home screen", () => {
     expect(q('[data-testid="scene-score"]')?.textContent).toBe("0");
     expect(AUtils.showPopNow).toHaveBeenCalledTimes(1);
     expect(AUtils.isVideoReady).toHaveBeenCalledTimes(1);
+  });
+
+  it("draws its first frame before it asks the host, the store or for the next screens' code", async () => {
+    const prefetch = vi.spyOn(JumpUtils.screens, "prefetch");
+    resetProcessValues(memoryStore({ key_score: storedInt(1230) }));
+    app = mountStack(() => <ScenePage />);
+    await app.flush();
+    expect(q(".scene-title")?.textContent).toBe("Bromsel");
+    expect(q('[data-testid="scene-score"]')?.textContent).toBe("0");
+    expect(
+      [AUtils.showPopNow, AUtils.isVideoReady, NativeGG.setIsPad, prefetch].map(
+        (f) => vi.mocked(f).mock.calls.length,
+      ),
+    ).toEqual([0, 0, 0, 0]);
+    await app.advance(50);
+    expect(q('[data-testid="scene-score"]')?.textContent).toBe("1230");
+    expect(NativeGG.setIsPad).toHaveBeenCalledTimes(1);
+    expect(prefetch).toHaveBeenCalledWith("dance");
   });
 
   it("shows the stored best score and follows later rises", async () => {

@@ -1,6 +1,7 @@
 import type { JSX } from "preact";
 import {
   AUtils,
+  afterNextPaint,
   BaseState,
   Icon,
   K,
@@ -25,24 +26,28 @@ export class ScenePageState extends BaseState {
 
   override initState(): void {
     super.initState();
-    // The next screens a player opens from here, fetched while the home screen is idle; the play
-    // screen too, so that its style sheet arrives here rather than under a turning level pager.
-    JumpUtils.screens.prefetch("level");
-    JumpUtils.screens.prefetch("dance");
-    OrvelJumpUtils.screens.prefetch("settings");
-    quietly(() => AUtils.isVideoReady());
-    // No host, a failing host or one that never answers: phone sizes stay.
-    quietly(() =>
-      NativeGG.setIsPad().then((isPad) => {
-        Pad.isPad = isPad === true;
-      }),
-    );
-    quietly(() => AUtils.showPopNow());
-    quietly(() =>
-      JDataManager.getScore().then((score) => {
-        if (Number.isFinite(score)) Provider.of(ScoreNotifier).updateScore(score);
-      }),
-    );
+    // Nothing here is needed for the first frame, so it all starts once that frame is drawn: the
+    // host's code (device or simulated) and the store's are not fetched ahead of the first paint.
+    afterNextPaint(() => {
+      // The next screens a player opens from here, fetched while the home screen is idle; the
+      // play screen too, so that its style sheet arrives here rather than under a turning pager.
+      JumpUtils.screens.prefetch("level");
+      JumpUtils.screens.prefetch("dance");
+      OrvelJumpUtils.screens.prefetch("settings");
+      quietly(() => AUtils.isVideoReady());
+      // No host, a failing host or one that never answers: phone sizes stay.
+      quietly(() =>
+        NativeGG.setIsPad().then((isPad) => {
+          Pad.isPad = isPad === true;
+        }),
+      );
+      quietly(() => AUtils.showPopNow());
+      quietly(() =>
+        JDataManager.getScore().then((score) => {
+          if (Number.isFinite(score)) Provider.of(ScoreNotifier).updateScore(score);
+        }),
+      );
+    });
   }
 
   private _onStart = (): void => {

@@ -1,12 +1,9 @@
 import type { JSX } from "preact";
 import { AUtils, Icon, type IconData, Pad } from "../../../orvel_plugin";
 import "./CV.css";
+import { BG_IMAGE, DANCE_IMAGE, DANCE_STILL_IMAGE, REDUCED_MOTION_QUERY } from "./pictures";
 
-export const BG_IMAGE = "assets/images/bg.png";
-export const DANCE_IMAGE = "assets/images/image_dance.gif";
-/** The dance's first frame, shown instead of the dance to players who ask for less motion. */
-export const DANCE_STILL_IMAGE = "assets/images/image_dance_still.jpg";
-export const NORMAL_IMAGE = "assets/images/img_normal.jpg";
+export { BG_IMAGE, DANCE_IMAGE, DANCE_STILL_IMAGE, NORMAL_IMAGE } from "./pictures";
 
 /** The game's own view builders, shared by its screens and round dialogs. */
 export class CV {
@@ -28,7 +25,7 @@ export class CV {
     if (src !== DANCE_IMAGE) return <img class={className} src={src} alt="" draggable={false} />;
     return (
       <picture>
-        <source media="(prefers-reduced-motion: reduce)" srcset={DANCE_STILL_IMAGE} />
+        <source media={REDUCED_MOTION_QUERY} srcset={DANCE_STILL_IMAGE} />
         <img class={className} src={src} alt="" draggable={false} />
       </picture>
     );
