@@ -6,8 +6,9 @@
  *   - start-up: the script a device loads at start (entry chunk and its static imports, gz) and
  *     first contentful paint, side by side with a built empty Preact page in the same run,
  *   - taps on a 10x10 board: how many reached the screen in the next frame, input to painted
- *     frame (Event Timing), and the frame intervals away from taps,
- *   - the red time pulse of the last five seconds: its frame intervals,
+ *     frame (Event Timing), and how the frames away from taps went (the compositor's records:
+ *     presented, presented without the main thread's update, dropped),
+ *   - the red time pulse of the last five seconds: how its frames went,
  *   - memory after 10 and after 150 played rounds (heap after a forced GC, split by the heap
  *     snapshot into code, strings, arrays, typed arrays, system, other objects and native, the code
  *     further by whose script it was compiled for; listeners, DOM nodes, pending timers). The
@@ -29,6 +30,7 @@ import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import { requireChromium } from "../browser/chromium.mjs";
 import { analyseTaps, framesAwayFromTaps } from "./lib/analyse.mjs";
+import { frameCounts, recordFrames } from "./lib/frames.mjs";
 import {
   cellCentres,
   inPage,
@@ -45,7 +47,7 @@ import { HEAP_PARTS, heapBreakdown } from "./lib/heap.mjs";
 import { pageProbe } from "./lib/probe.mjs";
 import { serve } from "./lib/server.mjs";
 import { allScripts, buildEmptyPreact, startupScripts } from "./lib/startup.mjs";
-import { fmt, intervals, median, percentile, table } from "./lib/stats.mjs";
+import { fmt, median, percentile, table } from "./lib/stats.mjs";
 
 const ROOT = fileURLToPath(new URL("../..", import.meta.url));
 const DIST = resolve(process.env.BENCH_DIST ?? join(ROOT, "dist"));
@@ -125,8 +127,9 @@ async function startup(browser, base) {
 
 /** Taps the cells at a steady pace while frames, taps and Event Timing entries are recorded. */
 async function tapRun(page, cdp, centres) {
+  const recording = await recordFrames(cdp, page);
   await page.evaluate(() => {
-    Object.assign(window.__bench, { frames: [], taps: [], events: [], recording: true });
+    Object.assign(window.__bench, { taps: [], events: [], recording: true });
   });
   await sleep(300);
   const start = Date.now();
@@ -138,11 +141,12 @@ async function tapRun(page, cdp, centres) {
   await sleep(700);
   const run = await page.evaluate(() => {
     window.__bench.recording = false;
-    const { frames, taps, events } = window.__bench;
-    return { frames, taps, events };
+    const { taps, events } = window.__bench;
+    return { taps, events };
   });
-  const { frameMs, taps } = analyseTaps(run);
-  return { frameMs, taps, away: framesAwayFromTaps(run.frames, taps, frameMs) };
+  const frames = await recording.stop();
+  const { frameMs, taps } = analyseTaps({ ...run, frames: frames.map((f) => f.at) });
+  return { frameMs, taps, away: frameCounts(framesAwayFromTaps(frames, taps, frameMs)) };
 }
 
 async function withPhone(browser, throttle, body) {
@@ -177,17 +181,9 @@ function playScreen(browser, base, throttle) {
     // The pulse: fast-forward to six seconds left, then record its five red seconds.
     await warp(cdp, (await secondsLeft(cdp)) - 6);
     await page.locator(".dance-time-alert").waitFor({ timeout: 30_000 });
-    const pulseFrames = await page.evaluate(
-      () =>
-        new Promise((done) => {
-          Object.assign(window.__bench, { frames: [], recording: true });
-          setTimeout(() => {
-            window.__bench.recording = false;
-            done(window.__bench.frames);
-          }, 4_800);
-        }),
-    );
-    return { ...taps, pulse: intervals(pulseFrames).map((i) => i.ms) };
+    const recording = await recordFrames(cdp, page);
+    await sleep(4_800);
+    return { ...taps, pulse: frameCounts(await recording.stop()) };
   });
 }
 
@@ -288,21 +284,16 @@ function printPlay(results) {
       }),
     ),
   );
-  console.log("Frame intervals (a long frame: over 1.5 frames)\n");
-  const row = (name, throttle, frameMs, values) => [
-    name,
-    `${throttle}x`,
-    values.length,
-    fmt(median(values)),
-    fmt(percentile(values, 95)),
-    fmt(Math.max(...values)),
-    values.filter((v) => v > 1.5 * frameMs).length,
-  ];
+  console.log(
+    "Frames, as the compositor records them: those that changed the screen or should have; of them,\n" +
+      "those shown without the main thread's part (it came too late) and those dropped\n",
+  );
+  const row = (name, throttle, { wanted, late, dropped }) => [name, `${throttle}x`, wanted, late, dropped];
   table(
-    ["phase", "throttling", "intervals", "median ms", "p95 ms", "max ms", "long frames"],
+    ["phase", "throttling", "frames", "main thread late", "dropped"],
     results.flatMap(({ throttle, app }) => [
-      row("away from taps (flips running)", throttle, app.frameMs, app.away),
-      row("time pulse (last 5 s)", throttle, app.frameMs, app.pulse),
+      row("away from taps (flips running)", throttle, app.away),
+      row("time pulse (last 5 s)", throttle, app.pulse),
     ]),
   );
 }

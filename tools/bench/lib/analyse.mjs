@@ -14,7 +14,13 @@ import { intervals, median } from "./stats.mjs";
  * because Event Timing rounds durations to 8 ms.
  */
 export function analyseTaps({ taps, events, frames }) {
-  const frameMs = median(intervals(frames).map((i) => i.ms));
+  // The vsync period: the compositor records no frames while nothing moves, so the long gaps
+  // between taps on a still page are left out.
+  const frameMs = median(
+    intervals(frames)
+      .map((i) => i.ms)
+      .filter((ms) => ms < 50),
+  );
   const firstFrameAfter = (t) => frames.find((f) => f > t);
   const out = [];
   for (const tap of taps) {
@@ -59,10 +65,8 @@ export function analyseTaps({ taps, events, frames }) {
   return { frameMs, taps: out };
 }
 
-/** Frame intervals that touch no tap: each tap's span from a frame before its input to a frame after its paint. */
+/** The frames that touch no tap: each tap's span runs from a frame before its input to a frame after its paint. */
 export function framesAwayFromTaps(frames, taps, frameMs) {
   const spans = taps.map((t) => [t.down - frameMs, (t.changed ? t.presented : t.down) + frameMs]);
-  return intervals(frames)
-    .filter((i) => !spans.some(([a, b]) => i.to > a && i.from < b))
-    .map((i) => i.ms);
+  return frames.filter((f) => !spans.some(([a, b]) => f.at > a && f.at < b));
 }

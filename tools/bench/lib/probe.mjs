@@ -1,8 +1,9 @@
 /**
  * Runs inside the page before the app (as an init script; it must not close over anything).
  *
- * - Display frames: a requestAnimationFrame loop records frame start times while recording.
- * Taps and Event Timing entries are kept only while recording.
+ * The display frames come from the browser's own records (frames.mjs), never from a frame loop
+ * here, which would make the main thread run a frame on every vsync. Taps and Event Timing
+ * entries are kept only while recording.
  *
  * - Taps: a pointer going down on the board opens a tap; the first change of the board after it
  *   (any mutation inside the grid except inline styles, which animations write) closes it, with
@@ -32,7 +33,6 @@ export function pageProbe() {
   const bench = {
     warp: 0,
     recording: false,
-    frames: [],
     taps: [],
     events: [],
     timers: () => pending.size,
@@ -113,12 +113,6 @@ export function pageProbe() {
     }
     realClearInterval(id);
   };
-
-  const frame = (t) => {
-    if (bench.recording) bench.frames.push(t);
-    requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
 
   let dispatching;
   for (const type of [
