@@ -173,6 +173,13 @@ test.describe("the board from the keyboard", () => {
       return { width: style.borderTopWidth, colour: style.borderTopColor };
     });
     expect(ring).toEqual({ width: "3px", colour: "rgba(0, 0, 0, 0.867)" });
+    // And only that ring: the cell itself draws neither the controls' outline nor their band.
+    expect(
+      await page.evaluate(() => {
+        const style = getComputedStyle(document.activeElement as Element);
+        return [style.outlineStyle, style.boxShadow];
+      }),
+    ).toEqual(["none", "none"]);
     // Tab leaves the board in one step, Shift+Tab comes back to the same cell.
     const entered = await focused();
     await page.keyboard.press("ArrowRight");
