@@ -234,6 +234,10 @@ function printStartup({ app, empty, appAll, fcp }) {
       ["empty Preact page", empty.files, kb(empty.raw), kb(empty.gz), kb(empty.gz)],
     ],
   );
+  if (LOADS < 1) {
+    console.log("First contentful paint: not measured (BENCH_LOADS=0)\n");
+    return;
+  }
   console.log(`First contentful paint, median of ${LOADS} fresh loads each, interleaved\n`);
   table(
     ["throttling", "app ms", "empty Preact ms", "app / empty"],
