@@ -1,4 +1,13 @@
-import { expect, type Page, runOutOfTime, SHOTS, settle, test } from "./fixtures";
+import {
+  backgroundAndBack,
+  expect,
+  type Page,
+  runOutOfTime,
+  SHOTS,
+  seedStars,
+  settle,
+  test,
+} from "./fixtures";
 import { hitAreasOf44 } from "./targets";
 
 /** What a screen reader is given: Chromium's own accessibility tree, as role and name. */
@@ -350,21 +359,11 @@ test.describe("the keyboard", () => {
   }) => {
     // Level 1 won: level 2 starts without the tip, straight into a running round.
     await page.goto("./?pop=none");
-    await page.evaluate(() =>
-      localStorage.setItem("CapacitorStorage.level_star_0", JSON.stringify({ i: 3 })),
-    );
-    await page.reload();
+    await seedStars(page, [3]);
     await page.getByTestId("scene-start").click();
     await page.locator('[data-level="1"]').click();
     await expect(page.getByTestId("dance-grid")).toBeVisible();
-    await page.evaluate(() => {
-      const setVisibility = (state: DocumentVisibilityState) => {
-        Object.defineProperty(document, "visibilityState", { configurable: true, get: () => state });
-        document.dispatchEvent(new Event("visibilitychange"));
-      };
-      setVisibility("hidden");
-      setVisibility("visible");
-    });
+    await backgroundAndBack(page);
     const pause = page.getByRole("dialog", { name: "Pause" });
     await expect(pause).toBeVisible();
     expect(await focusedName(page)).toBe("Continue");

@@ -3,16 +3,12 @@ import { ARROWS, nextCursor } from "../../bromsel/ui/play/cursor";
 import { FLIP_MS, FLIP_OUT } from "../../bromsel/ui/play/flip";
 import { TIP_FINGER } from "../../bromsel/ui/play/tipPicture";
 import { solve } from "../support/solver";
-import { expect, type Page, SHOTS, settle, test } from "./fixtures";
-import { backgroundAndBack } from "./numbers";
+import { backgroundAndBack, expect, type Page, SHOTS, seedStars, settle, test } from "./fixtures";
 
 /** Levels won before the one to play, so that level selection offers it. */
 async function openLevel(page: Page, level: number, query = ""): Promise<void> {
   await page.goto(`./?pop=none&video=none${query}`);
-  await page.evaluate((count) => {
-    for (let i = 0; i < count; i++) localStorage.setItem(`CapacitorStorage.level_star_${i}`, '{"i":3}');
-  }, level);
-  await page.reload();
+  await seedStars(page, new Array(level).fill(3));
   await page.getByTestId("scene-start").click();
   await page.locator(`.level-button[data-level="${level}"]`).click();
   await expect(page.locator('.dance-page[data-state="Going"]')).toBeVisible();

@@ -68,4 +68,16 @@ export async function runOutOfTime(page: Page, query: string): Promise<void> {
   }
 }
 
+/** Sends the app to the background and brings it back, as the platform's visibility does. */
+export async function backgroundAndBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const setVisibility = (state: DocumentVisibilityState) => {
+      Object.defineProperty(document, "visibilityState", { configurable: true, get: () => state });
+      document.dispatchEvent(new Event("visibilitychange"));
+    };
+    setVisibility("hidden");
+    setVisibility("visible");
+  });
+}
+
 export { expect, type Page };

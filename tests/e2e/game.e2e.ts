@@ -1,5 +1,5 @@
 import { solve } from "../support/solver";
-import { expect, type Page, seedStars, test } from "./fixtures";
+import { backgroundAndBack, expect, type Page, seedStars, test } from "./fixtures";
 
 /**
  * Opens the game as a player would. Interstitials and the rating prompt of the simulated host may
@@ -61,18 +61,6 @@ async function winByTapping(page: Page): Promise<void> {
 async function holdClock(page: Page): Promise<void> {
   const now = await page.evaluate(() => Date.now());
   await page.clock.pauseAt(now + 1_000);
-}
-
-/** Sends the app to the background and brings it back, as the platform's visibility does. */
-async function backgroundAndBack(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const setVisibility = (state: DocumentVisibilityState) => {
-      Object.defineProperty(document, "visibilityState", { configurable: true, get: () => state });
-      document.dispatchEvent(new Event("visibilitychange"));
-    };
-    setVisibility("hidden");
-    setVisibility("visible");
-  });
 }
 
 test.describe("playing rounds", () => {

@@ -1,5 +1,5 @@
-import { expect, test } from "./fixtures";
-import { backgroundAndBack, box, colourOf, expectRules, hex, openAt, SIZES, styleOf } from "./numbers";
+import { backgroundAndBack, expect, test } from "./fixtures";
+import { box, colourOf, expectRules, hex, openAt, SIZES, styleOf } from "./numbers";
 
 for (const size of SIZES) {
   test.describe(`level selection numbers on a ${size.name}`, () => {

@@ -101,15 +101,3 @@ export function argbOf(colour: string): string {
 export async function colourOf(page: Page, selector: string, property = "color"): Promise<string> {
   return argbOf(await styleOf(page, selector, property));
 }
-
-/** Sends the app to the background and brings it back, as the platform's visibility does. */
-export async function backgroundAndBack(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const setVisibility = (state: DocumentVisibilityState) => {
-      Object.defineProperty(document, "visibilityState", { configurable: true, get: () => state });
-      document.dispatchEvent(new Event("visibilitychange"));
-    };
-    setVisibility("hidden");
-    setVisibility("visible");
-  });
-}

@@ -1,16 +1,5 @@
-import { expect, type Page, settle, test } from "./fixtures";
-import {
-  backgroundAndBack,
-  box,
-  colourOf,
-  expectRules,
-  hex,
-  openAt,
-  type Rule,
-  SIZES,
-  type Size,
-  styleOf,
-} from "./numbers";
+import { backgroundAndBack, expect, type Page, settle, test } from "./fixtures";
+import { box, colourOf, expectRules, hex, openAt, type Rule, SIZES, type Size, styleOf } from "./numbers";
 
 /** Plays level 1 on the page's clock until its time runs out. */
 async function runOutOfTime(page: Page, size: Size, query: string): Promise<void> {

@@ -2,7 +2,7 @@ import { DanceSounds, tickSound } from "../../bromsel/feedback/DanceSounds";
 import { VIBRATION_PATTERNS } from "../../orvel_plugin/framwork/feedback/HapticUtils";
 import type { Sound } from "../../orvel_plugin/framwork/feedback/SoundUtils";
 import { solve } from "../support/solver";
-import { expect, type Page, SHOTS, settle, test } from "./fixtures";
+import { expect, type Page, SHOTS, seedStars, settle, test } from "./fixtures";
 
 interface Heard {
   contexts: number;
@@ -157,12 +157,7 @@ async function openRound(page: Page, level: number, host = "none"): Promise<void
     await page.getByTestId("sim-rating-close").click();
   });
   await page.goto(`./?pop=none&host=${host}`);
-  if (level > 0) {
-    await page.evaluate((won) => {
-      for (let i = 0; i < won; i++) localStorage.setItem(`CapacitorStorage.level_star_${i}`, '{"i":3}');
-    }, level);
-    await page.reload();
-  }
+  await seedStars(page, new Array(level).fill(3));
   await page.getByTestId("scene-start").click();
   await page.locator(`.level-button[data-level="${level}"]`).click();
   await expect(page.getByTestId("dance-grid")).toBeVisible();
