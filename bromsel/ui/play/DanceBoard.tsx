@@ -210,8 +210,8 @@ export class DanceBoard extends Component<DanceBoardProps> {
     // Made now, while the board appears, so that no tap has to build them.
     for (const cell of this._cells) {
       if (this._halves.has(cell)) continue;
-      const out = makeHalf(cell, FLIP_OUT, "forwards");
-      const turnIn = makeHalf(cell, FLIP_IN, "none");
+      const out = makeHalf(cell, FLIP_OUT);
+      const turnIn = makeHalf(cell, FLIP_IN);
       if (out && turnIn) this._halves.set(cell, { out, turnIn });
     }
     const side = this._side();

@@ -16,6 +16,11 @@ export interface FlipHalf {
   offsetMs: number;
   durationMs: number;
   easing: string;
+  /**
+   * What the half shows once it has ended: the first half holds the card edge-on until the page
+   * has changed the picture and started the second; the second leaves the card at rest.
+   */
+  fill: FillMode;
 }
 
 /** A cubic curve in the browser's notation. */
@@ -86,6 +91,7 @@ export const FLIP_OUT: FlipHalf = {
   offsetMs: 0,
   durationMs: FLIP_MS * halves.at,
   easing: cssEasing(halves.first),
+  fill: "forwards",
 };
 
 /** The new face turning in: from the other edge to flat, the rest of the same half turn. */
@@ -94,6 +100,7 @@ export const FLIP_IN: FlipHalf = {
   offsetMs: FLIP_MS * halves.at,
   durationMs: FLIP_MS * (1 - halves.at),
   easing: cssEasing(halves.second),
+  fill: "none",
 };
 
 const models = new Map<FlipHalf, KeyframeEffect>();
@@ -104,14 +111,14 @@ const models = new Map<FlipHalf, KeyframeEffect>();
  * makes building an animation slow (about half a millisecond a cell on a slow phone, too long
  * for a tap's frame), and a copy takes a twentieth of that.
  */
-export function makeHalf(cell: Element, half: FlipHalf, fill: FillMode): Animation | undefined {
+export function makeHalf(cell: Element, half: FlipHalf): Animation | undefined {
   if (typeof KeyframeEffect !== "function" || typeof Animation !== "function") return undefined;
   let model = models.get(half);
   if (!model) {
     model = new KeyframeEffect(null, half.keyframes, {
       duration: half.durationMs,
       easing: half.easing,
-      fill,
+      fill: half.fill,
     });
     models.set(half, model);
   }
