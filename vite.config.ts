@@ -3,7 +3,9 @@ import { fileURLToPath } from "node:url";
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vitest/config";
 import { WEB_MANIFEST } from "./bromsel/pwa/webManifest.ts";
-import { FIRST_FRAME_PICTURES } from "./bromsel/ui/view/pictures.ts";
+import { BOOT_BACKGROUND_ID, bootBackgroundStyle } from "./bromsel/ui/view/bootBackground.ts";
+import { BG_IMAGE, FIRST_FRAME_PICTURES } from "./bromsel/ui/view/pictures.ts";
+import { bootBackground } from "./tools/build/boot-background.ts";
 import { compileHints } from "./tools/build/compile-hints.ts";
 import { packageAssets } from "./tools/build/package-assets.ts";
 import { preloadPictures } from "./tools/build/preload-pictures.ts";
@@ -25,6 +27,7 @@ export default defineConfig({
     compileHints(),
     packageAssets(assetMounts),
     preloadPictures(FIRST_FRAME_PICTURES),
+    bootBackground({ id: BOOT_BACKGROUND_ID, style: bootBackgroundStyle(BG_IMAGE) }),
     webApp({ manifest: WEB_MANIFEST, worker: join(root, "bromsel/pwa/service-worker.ts") }),
   ],
   build: {

@@ -14,6 +14,7 @@ import { Configs } from "./Configs";
 import { LevelsNotifier } from "./data/LevelsNotifier";
 import { ScoreNotifier } from "./data/ScoreNotifier";
 import { registerScreens } from "./router/screens";
+import { dismissBootBackground } from "./ui/view/bootBackground";
 import "./styles/app.css";
 
 /**
@@ -36,6 +37,8 @@ export async function main(): Promise<void> {
     document.getElementById("app")!,
   );
   afterNextPaint(() => {
+    // The home screen now draws its background over the one the page showed before the script ran.
+    dismissBootBackground(document.querySelector<HTMLImageElement>("#app .cv-bg-image"));
     // The first frame is the game's home screen, which does not use the mode; reading the
     // stored one (the store's code loads for it) waits until that frame is drawn.
     quietly(() => ThemeType.restoreThemeType());

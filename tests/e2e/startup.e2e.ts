@@ -97,3 +97,56 @@ for (const reducedMotion of ["no-preference", "reduce"] as const) {
     expect(preloaded).toEqual(shown);
   });
 }
+
+/** Holds the responses to `pattern` until `release()` is called. */
+async function hold(page: Page, pattern: string): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(pattern, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+const BOOT = "#boot-background";
+
+test("the page shows the game's background before its script runs, and the home screen takes over from it", async ({
+  page,
+}) => {
+  const releaseScript = await hold(page, "**/bundle/index-*.js");
+  const releasePicture = await hold(page, "**/assets/images/bg.png");
+  // Not waiting for the page's load, which waits for the held script.
+  await page.goto("./?pop=none", { waitUntil: "commit" });
+  await page.locator(BOOT).waitFor({ state: "attached" });
+  // Before any script: the page's own background, over the whole window, and nothing else.
+  const before = await page.evaluate((selector) => {
+    const boot = document.querySelector(selector);
+    const box = boot?.getBoundingClientRect();
+    return {
+      image: boot ? getComputedStyle(boot).backgroundImage : "",
+      covers: box?.width === innerWidth && box?.height === innerHeight,
+      app: document.getElementById("app")?.childElementCount,
+    };
+  }, BOOT);
+  expect(before).toEqual({ image: expect.stringContaining("assets/images/bg.png"), covers: true, app: 0 });
+
+  // The home screen is drawn while the picture is still on its way: its own white lets the
+  // page's background through, so the window never turns blank while its copy decodes.
+  releaseScript();
+  await expect(page.getByTestId("scene-start")).toBeVisible();
+  await expect(page.locator(BOOT)).toHaveCount(1);
+  const seeThrough = await page
+    .locator(".scene-page .cv-bg")
+    .evaluate((bg) => getComputedStyle(bg).backgroundColor);
+  expect(seeThrough).toBe("rgba(0, 0, 0, 0)");
+
+  // Once the screen's own picture is decoded the page's copy goes and the screen is white again.
+  releasePicture();
+  await expect(page.locator(BOOT)).toHaveCount(0);
+  const own = await page.locator(".scene-page .cv-bg").evaluate((bg) => getComputedStyle(bg).backgroundColor);
+  expect(own).toBe("rgb(255, 255, 255)");
+  await expect(page.locator(".scene-page .cv-bg-image")).toHaveJSProperty("complete", true);
+});

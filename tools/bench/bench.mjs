@@ -3,8 +3,9 @@
  * Benchmark of the built game in the system's headless Chromium, as a phone would see it
  * (390x844 at device scale 3, touch input), at 4x and 1x CPU throttling. It prints:
  *
- *   - start-up: the script a device loads at start (entry chunk and its static imports, gz) and
- *     first contentful paint, side by side with a built empty Preact page in the same run,
+ *   - start-up: the script a device loads at start (entry chunk and its static imports, gz), first
+ *     contentful paint and the first text drawn, side by side with a built empty Preact page in
+ *     the same run,
  *   - taps on a 10x10 board: how many reached the screen in the next frame, input to painted
  *     frame (Event Timing), and how the frames away from taps went (the compositor's records:
  *     presented, presented without the main thread's update, dropped),
@@ -75,6 +76,12 @@ const load = () =>
 
 // ---- start-up ----
 
+/**
+ * A fresh load's first contentful paint (the first frame with anything drawn: the app's is the
+ * background its page draws before the script runs) and when its first text was drawn (the
+ * element named "home-title": the home screen's title, the empty page's one line), both from
+ * navigation start.
+ */
 async function firstPaint(browser, url, throttle) {
   const context = await browser.newContext(PHONE);
   try {
@@ -85,10 +92,20 @@ async function firstPaint(browser, url, throttle) {
     return await page.evaluate(
       () =>
         new Promise((done) => {
+          const seen = {};
+          const settle = () => {
+            if (seen.fcp !== undefined && seen.text !== undefined) done(seen);
+          };
           new PerformanceObserver((list) => {
             const fcp = list.getEntries().find((e) => e.name === "first-contentful-paint");
-            if (fcp) done(fcp.startTime);
+            if (fcp) seen.fcp = fcp.startTime;
+            settle();
           }).observe({ type: "paint", buffered: true });
+          new PerformanceObserver((list) => {
+            const text = list.getEntries().find((e) => e.identifier === "home-title");
+            if (text) seen.text = text.renderTime || text.loadTime;
+            settle();
+          }).observe({ type: "element", buffered: true });
         }),
     );
   } finally {
@@ -107,7 +124,7 @@ async function startup(browser, base) {
       .map((f) => join("bundle", f)),
   );
   // Interleaved, so that a busy moment of the machine hits both pages alike.
-  const fcp = new Map();
+  const paints = new Map();
   for (let run = 0; run < LOADS; run++) {
     for (const throttle of THROTTLES) {
       for (const [kind, url] of [
@@ -115,12 +132,12 @@ async function startup(browser, base) {
         ["empty", `${base}empty/`],
       ]) {
         const key = `${kind}@${throttle}`;
-        if (!fcp.has(key)) fcp.set(key, []);
-        fcp.get(key).push(await firstPaint(browser, url, throttle));
+        if (!paints.has(key)) paints.set(key, []);
+        paints.get(key).push(await firstPaint(browser, url, throttle));
       }
     }
   }
-  return { app, empty, appAll, fcp };
+  return { app, empty, appAll, paints };
 }
 
 // ---- taps and the pulse ----
@@ -224,7 +241,7 @@ function memory(browser, base) {
 
 // ---- the run ----
 
-function printStartup({ app, empty, appAll, fcp }) {
+function printStartup({ app, empty, appAll, paints }) {
   const kb = (bytes) => fmt(bytes / 1024, 1);
   console.log("Start-up script (what a device loads at start: entry chunk and its static imports)\n");
   table(
@@ -238,15 +255,23 @@ function printStartup({ app, empty, appAll, fcp }) {
     console.log("First contentful paint: not measured (BENCH_LOADS=0)\n");
     return;
   }
-  console.log(`First contentful paint, median of ${LOADS} fresh loads each, interleaved\n`);
-  table(
-    ["throttling", "app ms", "empty Preact ms", "app / empty"],
-    THROTTLES.map((t) => {
-      const a = median(fcp.get(`app@${t}`));
-      const e = median(fcp.get(`empty@${t}`));
-      return [`${t}x`, fmt(a), fmt(e), `${fmt(a / e, 2)}x`];
-    }),
+  console.log(
+    `First paint, median of ${LOADS} fresh loads each, interleaved, from navigation start: first contentful\n` +
+      "paint (the app's is the background its page draws before the script runs) and the first text drawn\n" +
+      "(Element Timing: the app's home screen title, the empty page's one line)\n",
   );
+  const rows = [];
+  for (const t of THROTTLES) {
+    for (const [label, key] of [
+      ["first contentful paint", "fcp"],
+      ["first text", "text"],
+    ]) {
+      const a = median(paints.get(`app@${t}`).map((load) => load[key]));
+      const e = median(paints.get(`empty@${t}`).map((load) => load[key]));
+      rows.push([`${t}x`, label, fmt(a), fmt(e), `${fmt(a / e, 2)}x`]);
+    }
+  }
+  table(["throttling", "measure", "app ms", "empty Preact ms", "app / empty"], rows);
 }
 
 function printPlay(results) {

@@ -20,6 +20,9 @@ import { JumpUtils } from "../../router/JumpUtils";
 import { CV, DANCE_IMAGE } from "../view/CV";
 import "./ScenePage.css";
 
+/** The home screen title's name in the browser's element timing, for measuring start-up. */
+export const TITLE_TIMING = "home-title";
+
 /** The home screen, root of the stack. It also settles the tablet flag for the whole run. */
 export class ScenePageState extends BaseState {
   static override pageName = "_ScenePageState";
@@ -101,7 +104,10 @@ export class ScenePageState extends BaseState {
             </span>
           </div>
           <div class="scene-center">
-            <h1 class="scene-title">{S.of(this).app_name}</h1>
+            {/* Named for the browser's element timing: when the home screen's own content is first drawn. */}
+            <h1 class="scene-title" elementtiming={TITLE_TIMING}>
+              {S.of(this).app_name}
+            </h1>
             <div style={{ height: `${40 * p}px`, flex: "none" }} />
             <div class="scene-picture" style={{ width: `${100 * p}px`, height: `${100 * p}px` }}>
               {CV.buildPicture(DANCE_IMAGE, "scene-picture-image")}

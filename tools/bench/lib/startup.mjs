@@ -61,7 +61,8 @@ export async function buildEmptyPreact(projectRoot) {
   );
   writeFileSync(
     join(dir, "main.jsx"),
-    'import { render } from "preact";\nfunction Hello() {\n  return <p>Hello</p>;\n}\n' +
+    // Its one line carries the element-timing name of the app's home screen title.
+    'import { render } from "preact";\nfunction Hello() {\n  return <p elementtiming="home-title">Hello</p>;\n}\n' +
       'render(<Hello />, document.getElementById("app"));\n',
   );
   const outDir = join(dir, "dist");
