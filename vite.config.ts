@@ -3,7 +3,11 @@ import { fileURLToPath } from "node:url";
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vitest/config";
 import { WEB_MANIFEST } from "./bromsel/pwa/webManifest.ts";
-import { BOOT_BACKGROUND_ID, bootBackgroundStyle } from "./bromsel/ui/view/bootBackground.ts";
+import {
+  BOOT_BACKGROUND_ID,
+  BOOT_BACKGROUND_STYLE,
+  BOOT_PICTURE_STYLE,
+} from "./bromsel/ui/view/bootBackground.ts";
 import { BG_IMAGE, FIRST_FRAME_PICTURES } from "./bromsel/ui/view/pictures.ts";
 import { bootBackground } from "./tools/build/boot-background.ts";
 import { compileHints } from "./tools/build/compile-hints.ts";
@@ -27,7 +31,11 @@ export default defineConfig({
     compileHints(),
     packageAssets(assetMounts),
     preloadPictures(FIRST_FRAME_PICTURES),
-    bootBackground({ id: BOOT_BACKGROUND_ID, style: bootBackgroundStyle(BG_IMAGE) }),
+    bootBackground({
+      id: BOOT_BACKGROUND_ID,
+      style: BOOT_BACKGROUND_STYLE,
+      image: { src: BG_IMAGE, style: BOOT_PICTURE_STYLE },
+    }),
     webApp({ manifest: WEB_MANIFEST, worker: join(root, "bromsel/pwa/service-worker.ts") }),
   ],
   build: {

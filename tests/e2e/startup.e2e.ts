@@ -126,12 +126,12 @@ test("the page shows the game's background before its script runs, and the home 
     const boot = document.querySelector(selector);
     const box = boot?.getBoundingClientRect();
     return {
-      image: boot ? getComputedStyle(boot).backgroundImage : "",
+      image: boot?.querySelector("img")?.getAttribute("src"),
       covers: box?.width === innerWidth && box?.height === innerHeight,
       app: document.getElementById("app")?.childElementCount,
     };
   }, BOOT);
-  expect(before).toEqual({ image: expect.stringContaining("assets/images/bg.png"), covers: true, app: 0 });
+  expect(before).toEqual({ image: "assets/images/bg.png", covers: true, app: 0 });
 
   // The home screen is drawn while the picture is still on its way: its own white lets the
   // page's background through, so the window never turns blank while its copy decodes.

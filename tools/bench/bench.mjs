@@ -19,7 +19,7 @@
  * It prints figures for a person to read; nothing passes or fails on them. `npm run bench`
  * builds first. Settings: BENCH_DIST (default dist), BENCH_THROTTLES (default "4,1"),
  * BENCH_TAPS (24), BENCH_TAP_EVERY_MS (280), BENCH_HOLD_MS (finger held, 50), BENCH_LOADS
- * (page loads per kind and throttling, 5), BENCH_ROUNDS (150; 0 skips memory; a list such as
+ * (page loads per kind and throttling, 9), BENCH_ROUNDS (150; 0 skips memory; a list such as
  * "150,300" measures after each of them as well as after 10), BENCH_ONLY=memory (only the rounds),
  * BENCH_HEAP_SNAPSHOTS (a folder to keep the heap snapshots taken after 10 rounds and at the
  * end, for the browser's memory tools), CHROMIUM_PATH.
@@ -56,7 +56,7 @@ const THROTTLES = (process.env.BENCH_THROTTLES ?? "4,1").split(",").map(Number);
 const TAPS = Number(process.env.BENCH_TAPS ?? 24);
 const TAP_EVERY_MS = Number(process.env.BENCH_TAP_EVERY_MS ?? 280);
 const HOLD_MS = Number(process.env.BENCH_HOLD_MS ?? 50);
-const LOADS = Number(process.env.BENCH_LOADS ?? 5);
+const LOADS = Number(process.env.BENCH_LOADS ?? 9);
 const LATER_ROUNDS = (process.env.BENCH_ROUNDS ?? "150")
   .split(",")
   .map(Number)
@@ -257,7 +257,8 @@ function printStartup({ app, empty, appAll, paints }) {
   }
   console.log(
     `First paint, median of ${LOADS} fresh loads each, interleaved, from navigation start: first contentful\n` +
-      "paint (the app's is the background its page draws before the script runs) and the first text drawn\n" +
+      "paint (the app's is the background picture its page draws before the script runs, counted when it is\n" +
+      "painted; its pixels follow once the picture is decoded, off the main thread) and the first text drawn\n" +
       "(Element Timing: the app's home screen title, the empty page's one line)\n",
   );
   const rows = [];

@@ -7,14 +7,13 @@
 export const BOOT_BACKGROUND_ID = "boot-background";
 
 /**
- * Its look, as the build writes it into the page with the element: inline, because the
- * stylesheet may come after the first frame. It matches the screens' background (white, the
- * picture `image` stretched over the whole window), so that nothing moves or changes colour
- * when the home screen covers it. The picture is decoded off the main thread.
+ * Its look and its picture's, as the build writes them into the page: inline, because the
+ * stylesheet may come after the first frame. They match the screens' background (white, the
+ * picture stretched over the whole window), so that nothing moves or changes colour when the
+ * home screen covers it.
  */
-export function bootBackgroundStyle(image: string): string {
-  return `position:fixed;inset:0;pointer-events:none;background:#fff url("${image}") 0 0 / 100% 100% no-repeat`;
-}
+export const BOOT_BACKGROUND_STYLE = "position:fixed;inset:0;pointer-events:none;background:#fff";
+export const BOOT_PICTURE_STYLE = "display:block;width:100%;height:100%;object-fit:fill";
 
 /**
  * The longest the page's copy waits for the screens' own picture: one that never arrives (a
@@ -43,6 +42,7 @@ export function dismissBootBackground(covering: HTMLImageElement | null, doc: Do
     requestAnimationFrame(() => requestAnimationFrame(() => boot.remove()));
   };
   const latest = setTimeout(dismiss, BOOT_BACKGROUND_MAX_MS);
-  const decoded = covering ? covering.decode() : Promise.resolve();
+  // A web view without `decode` counts as a picture already drawn.
+  const decoded = typeof covering?.decode === "function" ? covering.decode() : Promise.resolve();
   decoded.then(dismiss, dismiss);
 }
