@@ -1,7 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { bootBackground, bootBackgroundMarkup } from "./boot-background";
 
-const BACKGROUND = { id: "boot", style: "position:fixed", image: { src: "assets/images/bg.png", style: "width:100%" } };
+const BACKGROUND = {
+  id: "boot",
+  style: "position:fixed",
+  image: { src: "assets/images/bg.png", style: "width:100%" },
+};
 
 describe("the page's background before its script runs", () => {
   it("goes first in the body, before the app's element, with its attributes intact", () => {
