@@ -2,11 +2,10 @@ import { render } from "preact";
 import {
   afterNextPaint,
   ChangeNotifierProvider,
-  followThemeColor,
   installPlatform,
   quietly,
   startFeedback,
-  ThemeType,
+  startTheme,
   UmengUtils,
 } from "../orvel_plugin";
 import { App } from "./App";
@@ -28,6 +27,7 @@ export async function main(): Promise<void> {
   registerScreens();
   quietly(() => UmengUtils.initUmeng());
   startFeedback();
+  startTheme();
   render(
     <ChangeNotifierProvider type={LevelsNotifier} create={() => new LevelsNotifier()}>
       <ChangeNotifierProvider type={ScoreNotifier} create={() => new ScoreNotifier()}>
@@ -39,11 +39,6 @@ export async function main(): Promise<void> {
   afterNextPaint(() => {
     // The home screen now draws its background over the one the page showed before the script ran.
     dismissBootBackground(document.querySelector<HTMLImageElement>("#app .cv-bg-image"));
-    // The first frame is the game's home screen, which does not use the mode; reading the
-    // stored one (the store's code loads for it) waits until that frame is drawn.
-    quietly(() => ThemeType.restoreThemeType());
-    // The page starts with the light tint, the common case; a dark one follows the first frame.
-    followThemeColor();
     // The offline worker's code is not needed for the first frame.
     quietly(() => import("./pwa/registerServiceWorker").then((m) => m.startServiceWorker()));
   });

@@ -32,6 +32,7 @@ export * from "./framwork/state/ChangeNotifier";
 export * from "./framwork/state/Provider";
 export * from "./framwork/theme/Color";
 export * from "./framwork/theme/OrvelColors";
+export * from "./framwork/theme/startTheme";
 export * from "./framwork/theme/ThemeColorMeta";
 export * from "./framwork/theme/ThemeType";
 export * from "./framwork/utils/AUtils";

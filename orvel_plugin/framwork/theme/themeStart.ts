@@ -1,0 +1,9 @@
+import { quietly } from "../utils/quietly";
+import { followThemeColor } from "./ThemeColorMeta";
+import { ThemeType } from "./ThemeType";
+
+/** The stored mode comes back (within its wait); the tint follows it from now on. */
+export function followThemeMode(): void {
+  quietly(() => ThemeType.restoreThemeType());
+  followThemeColor();
+}
