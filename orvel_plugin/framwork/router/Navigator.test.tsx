@@ -1,9 +1,10 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/preact";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startFixtureApp } from "../fixtureAppTestKit";
 import { AppLifecycle } from "../page/base/AppLifecycle";
 import { BaseState } from "../page/base/BaseState";
 import { PlatformUtils } from "../utils/PlatformUtils";
+import { loadEdgeSwipe } from "./LazyEdgeSwipe";
 import { Navigator, type RouteKind } from "./Navigator";
 import { NavigatorView, useRoute } from "./NavigatorView";
 
@@ -346,6 +347,12 @@ describe("the system back when the browser's back and Escape interleave", () => 
 });
 
 describe("the edge swipe back", () => {
+  // The gesture's code is a chunk of its own; here it has arrived, as it has by the end of a
+  // push's slide in the app (the browser tests cover its arrival).
+  beforeAll(async () => {
+    await loadEdgeSwipe();
+  });
+
   function mountWide() {
     const view = mount();
     const stack = view.container.querySelector<HTMLElement>(".navigator")!;

@@ -1,6 +1,6 @@
 import { createContext, type VNode } from "preact";
 import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
-import { useEdgeSwipe } from "./EdgeSwipe";
+import { useEdgeSwipe } from "./LazyEdgeSwipe";
 import { isFullPage, Navigator, type RouteEntry, type RouteTransition } from "./Navigator";
 import { useRouteFocus } from "./RouteFocus";
 import { SystemBack } from "./SystemBack";
