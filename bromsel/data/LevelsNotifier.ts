@@ -1,6 +1,16 @@
 import { ChangeNotifier, Log } from "../../orvel_plugin";
 import { LEVEL_COUNT } from "../logic/LevelCount";
-import { JDataManager } from "./JDataManager";
+
+/**
+ * The progress store's code (`JDataManager`) loads with the first scan rather than at start:
+ * the home screen does not show the stars. Undefined when the code cannot be had.
+ */
+function progressStore() {
+  return import("./JDataManager").then(
+    (m) => m.JDataManager,
+    () => undefined,
+  );
+}
 
 /** Won levels with their stars, and the first level without stars. */
 export class LevelsNotifier extends ChangeNotifier {
@@ -19,9 +29,11 @@ export class LevelsNotifier extends ChangeNotifier {
     this._currentLevel = 0;
     this._arrLevelStars.length = 0;
     Log.diagnostic("loadScoreData");
+    const store = await progressStore();
     let current = LEVEL_COUNT;
     for (let i = 0; i < LEVEL_COUNT; i++) {
-      const stars = await JDataManager.getLevelStar(i);
+      // Without the store's code the stars read as a store that cannot answer: none.
+      const stars = store ? await store.getLevelStar(i) : undefined;
       if (generation !== this._generation) return;
       if (stars === undefined || stars < 1) {
         current = i;

@@ -1,5 +1,4 @@
 import { OrvelApp } from "./OrvelApp";
-import { NativeGG } from "./utils/NativeGG";
 import { PlatformUtils } from "./utils/PlatformUtils";
 
 /** A host name from the build's environment, or the default when it is unset or blank. */
@@ -36,6 +35,8 @@ export class K {
     if (PlatformUtils.isApple()) {
       return `itms-apps://${K.appStoreHost}/app/id${OrvelApp.appStoreId}?action=write-review`;
     }
+    // The host's code comes with the first question to it: start-up does not carry it.
+    const { NativeGG } = await import("./utils/NativeGG");
     const packageName = await NativeGG.getPackageName();
     return `https://${K.playStoreHost}/store/apps/details?id=${encodeURIComponent(packageName)}`;
   }

@@ -1,5 +1,5 @@
 import { act, fireEvent } from "@testing-library/preact";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AUtils, CacheUtils, K, NativeGG, Pad, PlatformUtils } from "../../../orvel_plugin";
 import { JumpUtils } from "../../router/JumpUtils";
 import { type Mounted, memoryStore, mountStack, resetProcessValues, storedInt } from "./gamePageTestKit";
@@ -23,6 +23,12 @@ async function open(os = "android", stored: Record<string, string> = {}): Promis
   // The host and the store are asked once the first frame is drawn.
   await app.advance(50);
 }
+
+beforeAll(async () => {
+  // The screen's calls to the host and the store come in a chunk of their own; here it has loaded
+  // already, as after the first home screen of a run.
+  await import("./sceneServices");
+});
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -91,6 +97,7 @@ describe("home screen", () => {
     fireEvent.click(q('[data-testid="scene-start"]') as HTMLElement);
     fireEvent.click(q('[data-testid="scene-rank"]') as HTMLElement);
     fireEvent.click(q('[data-testid="scene-settings"]') as HTMLElement);
+    await app.flush();
     expect(JumpUtils.jumpLevelPage).toHaveBeenCalledTimes(1);
     expect(NativeGG.showRank).toHaveBeenCalledWith(K.getDefaultRankID());
     expect(JumpUtils.jumpSettingsPage).toHaveBeenCalledTimes(1);

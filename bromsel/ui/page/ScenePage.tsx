@@ -1,24 +1,28 @@
 import type { JSX } from "preact";
 import {
-  AUtils,
   afterNextPaint,
   BaseState,
   Icon,
-  K,
   monetizationOnIcon,
-  NativeGG,
   OrvelJumpUtils,
   Pad,
   PlatformUtils,
   Provider,
   quietly,
 } from "../../../orvel_plugin";
-import { JDataManager } from "../../data/JDataManager";
 import { ScoreNotifier } from "../../data/ScoreNotifier";
 import { S } from "../../generated/l10n";
 import { JumpUtils } from "../../router/JumpUtils";
-import { CV, DANCE_IMAGE } from "../view/CV";
+import { buildBg, buildPicture } from "../view/backdrop";
+import { DANCE_IMAGE } from "../view/pictures";
 import "./ScenePage.css";
+
+/**
+ * The home screen's calls to the host, the ads and the store (`sceneServices`), loaded once the
+ * first frame is drawn; a chunk that cannot be had leaves them undone, as a host that never
+ * answers would.
+ */
+const services = () => import("./sceneServices");
 
 /** The home screen title's name in the browser's element timing, for measuring start-up. */
 export const TITLE_TIMING = "home-title";
@@ -37,19 +41,7 @@ export class ScenePageState extends BaseState {
       JumpUtils.screens.prefetch("level");
       JumpUtils.screens.prefetch("dance");
       OrvelJumpUtils.screens.prefetch("settings");
-      quietly(() => AUtils.isVideoReady());
-      // No host, a failing host or one that never answers: phone sizes stay.
-      quietly(() =>
-        NativeGG.setIsPad().then((isPad) => {
-          Pad.isPad = isPad === true;
-        }),
-      );
-      quietly(() => AUtils.showPopNow());
-      quietly(() =>
-        JDataManager.getScore().then((score) => {
-          if (Number.isFinite(score)) Provider.of(ScoreNotifier).updateScore(score);
-        }),
-      );
+      quietly(() => services().then((m) => m.openScene()));
     });
   }
 
@@ -58,7 +50,7 @@ export class ScenePageState extends BaseState {
   };
 
   private _onRank = (): void => {
-    quietly(() => NativeGG.showRank(K.getDefaultRankID()));
+    quietly(() => services().then((m) => m.showRank()));
   };
 
   private _onSettings = (): void => {
@@ -90,7 +82,7 @@ export class ScenePageState extends BaseState {
     const showRank = PlatformUtils.isIOS() || PlatformUtils.isAndroid();
     return (
       <div class="scene-page">
-        {CV.buildBg()}
+        {buildBg()}
         <div class="scene-layout">
           <div
             class="scene-score"
@@ -110,7 +102,7 @@ export class ScenePageState extends BaseState {
             </h1>
             <div style={{ height: `${40 * p}px`, flex: "none" }} />
             <div class="scene-picture" style={{ width: `${100 * p}px`, height: `${100 * p}px` }}>
-              {CV.buildPicture(DANCE_IMAGE, "scene-picture-image")}
+              {buildPicture(DANCE_IMAGE, "scene-picture-image")}
             </div>
             <div style={{ height: `${60 * p}px`, flex: "none" }} />
             {this._buildButton("Start", this._onStart, p)}

@@ -1,7 +1,7 @@
 import type { JSX } from "preact";
 import { AUtils, Icon, type IconData, Pad } from "../../../orvel_plugin";
-import "./CV.css";
-import { BG_IMAGE, DANCE_IMAGE, DANCE_STILL_IMAGE, REDUCED_MOTION_QUERY } from "./pictures";
+import { buildBg, buildPicture } from "./backdrop";
+import { DANCE_IMAGE } from "./pictures";
 
 export { BG_IMAGE, DANCE_IMAGE, DANCE_STILL_IMAGE, NORMAL_IMAGE } from "./pictures";
 
@@ -9,26 +9,12 @@ export { BG_IMAGE, DANCE_IMAGE, DANCE_STILL_IMAGE, NORMAL_IMAGE } from "./pictur
 export class CV {
   /** The game background: white, with the background picture stretched over the whole screen. */
   static buildBg(): JSX.Element {
-    return (
-      <div class="cv-bg" aria-hidden="true">
-        {/* Decoded off the main thread: the first frame does not wait for the full-screen picture. */}
-        <img class="cv-bg-image" src={BG_IMAGE} alt="" draggable={false} decoding="async" />
-      </div>
-    );
+    return buildBg();
   }
 
-  /**
-   * A picture that may be the dance: with less motion asked for, the dance shows as its still
-   * first frame (and follows the setting live). Other pictures show as they are.
-   */
+  /** A picture that may be the dance: its still first frame for players who ask for less motion. */
   static buildPicture(src: string, className: string): JSX.Element {
-    if (src !== DANCE_IMAGE) return <img class={className} src={src} alt="" draggable={false} />;
-    return (
-      <picture>
-        <source media={REDUCED_MOTION_QUERY} srcset={DANCE_STILL_IMAGE} />
-        <img class={className} src={src} alt="" draggable={false} />
-      </picture>
-    );
+    return buildPicture(src, className);
   }
 
   /**

@@ -158,11 +158,12 @@ describe("jumps", () => {
 
   it.each(["android", "ios"])(
     "the leaderboard on %s asks the host for the platform's board, failing quietly",
-    (os) => {
+    async (os) => {
       PlatformUtils.setOperatingSystemQuery(() => os);
       const showRank = vi.spyOn(NativeGG, "showRank").mockRejectedValue(new Error("no host"));
       OrvelJumpUtils.jumpRankPage();
-      expect(showRank).toHaveBeenCalledWith(K.getDefaultRankID());
+      // The host's code loads with the first question to it.
+      await vi.waitFor(() => expect(showRank).toHaveBeenCalledWith(K.getDefaultRankID()));
     },
   );
 });

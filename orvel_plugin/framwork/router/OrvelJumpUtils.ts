@@ -2,7 +2,6 @@ import { AppLauncher } from "@capacitor/app-launcher";
 import { Browser } from "@capacitor/browser";
 import { cloneElement, type VNode } from "preact";
 import { K } from "../K";
-import { NativeGG } from "../utils/NativeGG";
 import { PlatformUtils } from "../utils/PlatformUtils";
 import { quietly } from "../utils/quietly";
 import { TrackUtils } from "../utils/track/TrackUtils";
@@ -111,12 +110,12 @@ export class OrvelJumpUtils {
     return `https://${K.appStoreHost}/developer/id${K.appStoreDeveloperId}`;
   }
 
+  /** No leaderboard, no host, or no code for it: nothing to show. */
   static jumpRankPage(): void {
-    try {
-      quietly(() => NativeGG.showRank(K.getDefaultRankID()));
-    } catch {
-      // no leaderboard, nothing to show
-    }
+    // The host's code comes with the first question to it: start-up does not carry it.
+    quietly(() =>
+      import("../utils/NativeGG").then(({ NativeGG }) => NativeGG.showRank(K.getDefaultRankID())),
+    );
   }
 
   /**
