@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { expect, type Page, test } from "./fixtures";
+import { expect, type Page, settle, test } from "./fixtures";
 
 const CATALOGUE_HOST = "apps.orvel.example";
 const ICON_PNG = readFileSync(join(process.cwd(), "orvel_plugin/assets/images/default_1x1.png"));
@@ -31,6 +31,15 @@ function recordFirstAttach() {
   }).observe(document, { childList: true, subtree: true });
 }
 
+/** The settings screen asks the maker's catalogue server: an empty list, small icons. */
+async function serveCatalogue(page: Page): Promise<void> {
+  await page.route(`https://${CATALOGUE_HOST}/**`, (route) =>
+    route.request().url().includes("/icons/")
+      ? route.fulfill({ contentType: "image/png", body: ICON_PNG })
+      : route.fulfill({ json: { appList: [] }, headers: { "access-control-allow-origin": "*" } }),
+  );
+}
+
 /** Opens the game with slow scripts (a poor connection) and the catalogue server played. */
 async function openSlowly(page: Page): Promise<void> {
   await page.addInitScript(recordFirstAttach);
@@ -38,12 +47,7 @@ async function openSlowly(page: Page): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, SCRIPT_DELAY_MS));
     await route.continue();
   });
-  // The settings screen asks the maker's catalogue server: an empty list, small icons.
-  await page.route(`https://${CATALOGUE_HOST}/**`, (route) =>
-    route.request().url().includes("/icons/")
-      ? route.fulfill({ contentType: "image/png", body: ICON_PNG })
-      : route.fulfill({ json: { appList: [] }, headers: { "access-control-allow-origin": "*" } }),
-  );
+  await serveCatalogue(page);
   await page.goto("./?pop=none");
 }
 
@@ -72,6 +76,56 @@ test.describe("screens whose code loads later open with their content on the fir
     await page.getByTestId("scene-settings").click();
     await expect(page.locator(".settings-item-block").first()).toBeVisible();
     await expectSlidInWithContent(page, [".v-page"]);
+  });
+});
+
+/** A mouse drag from the left edge across most of the window, low where no control is: the swipe back. */
+async function swipeFromEdge(page: Page): Promise<void> {
+  const y = (page.viewportSize()?.height ?? 600) - 8;
+  await page.mouse.move(4, y);
+  await page.mouse.down();
+  await page.mouse.move(24, y, { steps: 4 });
+  await page.mouse.move(330, y, { steps: 12 });
+  await page.mouse.up();
+}
+
+// The swipe's code is not part of start-up: it comes while the home screen is idle or with the
+// first push, and must be there by the time that push's slide has ended.
+test.describe("the edge swipe, whose code loads later", () => {
+  test("closes the first page pushed", async ({ page }) => {
+    await openSlowly(page);
+    await page.getByTestId("scene-settings").click();
+    await expect(page.locator(".settings-item-block").first()).toBeVisible();
+    await settle(page);
+    await swipeFromEdge(page);
+    await expect(page.locator(".navigator > .route")).toHaveCount(1);
+    await expect(page.getByTestId("scene-start")).toBeVisible();
+  });
+
+  test("that cannot be had leaves the page without the swipe, and everything else working", async ({
+    page,
+  }) => {
+    await page.route("**/bundle/EdgeSwipe-*.js", (route) =>
+      route.fulfill({ contentType: "text/javascript", body: 'throw new Error("no swipe");' }),
+    );
+    await serveCatalogue(page);
+    await page.goto("./?pop=none");
+    await page.getByTestId("scene-settings").click();
+    await expect(page.locator(".settings-item-block").first()).toBeVisible();
+    await settle(page);
+    await swipeFromEdge(page);
+    await settle(page);
+    await expect(page.locator(".navigator > .route")).toHaveCount(2);
+    // Not moved by the drag either.
+    expect(
+      await page.locator(".route-slide").evaluate((route) => (route as HTMLElement).style.transform),
+    ).toBe("");
+    await page.locator(".route-slide .v-nav-back").click();
+    await expect(page.locator(".navigator > .route")).toHaveCount(1);
+    await page.getByTestId("scene-settings").click();
+    await expect(page.locator(".settings-item-block").first()).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(page.locator(".navigator > .route")).toHaveCount(1);
   });
 });
 
