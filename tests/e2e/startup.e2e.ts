@@ -89,6 +89,19 @@ async function swipeFromEdge(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
+// The browser back's code is not part of start-up either: it comes the same way.
+test("the browser's back closes the first page pushed, though its code loads later", async ({ page }) => {
+  await openSlowly(page);
+  const app = page.url();
+  await page.getByTestId("scene-settings").click();
+  await expect(page.locator(".settings-item-block").first()).toBeVisible();
+  await settle(page);
+  await page.goBack();
+  await expect(page.locator(".navigator > .route")).toHaveCount(1);
+  expect(page.url()).toBe(app);
+  await expect(page.getByTestId("scene-start")).toBeVisible();
+});
+
 // The swipe's code is not part of start-up: it comes while the home screen is idle or with the
 // first push, and must be there by the time that push's slide has ended.
 test.describe("the edge swipe, whose code loads later", () => {

@@ -7,6 +7,7 @@ import { PlatformUtils } from "../utils/PlatformUtils";
 import { loadEdgeSwipe } from "./LazyEdgeSwipe";
 import { Navigator, type RouteKind } from "./Navigator";
 import { NavigatorView, useRoute } from "./NavigatorView";
+import { loadHistoryBack } from "./SystemBack";
 
 /** A page that counts every second while it lives, and counts its own creations. */
 let created = 0;
@@ -54,6 +55,12 @@ function push(kind: RouteKind, name: string) {
   });
   return handle;
 }
+
+// The edge swipe's and the browser back's code are chunks of their own; here they have arrived,
+// as they have by the end of the first push's slide in the app (the browser tests cover that).
+beforeAll(async () => {
+  await Promise.all([loadEdgeSwipe(), loadHistoryBack()]);
+});
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -347,12 +354,6 @@ describe("the system back when the browser's back and Escape interleave", () => 
 });
 
 describe("the edge swipe back", () => {
-  // The gesture's code is a chunk of its own; here it has arrived, as it has by the end of a
-  // push's slide in the app (the browser tests cover its arrival).
-  beforeAll(async () => {
-    await loadEdgeSwipe();
-  });
-
   function mountWide() {
     const view = mount();
     const stack = view.container.querySelector<HTMLElement>(".navigator")!;

@@ -2,7 +2,7 @@ import { whenIdle } from "../utils/schedule";
 
 /**
  * The code of screens that load when first needed (a chunk of their own), with what it gives
- * (their builders). Start-up carries none of it; `prefetch` fetches it while the page is idle, so
+ * (their builders); also other code of the stack that start-up does not carry. Start-up carries none of it; `prefetch` fetches it while the page is idle, so
  * that the push it is wanted for finds it here; `open` waits for it otherwise, so a screen never
  * slides in without its content. A load that fails is forgotten: the next open tries again.
  */
