@@ -8,7 +8,7 @@ import { afterNextPaint } from "../utils/schedule";
  */
 export function startTheme(): void {
   afterNextPaint(() => {
-    import("./themeStart")
+    import("./followThemeMode")
       .then((m) => m.followThemeMode())
       .catch(() => {
         // No code: the mode stays "follow the system" and the tint light, as with an empty store.
