@@ -50,7 +50,7 @@ export class ScenePageState extends BaseState {
   };
 
   private _onRank = (): void => {
-    quietly(() => services().then((m) => m.showRank()));
+    OrvelJumpUtils.jumpRankPage();
   };
 
   private _onSettings = (): void => {

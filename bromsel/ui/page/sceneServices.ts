@@ -1,4 +1,4 @@
-import { AUtils, K, NativeGG, Pad, Provider, quietly } from "../../../orvel_plugin";
+import { AUtils, NativeGG, Pad, Provider, quietly } from "../../../orvel_plugin";
 import { JDataManager } from "../../data/JDataManager";
 import { ScoreNotifier } from "../../data/ScoreNotifier";
 
@@ -22,7 +22,3 @@ export function openScene(): void {
   );
 }
 
-/** The platform leaderboard of the running platform. */
-export function showRank(): void {
-  quietly(() => NativeGG.showRank(K.getDefaultRankID()));
-}

@@ -1,10 +1,10 @@
 import { whenIdle } from "../utils/schedule";
 
 /**
- * The code of screens that load when first needed (a chunk of their own), with what it gives
- * (their builders); also other code of the stack that start-up does not carry. Start-up carries none of it; `prefetch` fetches it while the page is idle, so
- * that the push it is wanted for finds it here; `open` waits for it otherwise, so a screen never
- * slides in without its content. A load that fails is forgotten: the next open tries again.
+ * Code that loads when first needed (a chunk of its own), with what it gives: screens' builders,
+ * and other code of the stack. Start-up carries none of it; `prefetch` fetches it while the page
+ * is idle, so that the push it is wanted for finds it here; `open` waits for it otherwise, so a
+ * screen never slides in without its content. A load that fails is forgotten: the next open tries again.
  */
 export class ScreenLoader<T> {
   private _value: T | undefined;
