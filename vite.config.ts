@@ -11,6 +11,7 @@ import {
 import { BG_IMAGE, FIRST_FRAME_PICTURES } from "./bromsel/ui/view/pictures.ts";
 import { bootBackground } from "./tools/build/boot-background.ts";
 import { compileHints } from "./tools/build/compile-hints.ts";
+import { inlineEntryCss } from "./tools/build/inline-entry-css.ts";
 import { packageAssets } from "./tools/build/package-assets.ts";
 import { preloadPictures } from "./tools/build/preload-pictures.ts";
 import { webApp } from "./tools/build/web-app.ts";
@@ -31,6 +32,7 @@ export default defineConfig({
     compileHints(),
     packageAssets(assetMounts),
     preloadPictures(FIRST_FRAME_PICTURES),
+    inlineEntryCss(),
     bootBackground({
       id: BOOT_BACKGROUND_ID,
       style: BOOT_BACKGROUND_STYLE,

@@ -217,3 +217,35 @@ test("the page shows the game's background before its script runs, and the home 
   expect(own).toBe("rgb(255, 255, 255)");
   await expect(page.locator(".scene-page .cv-bg-image")).toHaveJSProperty("complete", true);
 });
+
+test("the home screen's look comes with the page, and the screens loaded later never bring it again", async ({
+  page,
+}) => {
+  const stylesheets: string[] = [];
+  page.on("request", (request) => {
+    if (request.resourceType() === "stylesheet") stylesheets.push(new URL(request.url()).pathname);
+  });
+  await page.goto("./?pop=none");
+  await expect(page.getByTestId("scene-start")).toBeVisible();
+  // Drawn in the game's face from the page's own styles.
+  expect(
+    await page.getByTestId("scene-start").evaluate((button) => getComputedStyle(button).fontFamily),
+  ).toContain("MainFonts");
+  await page.getByTestId("scene-start").click();
+  await page.locator('.level-button[data-level="0"]').click();
+  await expect(page.getByTestId("dance-grid")).toBeVisible();
+  // The screens fetched their own styles, each once; the page's own was never fetched, and its
+  // link, which tells the screens it is there, applies nothing.
+  expect(stylesheets.length).toBeGreaterThan(0);
+  expect(new Set(stylesheets).size).toBe(stylesheets.length);
+  const links = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map((link) => ({
+      path: new URL(link.href).pathname,
+      applied: !link.disabled && link.sheet !== null,
+    })),
+  );
+  const own = links.filter((link) => !link.applied);
+  expect(own).toHaveLength(1);
+  expect(stylesheets).not.toContain(own[0].path);
+  expect(links.filter((link) => link.path === own[0].path)).toHaveLength(1);
+});
