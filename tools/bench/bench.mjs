@@ -6,7 +6,7 @@
  *   - start-up: the script a device loads at start (entry chunk and its static imports, gz), first
  *     contentful paint and the first text drawn, side by side with a built empty Preact page in
  *     the same run,
- *   - taps on a 10x10 board: how many reached the screen in the next frame, input to painted
+ *   - taps on a 10x10 board, in several runs: how many reached the screen in the next frame, input to painted
  *     frame (Event Timing), and how the frames away from taps went (the compositor's records:
  *     presented, presented without the main thread's update, dropped),
  *   - the red time pulse of the last five seconds: how its frames went,
@@ -18,7 +18,8 @@
  *
  * It prints figures for a person to read; nothing passes or fails on them. `npm run bench`
  * builds first. Settings: BENCH_DIST (default dist), BENCH_THROTTLES (default "4,1"),
- * BENCH_TAPS (24), BENCH_TAP_EVERY_MS (280), BENCH_HOLD_MS (finger held, 50), BENCH_LOADS
+ * BENCH_TAPS (24), BENCH_TAP_RUNS (3: a single run of taps swings with the machine's load),
+ * BENCH_TAP_EVERY_MS (280), BENCH_HOLD_MS (finger held, 50), BENCH_LOADS
  * (page loads per kind and throttling, 9), BENCH_ROUNDS (150; 0 skips memory; a list such as
  * "150,300" measures after each of them as well as after 10), BENCH_ONLY=memory (only the rounds),
  * BENCH_HEAP_SNAPSHOTS (a folder to keep the heap snapshots taken after 10 rounds and at the
@@ -54,6 +55,8 @@ const ROOT = fileURLToPath(new URL("../..", import.meta.url));
 const DIST = resolve(process.env.BENCH_DIST ?? join(ROOT, "dist"));
 const THROTTLES = (process.env.BENCH_THROTTLES ?? "4,1").split(",").map(Number);
 const TAPS = Number(process.env.BENCH_TAPS ?? 24);
+/** Tap runs per page and throttling, each on a fresh page, the app's and the reference's interleaved. */
+const TAP_RUNS = Math.max(1, Number(process.env.BENCH_TAP_RUNS ?? 3));
 const TAP_EVERY_MS = Number(process.env.BENCH_TAP_EVERY_MS ?? 280);
 const HOLD_MS = Number(process.env.BENCH_HOLD_MS ?? 50);
 const LOADS = Number(process.env.BENCH_LOADS ?? 9);
@@ -166,6 +169,18 @@ async function tapRun(page, cdp, centres) {
   return { frameMs, taps, away: frameCounts(framesAwayFromTaps(frames, taps, frameMs)) };
 }
 
+/** Tap runs as one: all their taps, each run's count in the next frame, their frames away from taps. */
+function joinRuns(runs) {
+  const sum = (key) => runs.reduce((total, run) => total + run.away[key], 0);
+  return {
+    frameMs: median(runs.map((run) => run.frameMs)),
+    taps: runs.flatMap((run) => run.taps),
+    perRun: runs.map((run) => run.taps.filter((t) => t.changed && t.inNextFrame).length),
+    away: { wanted: sum("wanted"), late: sum("late"), dropped: sum("dropped") },
+    pulse: runs[0].pulse,
+  };
+}
+
 async function withPhone(browser, throttle, body) {
   const context = await browser.newContext(PHONE);
   await context.addInitScript(pageProbe);
@@ -188,12 +203,14 @@ function referenceTaps(browser, base, throttle) {
   });
 }
 
-function playScreen(browser, base, throttle) {
+/** A run of taps on the play screen, and with `pulse` the frames of its time pulse after them. */
+function playScreen(browser, base, throttle, pulse) {
   return withPhone(browser, undefined, async (page, cdp) => {
     await seedProgress(page, base);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
     await openLevel(cdp);
     const taps = await tapRun(page, cdp, await cellCentres(cdp));
+    if (!pulse) return taps;
 
     // The pulse: fast-forward to six seconds left, then record its five red seconds.
     await warp(cdp, (await secondsLeft(cdp)) - 6);
@@ -277,7 +294,8 @@ function printStartup({ app, empty, appAll, paints }) {
 
 function printPlay(results) {
   console.log(
-    `Taps on a 10x10 board (level ${LEVEL + 1}): ${TAPS} touch taps, one every ${TAP_EVERY_MS} ms, finger held ${HOLD_MS} ms\n`,
+    `Taps on a 10x10 board (level ${LEVEL + 1}): ${TAP_RUNS} runs of ${TAPS} touch taps, each on a fresh page, one\n` +
+      `tap every ${TAP_EVERY_MS} ms, finger held ${HOLD_MS} ms; "in next frame" gives each run's count, then all of them\n`,
   );
   table(
     [
@@ -293,7 +311,7 @@ function printPlay(results) {
       [
         ["app", app],
         ["one-square page", reference],
-      ].map(([name, { frameMs, taps }]) => {
+      ].map(([name, { frameMs, taps, perRun }]) => {
         const changed = taps.filter((t) => t.changed);
         const lat = changed.map((t) => t.latency);
         const via = [...new Set(changed.map((t) => t.via))].join(", ") || "-";
@@ -306,7 +324,7 @@ function printPlay(results) {
           name,
           `${throttle}x`,
           fmt(frameMs),
-          `${changed.filter((t) => t.inNextFrame).length} of ${taps.length}`,
+          `${perRun.join(" + ")} = ${changed.filter((t) => t.inNextFrame).length} of ${taps.length}`,
           via + (notes.length ? ` (${notes.join(", ")})` : ""),
           `${fmt(median(lat))} / ${fmt(percentile(lat, 95))} / ${fmt(Math.max(...lat))}`,
           fmt(median(changed.map((t) => t.fromDown))),
@@ -374,11 +392,13 @@ async function main() {
       printStartup(await startup(browser, base));
       const play = [];
       for (const throttle of THROTTLES) {
-        play.push({
-          throttle,
-          app: await playScreen(browser, base, throttle),
-          reference: await referenceTaps(browser, base, throttle),
-        });
+        const app = [];
+        const reference = [];
+        for (let run = 0; run < TAP_RUNS; run++) {
+          app.push(await playScreen(browser, base, throttle, run === 0));
+          reference.push(await referenceTaps(browser, base, throttle));
+        }
+        play.push({ throttle, app: joinRuns(app), reference: joinRuns(reference) });
       }
       printPlay(play);
     }
