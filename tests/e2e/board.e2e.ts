@@ -122,6 +122,23 @@ test.describe("the board under a tap", () => {
   });
 });
 
+/** A dancer whose tap leaves someone standing on `board` (square): the round goes on after it. */
+function firstTapThatLeavesAStander(board: readonly number[]): number {
+  const side = Math.round(Math.sqrt(board.length));
+  const index = board.findIndex((value, at) => {
+    if (value === 0) return false;
+    const row = Math.floor(at / side);
+    const turned = new Set([at]);
+    if (row > 0) turned.add(at - side);
+    if (row < side - 1) turned.add(at + side);
+    if (at % side > 0) turned.add(at - 1);
+    if (at % side < side - 1) turned.add(at + 1);
+    return board.some((v, i) => (turned.has(i) ? -v : v) === -1);
+  });
+  if (index < 0) throw new Error("every tap solves this board");
+  return index;
+}
+
 async function readBoard(page: Page): Promise<number[]> {
   return page.locator(".dance-cell").evaluateAll((cells) => cells.map((cell) => Number(cell.dataset.cell)));
 }
@@ -278,8 +295,11 @@ test.describe("with less motion asked for", () => {
     await openLevel(page, 1);
     await settle(page);
     const before = await readBoard(page);
-    await tapCell(page, 4);
-    await expect.poll(async () => (await readBoard(page))[4]).toBe(-before[4]);
+    // The board is shuffled at random, and a tap that happens to solve it would end the round
+    // before its clock could turn red.
+    const cell = firstTapThatLeavesAStander(before);
+    await tapCell(page, cell);
+    await expect.poll(async () => (await readBoard(page))[cell]).toBe(-before[cell]);
     expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
     const faces = await page.locator(".dance-cell").evaluateAll((cells) =>
       cells.map((cell) => ({
