@@ -1,3 +1,4 @@
+import { Logic } from "../../bromsel/logic/Logic";
 import { easeOut } from "../../bromsel/ui/anim/AnimationController";
 import { ARROWS, nextCursor } from "../../bromsel/ui/play/cursor";
 import { FLIP_MS, FLIP_OUT } from "../../bromsel/ui/play/flip";
@@ -122,21 +123,15 @@ test.describe("the board under a tap", () => {
   });
 });
 
-/** A dancer whose tap leaves someone standing on `board` (square): the round goes on after it. */
-function firstTapThatLeavesAStander(board: readonly number[]): number {
-  const side = Math.round(Math.sqrt(board.length));
-  const index = board.findIndex((value, at) => {
-    if (value === 0) return false;
-    const row = Math.floor(at / side);
-    const turned = new Set([at]);
-    if (row > 0) turned.add(at - side);
-    if (row < side - 1) turned.add(at + side);
-    if (at % side > 0) turned.add(at - 1);
-    if (at % side < side - 1) turned.add(at + 1);
-    return board.some((v, i) => (turned.has(i) ? -v : v) === -1);
-  });
-  if (index < 0) throw new Error("every tap solves this board");
-  return index;
+/** A dancer whose tap leaves someone standing on `board`, by the game's own rules: the round goes on after it. */
+async function firstTapThatLeavesAStander(board: readonly number[]): Promise<number> {
+  for (let index = 0; index < board.length; index++) {
+    if (board[index] === 0) continue;
+    const after = board.slice();
+    await Logic.changeItem(after, index);
+    if (!Logic.checkWin(after)) return index;
+  }
+  throw new Error("every tap solves this board");
 }
 
 async function readBoard(page: Page): Promise<number[]> {
@@ -297,7 +292,7 @@ test.describe("with less motion asked for", () => {
     const before = await readBoard(page);
     // The board is shuffled at random, and a tap that happens to solve it would end the round
     // before its clock could turn red.
-    const cell = firstTapThatLeavesAStander(before);
+    const cell = await firstTapThatLeavesAStander(before);
     await tapCell(page, cell);
     await expect.poll(async () => (await readBoard(page))[cell]).toBe(-before[cell]);
     expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);

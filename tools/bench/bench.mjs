@@ -6,9 +6,9 @@
  *   - start-up: the script a device loads at start (entry chunk and its static imports, gz), first
  *     contentful paint and the first text drawn, side by side with a built empty Preact page in
  *     the same run,
- *   - taps on a 10x10 board, in several runs: how many reached the screen in the next frame, input to painted
- *     frame (Event Timing), and how the frames away from taps went (the compositor's records:
- *     presented, presented without the main thread's update, dropped),
+ *   - taps on a 10x10 board, in several runs: how many reached the screen in the next frame,
+ *     input to painted frame (Event Timing), and how the frames away from taps went (the
+ *     compositor's records: presented, presented without the main thread's update, dropped),
  *   - the red time pulse of the last five seconds: how its frames went,
  *   - memory after 10 and after 150 played rounds (heap after a forced GC, split by the heap
  *     snapshot into code, strings, arrays, typed arrays, system, other objects and native, the code
