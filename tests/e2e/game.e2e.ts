@@ -63,6 +63,27 @@ async function holdClock(page: Page): Promise<void> {
   await page.clock.pauseAt(now + 1_000);
 }
 
+/**
+ * Opens the game on a held clock and goes to the play screen of level index `level`, the clock
+ * still at the round's start: its time moves only by the test's own `runFor`.
+ */
+async function playLevelOnHeldClock(
+  page: Page,
+  level: number,
+  query: string,
+  stars: number[] = [],
+): Promise<void> {
+  await page.clock.install();
+  await openGame(page, query, stars);
+  await holdClock(page);
+  await page.getByTestId("scene-start").click();
+  // The screen comes once its code has loaded, on the real clock.
+  await page.locator(".level-page").waitFor();
+  await page.clock.runFor(400);
+  await page.locator(`.level-button[data-level="${level}"]`).click();
+  await page.locator(".dance-page").waitFor();
+}
+
 test.describe("playing rounds", () => {
   test("level 1 is won through the tip; the win shows stars, gain and the new progress", async ({ page }) => {
     await openGame(page);
@@ -140,15 +161,7 @@ test.describe("playing rounds", () => {
 
 test.describe("time and the app's lifecycle", () => {
   test("when the clock runs out, a watched video revives the round with more time", async ({ page }) => {
-    await page.clock.install();
-    await openGame(page, "host=android");
-    await holdClock(page);
-    await page.getByTestId("scene-start").click();
-    // The screen comes once its code has loaded, on the real clock.
-    await page.locator(".level-page").waitFor();
-    await page.clock.runFor(400);
-    await page.locator('.level-button[data-level="0"]').click();
-    await page.locator(".dance-page").waitFor();
+    await playLevelOnHeldClock(page, 0, "host=android");
     await page.clock.runFor(400);
     await expect(page.getByTestId("dance-time")).toHaveText("00:26");
 
@@ -177,15 +190,7 @@ test.describe("time and the app's lifecycle", () => {
   test("skipping the revive, or having no video, ends in game over; replay starts again", async ({
     page,
   }) => {
-    await page.clock.install();
-    await openGame(page, "video=none", [3]);
-    await holdClock(page);
-    await page.getByTestId("scene-start").click();
-    // The screen comes once its code has loaded, on the real clock.
-    await page.locator(".level-page").waitFor();
-    await page.clock.runFor(400);
-    await page.locator('.level-button[data-level="1"]').click();
-    await page.locator(".dance-page").waitFor();
+    await playLevelOnHeldClock(page, 1, "video=none", [3]);
     await page.clock.runFor(400);
     await page.clock.runFor(32_000);
     const over = page.getByTestId("gameover-dialog");
@@ -202,15 +207,7 @@ test.describe("time and the app's lifecycle", () => {
   });
 
   test("going to the background pauses the round until the player continues", async ({ page }) => {
-    await page.clock.install();
-    await openGame(page, "", [3]);
-    await holdClock(page);
-    await page.getByTestId("scene-start").click();
-    // The screen comes once its code has loaded, on the real clock.
-    await page.locator(".level-page").waitFor();
-    await page.clock.runFor(400);
-    await page.locator('.level-button[data-level="1"]').click();
-    await page.locator(".dance-page").waitFor();
+    await playLevelOnHeldClock(page, 1, "", [3]);
     await page.clock.runFor(2_400);
     await expect(page.getByTestId("dance-time")).toHaveText("00:30");
 
@@ -230,15 +227,7 @@ test.describe("time and the app's lifecycle", () => {
   });
 
   test("the system back action closes a round dialog, then the play screen", async ({ page }) => {
-    await page.clock.install();
-    await openGame(page, "video=none");
-    await holdClock(page);
-    await page.getByTestId("scene-start").click();
-    // The screen comes once its code has loaded, on the real clock.
-    await page.locator(".level-page").waitFor();
-    await page.clock.runFor(400);
-    await page.locator('.level-button[data-level="0"]').click();
-    await page.locator(".dance-page").waitFor();
+    await playLevelOnHeldClock(page, 0, "video=none");
     await page.clock.runFor(27_000);
     await expect(page.getByTestId("gameover-dialog")).toBeVisible();
     await page.keyboard.press("Escape");

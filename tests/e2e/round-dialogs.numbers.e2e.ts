@@ -29,6 +29,23 @@ async function pictureBox(page: Page, dialog: string, p: number): Promise<Rule[]
   ];
 }
 
+/** The picture box, and the gaps of the dialogs whose title sits between the picture and the buttons. */
+async function pictureAndGaps(page: Page, dialog: string, p: number): Promise<Rule[]> {
+  return [
+    ...(await pictureBox(page, dialog, p)),
+    {
+      rule: "gap picture to title 40p",
+      expected: 40 * p,
+      measured: await gap(page, `${dialog} .cv-dialog-image`, `${dialog} .round-dialog-title`),
+    },
+    {
+      rule: "gap title to buttons 30p",
+      expected: 30 * p,
+      measured: await gap(page, `${dialog} .round-dialog-title`, `${dialog} .round-dialog-row`),
+    },
+  ];
+}
+
 for (const size of SIZES) {
   test.describe(`round dialog numbers on a ${size.name}`, () => {
     test.use({ viewport: size.viewport });
@@ -113,17 +130,7 @@ for (const size of SIZES) {
       await runOutOfTime(page, size, "pop=none&video=none");
       const d = '[data-testid="gameover-dialog"]';
       expectRules([
-        ...(await pictureBox(page, d, p)),
-        {
-          rule: "gap picture to title 40p",
-          expected: 40 * p,
-          measured: await gap(page, `${d} .cv-dialog-image`, `${d} .round-dialog-title`),
-        },
-        {
-          rule: "gap title to buttons 30p",
-          expected: 30 * p,
-          measured: await gap(page, `${d} .round-dialog-title`, `${d} .round-dialog-row`),
-        },
+        ...(await pictureAndGaps(page, d, p)),
         {
           rule: "title size 30p",
           expected: `${30 * p}px`,
@@ -186,17 +193,7 @@ for (const size of SIZES) {
       await expect(page.locator(d)).toBeVisible();
       await settle(page);
       expectRules([
-        ...(await pictureBox(page, d, p)),
-        {
-          rule: "gap picture to title 40p",
-          expected: 40 * p,
-          measured: await gap(page, `${d} .cv-dialog-image`, `${d} .round-dialog-title`),
-        },
-        {
-          rule: "gap title to buttons 30p",
-          expected: 30 * p,
-          measured: await gap(page, `${d} .round-dialog-title`, `${d} .round-dialog-row`),
-        },
+        ...(await pictureAndGaps(page, d, p)),
         {
           rule: "title size 30 (not scaled)",
           expected: "30px",
