@@ -10,18 +10,20 @@
  *     input to painted frame (Event Timing), and how the frames away from taps went (the
  *     compositor's records: presented, presented without the main thread's update, dropped),
  *   - the red time pulse of the last five seconds: how its frames went,
- *   - memory after 10 and after 150 played rounds (heap after a forced GC, split by the heap
+ *   - memory after 10, 150 and 300 played rounds (heap after a forced GC, split by the heap
  *     snapshot into code, strings, arrays, typed arrays, system, other objects and native, the code
  *     further by whose script it was compiled for; listeners, DOM nodes, pending timers). The
  *     rounds are driven by touch input and one helper the page probe installs, never by the test
- *     runner's selector engine, whose code would warm up in the page and be counted.
+ *     runner's selector engine, whose code would warm up in the page and be counted. The point at
+ *     300 shows whether growth from 10 to 150 goes on: V8 is still optimising functions that run
+ *     once a round well past round 10, and that growth stops once they are all compiled.
  *
  * It prints figures for a person to read; nothing passes or fails on them. `npm run bench`
  * builds first. Settings: BENCH_DIST (default dist), BENCH_THROTTLES (default "4,1"),
  * BENCH_TAPS (24), BENCH_TAP_RUNS (3: a single run of taps swings with the machine's load),
  * BENCH_TAP_EVERY_MS (280), BENCH_HOLD_MS (finger held, 50), BENCH_LOADS
- * (page loads per kind and throttling, 9), BENCH_ROUNDS (150; 0 skips memory; a list such as
- * "150,300" measures after each of them as well as after 10), BENCH_ONLY=memory (only the rounds),
+ * (page loads per kind and throttling, 9), BENCH_ROUNDS ("150,300": the rounds after which memory
+ * is measured, as well as after 10; 0 skips memory), BENCH_ONLY=memory (only the rounds),
  * BENCH_HEAP_SNAPSHOTS (a folder to keep the heap snapshots taken after 10 rounds and at the
  * end, for the browser's memory tools), CHROMIUM_PATH.
  */
@@ -60,7 +62,7 @@ const TAP_RUNS = Math.max(1, Number(process.env.BENCH_TAP_RUNS ?? 3));
 const TAP_EVERY_MS = Number(process.env.BENCH_TAP_EVERY_MS ?? 280);
 const HOLD_MS = Number(process.env.BENCH_HOLD_MS ?? 50);
 const LOADS = Number(process.env.BENCH_LOADS ?? 9);
-const LATER_ROUNDS = (process.env.BENCH_ROUNDS ?? "150")
+const LATER_ROUNDS = (process.env.BENCH_ROUNDS ?? "150,300")
   .split(",")
   .map(Number)
   .filter((n) => n > 0);
