@@ -16,7 +16,7 @@
  *     rounds are driven by touch input and one helper the page probe installs, never by the test
  *     runner's selector engine, whose code would warm up in the page and be counted. The point at
  *     300 shows whether growth from 10 to 150 goes on: V8 is still optimising functions that run
- *     once a round well past round 10, and that growth stops once they are all compiled.
+ *     once a round well past round 10, and that growth levels off once they are optimised.
  *
  * It prints figures for a person to read; nothing passes or fails on them. `npm run bench`
  * builds first. Settings: BENCH_DIST (default dist), BENCH_THROTTLES (default "4,1"),
