@@ -33,11 +33,12 @@ describe("a stylesheet written into the page", () => {
 });
 
 describe("the page of a build", () => {
-  const transform = (html: string, bundle: Record<string, unknown>): string => {
+  /** The page as the plugin leaves it; without `bundle`, as the development server hands it over. */
+  const transform = (html: string, bundle?: Record<string, unknown>): string => {
     const hook = inlineEntryCss().transformIndexHtml as {
       handler: (html: string, context: IndexHtmlTransformContext) => string;
     };
-    return hook.handler(html, { bundle } as unknown as IndexHtmlTransformContext);
+    return hook.handler(html, (bundle ? { bundle } : {}) as unknown as IndexHtmlTransformContext);
   };
   const bundle = {
     "bundle/index-1.js": {
@@ -67,9 +68,6 @@ describe("the page of a build", () => {
 
   it("leaves the development server's page, which has no bundle, as it is", () => {
     const html = '<head><link rel="stylesheet" href="./bundle/index-1.css"></head>';
-    const hook = inlineEntryCss().transformIndexHtml as {
-      handler: (html: string, context: IndexHtmlTransformContext) => string;
-    };
-    expect(hook.handler(html, {} as IndexHtmlTransformContext)).toBe(html);
+    expect(transform(html)).toBe(html);
   });
 });

@@ -6,6 +6,7 @@ import { attachWhenStackNeeds } from "./stackCode";
 /** The edge swipe's code: a swipe can only start on a pushed page, so start-up does not carry it. */
 const edgeSwipe = new ScreenLoader(() => import("./EdgeSwipe").then((m) => m.attachEdgeSwipe));
 
+/** Fetches that code now, for a caller (a test) that needs it here before the first push. */
 export function loadEdgeSwipe(): Promise<unknown> {
   return edgeSwipe.load();
 }

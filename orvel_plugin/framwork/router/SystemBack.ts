@@ -11,6 +11,7 @@ import { attachWhenStackNeeds } from "./stackCode";
  */
 const historyBack = new ScreenLoader(() => import("./HistoryBack").then((m) => m.HistoryBack));
 
+/** Fetches that code now, for a caller (a test) that needs it here before the first push. */
 export function loadHistoryBack(): Promise<unknown> {
   return historyBack.load();
 }
