@@ -276,6 +276,13 @@ for (const [locale, texts] of [
       await tapCell(page, 0);
       const after = (await accessibleNodes(page)).filter((n) => n.role === "gridcell").map((n) => n.name);
       expect(after[0]).toBe(texts.cell(1, 1, -board[0]));
+      // A screen reader activates a cell with a click alone; a mouse's click follows its press,
+      // which has already played the cell.
+      const corner = page.locator('[data-index="8"]');
+      await corner.dispatchEvent("click");
+      await expect(corner).toHaveAttribute("aria-label", texts.cell(3, 3, -board[8]));
+      await corner.click();
+      await expect(corner).toHaveAttribute("aria-label", texts.cell(3, 3, board[8]));
     });
   });
 }

@@ -22,15 +22,22 @@ export const test = base.extend<{ errors: string[] }>({
 /** Where the browser tests leave their screenshots for a person to look at. */
 export const SHOTS = process.env.SHOTS_DIR ?? "test-results/screenshots";
 
-/** Waits until every transition has come to rest (the loading dots and other endless loops aside). */
+/**
+ * Waits until every transition has come to rest (the loading dots and other endless loops aside),
+ * on two frames in a row: a flip's first half ends held edge-on and hands over to its second
+ * half only when its finish event is handled, a frame later.
+ */
 export async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
+  await page.waitForFunction((key) => {
+    const still = document
       .getAnimations()
       .every(
         (a) => a.playState !== "running" || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
-      ),
-  );
+      );
+    const frames = window as unknown as Record<string, number>;
+    frames[key] = still ? (frames[key] ?? 0) + 1 : 0;
+    return frames[key] >= 2;
+  }, `settle-${Math.random()}`);
 }
 
 /** The preference store keeps typed values under Capacitor's key prefix in the browser. */

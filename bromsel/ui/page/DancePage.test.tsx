@@ -637,6 +637,39 @@ describe("keyboard and screen reader", () => {
     expect(cells()).toEqual([1, -1, 1, 1, 0, 1, 1, 1, 1]);
   });
 
+  it("a click no press began taps its cell (a screen reader's activation); every press taps once", async () => {
+    const press = (cell: HTMLElement) => fireEvent.pointerDown(cell, { isPrimary: true, button: 0 });
+    const click = (target: Element | null) => fireEvent.click(target as Element);
+    const touch = (cell: HTMLElement) => fireEvent.touchStart(cell);
+    const cases: [string, ((cell: HTMLElement) => unknown)[], number][] = [
+      ["a click alone", [click], 1],
+      ["a mouse press and its click", [press, click], 1],
+      ["a finger: its touch cancelled, so no click follows", [press, touch], 1],
+      ["a finger, then a screen reader's click", [press, touch, click], 2],
+      [
+        "a mouse press whose click went elsewhere, then a click alone",
+        [press, () => click(grid()), click],
+        2,
+      ],
+    ];
+    for (const [name, events, taps] of cases) {
+      await open(2, [-1, -1, -1, -1, -1, -1, -1, -1, -1]);
+      const cell = q('[data-index="8"]') as HTMLElement;
+      for (const send of events) {
+        // An event whose default was prevented answers false: the touch must be.
+        const allowed = send(cell);
+        if (send === touch) expect(allowed, `${name}: the touch went on`).toBe(false);
+      }
+      await app.flush();
+      expect(cells()[8], name).toBe(taps % 2 === 1 ? 1 : -1);
+      expect(cells()[5], name).toBe(cells()[8]);
+      act(() => {
+        Navigator.pop();
+      });
+      await app.advance(600);
+    }
+  });
+
   it("the tip takes the focus as it shows, plays its move on Enter and leaves the keyboard on its cell", async () => {
     await open(0);
     const tips = q('[data-testid="dance-tips"]');

@@ -39,6 +39,12 @@ export function cellLabel(index: number, value: number, side: number): string {
   return s.play_cell(Math.floor(index / side) + 1, (index % side) + 1, state);
 }
 
+/** The index of the cell an event targets, if it targets one. */
+function cellIndexOf(target: EventTarget | null): number | undefined {
+  const index = Number((target as HTMLElement | null)?.dataset?.index);
+  return Number.isInteger(index) ? index : undefined;
+}
+
 /** One cell's flip in progress: the half now playing. */
 interface Flip {
   half: Animation;
@@ -82,6 +88,8 @@ export class DanceBoard extends Component<DanceBoardProps> {
   private _cells: HTMLElement[] = [];
   /** The keyboard's cell: the one cell of the board in the tab order. */
   private _cursor = 0;
+  /** Whether the last press that tapped still has its click to come (see `_onClick`). */
+  private _pressAwaitsClick = false;
 
   override shouldComponentUpdate(next: DanceBoardProps): boolean {
     const now = this.props;
@@ -242,11 +250,35 @@ export class DanceBoard extends Component<DanceBoardProps> {
    */
   private _onPointerDown = (event: PointerEvent): void => {
     if (!event.isPrimary || event.button > 0) return;
-    const index = Number((event.target as HTMLElement | null)?.dataset?.index);
-    if (!Number.isInteger(index)) return;
+    const index = cellIndexOf(event.target);
+    if (index === undefined) return;
     // No focus moves to the cell under a pointer, and no text selection starts.
     event.preventDefault();
+    this._pressAwaitsClick = true;
     this.props.onCellTap(index);
+  };
+
+  /**
+   * A finger was taken at its pointer-down, so the browser need not make a tap gesture of the
+   * touch as well: cancelling it spares the emulated mouse events and the click that would follow
+   * the release, each hit-tested through every cell's layer, and the hover updates after them,
+   * several milliseconds of a slow phone's frame. With the click gone, no press is left waiting.
+   */
+  private _onTouchStart = (event: TouchEvent): void => {
+    if (!event.cancelable) return;
+    event.preventDefault();
+    this._pressAwaitsClick = false;
+  };
+
+  /**
+   * A mouse's or pen's press ends in a click, which must not tap again. A click that no press
+   * began is a screen reader activating a cell (it sends the click alone): that one taps.
+   */
+  private _onClick = (event: MouseEvent): void => {
+    const fromPress = this._pressAwaitsClick;
+    this._pressAwaitsClick = false;
+    const index = cellIndexOf(event.target);
+    if (!fromPress && index !== undefined) this.props.onCellTap(index);
   };
 
   /** Arrows move the cursor over the dancers, Enter and Space tap the cell under it. */
@@ -266,8 +298,8 @@ export class DanceBoard extends Component<DanceBoardProps> {
 
   /** A cell focused some other way (a screen reader's own cursor) becomes the keyboard's cell. */
   private _onFocusIn = (event: FocusEvent): void => {
-    const index = Number((event.target as HTMLElement | null)?.dataset?.index);
-    if (Number.isInteger(index) && index !== this._cursor) this._setCursor(index, false);
+    const index = cellIndexOf(event.target);
+    if (index !== undefined && index !== this._cursor) this._setCursor(index, false);
   };
 
   override render(): JSX.Element {
@@ -292,6 +324,8 @@ export class DanceBoard extends Component<DanceBoardProps> {
         aria-label={(S.maybeOf() ?? new S()).play_board}
         style={gridStyle}
         onPointerDown={this._onPointerDown}
+        onTouchStart={this._onTouchStart}
+        onClick={this._onClick}
         onKeyDown={this._onKeyDown}
         onFocusIn={this._onFocusIn}
       >
