@@ -147,6 +147,30 @@ describe("level selection", () => {
     expect(activeDot()).toBe("0");
   });
 
+  it("a key turns back to the page it names while the pager still glides to the next one", async () => {
+    // The glide's tail: the page turned to is not reached yet, or within a hair of it.
+    for (const glide of [1.9, 1.98, 1.995]) {
+      await open();
+      await app.advance(310);
+      scrollPager(1);
+      await app.flush();
+      const pager = q('[data-testid="level-pager"]') as HTMLElement;
+      const turns: unknown[] = [];
+      pager.scrollTo = ((options: ScrollToOptions) => turns.push(options.left)) as typeof pager.scrollTo;
+      fireEvent.keyDown(q('.level-button[data-level="39"]') as HTMLElement, { key: "ArrowRight" });
+      scrollPager(glide);
+      await app.flush();
+      fireEvent.keyDown(q('.level-button[data-level="40"]') as HTMLElement, { key: "PageUp" });
+      await app.flush();
+      expect(turns, `gliding at ${glide}`).toEqual([780, 390]);
+      expect(document.activeElement?.getAttribute("data-level")).toBe("20");
+      act(() => {
+        Navigator.pop();
+      });
+      await app.advance(600);
+    }
+  });
+
   it("a locked level does nothing; the current level opens the play screen", async () => {
     await open([2, 2]);
     await app.advance(310);

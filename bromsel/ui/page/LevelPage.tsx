@@ -182,7 +182,7 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
   private _moveFocusTo(level: number, focusIt: boolean): void {
     const page = Math.floor(level / LEVELS_PER_PAGE);
     this._focusLevel = level;
-    if (page !== this._dotIndex()) {
+    if (!this._showsOrTurnsTo(page)) {
       this._keyPage = page;
       this._jumpToPage(page, reducedMotion() ? "instant" : "smooth");
     } else this.rebuild();
@@ -191,6 +191,16 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
     // The Tab stop moves at once, not at the next redraw: a Shift+Tab right after must leave the grid.
     this._makeTabStop(button);
     if (focusIt) button.focus({ preventScroll: true });
+  }
+
+  /**
+   * Whether the pager rests on `page` or a key's turn is already gliding there. Not the dots'
+   * page: in the tail of a glide to the next page the dots still show the one it leaves, and a
+   * key asking for that page must turn back to it.
+   */
+  private _showsOrTurnsTo(page: number): boolean {
+    if (this._keyPage !== undefined) return this._keyPage === page;
+    return Math.abs(this.currentPage - page) < 1e-3;
   }
 
   private _makeTabStop(button: HTMLElement): void {
