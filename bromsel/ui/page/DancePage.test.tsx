@@ -637,28 +637,39 @@ describe("keyboard and screen reader", () => {
     expect(cells()).toEqual([1, -1, 1, 1, 0, 1, 1, 1, 1]);
   });
 
-  it("a click no press began taps its cell (a screen reader's activation); every press taps once", async () => {
-    const press = (cell: HTMLElement) => fireEvent.pointerDown(cell, { isPrimary: true, button: 0 });
-    const click = (target: Element | null) => fireEvent.click(target as Element);
-    const touch = (cell: HTMLElement) => fireEvent.touchStart(cell);
+  it("every press taps once, whichever of its events comes first; a click alone taps too", async () => {
+    const pointer =
+      (type: string, primary = true) =>
+      (cell: HTMLElement) =>
+        fireEvent.pointerDown(cell, { isPrimary: primary, button: 0, pointerType: type });
+    const finger = pointer("touch");
+    const mouse = pointer("mouse");
+    // A click ending a press counts its clicks; a screen reader's has none.
+    const click = (target: Element | null) => fireEvent.click(target as Element, { detail: 1 });
+    const readerClick = (cell: HTMLElement) => fireEvent.click(cell, { detail: 0 });
+    const touch = (cell: HTMLElement) => fireEvent.touchStart(cell, { touches: [{ target: cell }] });
+    const secondTouch = (cell: HTMLElement) =>
+      fireEvent.touchStart(cell, { touches: [{ target: cell }, { target: cell }] });
+    const lift = (cell: HTMLElement) => fireEvent.touchEnd(cell, { touches: [] });
     const cases: [string, ((cell: HTMLElement) => unknown)[], number][] = [
-      ["a click alone", [click], 1],
-      ["a mouse press and its click", [press, click], 1],
-      ["a finger: its touch cancelled, so no click follows", [press, touch], 1],
-      ["a finger, then a screen reader's click", [press, touch, click], 2],
-      [
-        "a mouse press whose click went elsewhere, then a click alone",
-        [press, () => click(grid()), click],
-        2,
-      ],
+      ["a mouse press and its click", [mouse, click], 1],
+      ["a finger: its touch cancelled, so no click follows", [finger, touch, lift], 1],
+      ["a finger whose touch comes before its pointer-down", [touch, finger, lift], 1],
+      ["a second finger on the board", [finger, touch, pointer("touch", false), secondTouch, lift], 1],
+      ["a screen reader's click", [readerClick], 1],
+      ["a click while no press is under way", [click], 1],
+      ["a screen reader's touch, which no pointer-down begins", [touch, lift], 1],
+      ["a finger, then a screen reader's click", [finger, touch, lift, readerClick], 2],
+      ["a screen reader's touch, then a finger", [touch, lift, finger, touch, lift], 2],
+      ["a mouse press whose click went elsewhere, then a reader's click", [mouse, readerClick], 2],
     ];
     for (const [name, events, taps] of cases) {
       await open(2, [-1, -1, -1, -1, -1, -1, -1, -1, -1]);
       const cell = q('[data-index="8"]') as HTMLElement;
       for (const send of events) {
-        // An event whose default was prevented answers false: the touch must be.
+        // An event whose default was prevented answers false: every touch must be.
         const allowed = send(cell);
-        if (send === touch) expect(allowed, `${name}: the touch went on`).toBe(false);
+        if (send === touch || send === secondTouch) expect(allowed, `${name}: a touch went on`).toBe(false);
       }
       await app.flush();
       expect(cells()[8], name).toBe(taps % 2 === 1 ? 1 : -1);

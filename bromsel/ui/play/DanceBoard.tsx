@@ -45,6 +45,19 @@ function cellIndexOf(target: EventTarget | null): number | undefined {
   return Number.isInteger(index) ? index : undefined;
 }
 
+/**
+ * A press on the board, from the event that tapped to its last one. A finger sends a pointer-down
+ * and a touch (the pointer-down first, in the browsers known), a mouse or a pen a pointer-down
+ * and a click. A screen reader sends a click alone, or on iOS, where the page listens to touches,
+ * a touch alone. Each press taps once, on the first of its events.
+ */
+interface Press {
+  /** What tapped: a finger's pointer-down, a mouse's or pen's, or a touch that none began. */
+  by: "finger" | "pointer" | "touch";
+  /** Whether a click is still to come from it: a mouse's does, a touch's unless cancelled. */
+  clickToCome: boolean;
+}
+
 /** One cell's flip in progress: the half now playing. */
 interface Flip {
   half: Animation;
@@ -88,8 +101,8 @@ export class DanceBoard extends Component<DanceBoardProps> {
   private _cells: HTMLElement[] = [];
   /** The keyboard's cell: the one cell of the board in the tab order. */
   private _cursor = 0;
-  /** Whether the last press that tapped still has its click to come (see `_onClick`). */
-  private _pressAwaitsClick = false;
+  /** The press under way, which has tapped already (see `Press`). */
+  private _press: Press | undefined;
 
   override shouldComponentUpdate(next: DanceBoardProps): boolean {
     const now = this.props;
@@ -254,7 +267,10 @@ export class DanceBoard extends Component<DanceBoardProps> {
     if (index === undefined) return;
     // No focus moves to the cell under a pointer, and no text selection starts.
     event.preventDefault();
-    this._pressAwaitsClick = true;
+    const finger = event.pointerType === "touch";
+    // A finger whose touch came first has tapped there already.
+    if (finger && this._press?.by === "touch") return;
+    this._press = { by: finger ? "finger" : "pointer", clickToCome: true };
     this.props.onCellTap(index);
   };
 
@@ -262,23 +278,40 @@ export class DanceBoard extends Component<DanceBoardProps> {
    * A finger was taken at its pointer-down, so the browser need not make a tap gesture of the
    * touch as well: cancelling it spares the emulated mouse events and the click that would follow
    * the release, each hit-tested through every cell's layer, and the hover updates after them,
-   * several milliseconds of a slow phone's frame. With the click gone, no press is left waiting.
+   * several milliseconds of a slow phone's frame. A first finger's touch that no pointer-down
+   * began taps by itself.
    */
   private _onTouchStart = (event: TouchEvent): void => {
-    if (!event.cancelable) return;
-    event.preventDefault();
-    this._pressAwaitsClick = false;
+    const cancelled = event.cancelable;
+    if (cancelled) event.preventDefault();
+    if (event.touches.length !== 1) return;
+    if (this._press?.by === "finger") {
+      this._press.clickToCome = !cancelled;
+      return;
+    }
+    const index = cellIndexOf(event.target);
+    if (index === undefined) return;
+    this._press = { by: "touch", clickToCome: !cancelled };
+    this.props.onCellTap(index);
+  };
+
+  /** The last finger up ends a touch's press, unless a click is still to come from it. */
+  private _onTouchEnd = (event: TouchEvent): void => {
+    const press = this._press;
+    if (event.touches.length === 0 && press && press.by !== "pointer" && !press.clickToCome)
+      this._press = undefined;
   };
 
   /**
-   * A mouse's or pen's press ends in a click, which must not tap again. A click that no press
-   * began is a screen reader activating a cell (it sends the click alone): that one taps.
+   * The click that ends a press must not tap again. Any other click taps: one with no click count
+   * comes from no press (a screen reader's activation), and neither does one that comes
+   * while no press is under way.
    */
   private _onClick = (event: MouseEvent): void => {
-    const fromPress = this._pressAwaitsClick;
-    this._pressAwaitsClick = false;
+    const endsPress = this._press?.clickToCome === true && event.detail > 0;
+    this._press = undefined;
     const index = cellIndexOf(event.target);
-    if (!fromPress && index !== undefined) this.props.onCellTap(index);
+    if (!endsPress && index !== undefined) this.props.onCellTap(index);
   };
 
   /** Arrows move the cursor over the dancers, Enter and Space tap the cell under it. */
@@ -325,6 +358,8 @@ export class DanceBoard extends Component<DanceBoardProps> {
         style={gridStyle}
         onPointerDown={this._onPointerDown}
         onTouchStart={this._onTouchStart}
+        onTouchEnd={this._onTouchEnd}
+        onTouchCancel={this._onTouchEnd}
         onClick={this._onClick}
         onKeyDown={this._onKeyDown}
         onFocusIn={this._onFocusIn}
