@@ -3,6 +3,7 @@ import { S } from "../../generated/l10n";
 import { DANCE_IMAGE, DANCE_STILL_IMAGE, NORMAL_IMAGE } from "../view/CV";
 import { ARROWS, nextCursor } from "./cursor";
 import { FLIP_IN, FLIP_OUT, makeHalf, prefersReducedMotion } from "./flip";
+import { PressTracker } from "./press";
 import "./DanceBoard.css";
 
 export interface DanceBoardProps {
@@ -43,19 +44,6 @@ export function cellLabel(index: number, value: number, side: number): string {
 function cellIndexOf(target: EventTarget | null): number | undefined {
   const index = Number((target as HTMLElement | null)?.dataset?.index);
   return Number.isInteger(index) ? index : undefined;
-}
-
-/**
- * A press on the board, from the event that tapped to its last one. A finger sends a pointer-down
- * and a touch (the pointer-down first, in the browsers known), a mouse or a pen a pointer-down
- * and a click. A screen reader sends a click alone, or on iOS, where the page listens to touches,
- * a touch alone. Each press taps once, on the first of its events.
- */
-interface Press {
-  /** What tapped: a finger's pointer-down, a mouse's or pen's, or a touch that none began. */
-  by: "finger" | "pointer" | "touch";
-  /** Whether a click is still to come from it: a mouse's does, a touch's unless cancelled. */
-  clickToCome: boolean;
 }
 
 /** One cell's flip in progress: the half now playing. */
@@ -101,8 +89,8 @@ export class DanceBoard extends Component<DanceBoardProps> {
   private _cells: HTMLElement[] = [];
   /** The keyboard's cell: the one cell of the board in the tab order. */
   private _cursor = 0;
-  /** The press under way, which has tapped already (see `Press`). */
-  private _press: Press | undefined;
+  /** Which of a press's events taps. */
+  private readonly _presses = new PressTracker();
 
   override shouldComponentUpdate(next: DanceBoardProps): boolean {
     const now = this.props;
@@ -267,51 +255,31 @@ export class DanceBoard extends Component<DanceBoardProps> {
     if (index === undefined) return;
     // No focus moves to the cell under a pointer, and no text selection starts.
     event.preventDefault();
-    const finger = event.pointerType === "touch";
-    // A finger whose touch came first has tapped there already.
-    if (finger && this._press?.by === "touch") return;
-    this._press = { by: finger ? "finger" : "pointer", clickToCome: true };
-    this.props.onCellTap(index);
+    if (this._presses.pointerDown(event.pointerType)) this.props.onCellTap(index);
   };
 
   /**
    * A finger was taken at its pointer-down, so the browser need not make a tap gesture of the
    * touch as well: cancelling it spares the emulated mouse events and the click that would follow
    * the release, each hit-tested through every cell's layer, and the hover updates after them,
-   * several milliseconds of a slow phone's frame. A first finger's touch that no pointer-down
-   * began taps by itself.
+   * several milliseconds of a slow phone's frame. A touch that no pointer-down began taps itself.
    */
   private _onTouchStart = (event: TouchEvent): void => {
     const cancelled = event.cancelable;
     if (cancelled) event.preventDefault();
-    if (event.touches.length !== 1) return;
-    if (this._press?.by === "finger") {
-      this._press.clickToCome = !cancelled;
-      return;
-    }
     const index = cellIndexOf(event.target);
-    if (index === undefined) return;
-    this._press = { by: "touch", clickToCome: !cancelled };
-    this.props.onCellTap(index);
+    if (index !== undefined && this._presses.touchStart(event.touches.length, cancelled))
+      this.props.onCellTap(index);
   };
 
-  /** The last finger up ends a touch's press, unless a click is still to come from it. */
   private _onTouchEnd = (event: TouchEvent): void => {
-    const press = this._press;
-    if (event.touches.length === 0 && press && press.by !== "pointer" && !press.clickToCome)
-      this._press = undefined;
+    this._presses.touchEnd(event.touches.length);
   };
 
-  /**
-   * The click that ends a press must not tap again. Any other click taps: one with no click count
-   * comes from no press (a screen reader's activation), and neither does one that comes
-   * while no press is under way.
-   */
+  /** A click taps unless it ends a press that has tapped already. */
   private _onClick = (event: MouseEvent): void => {
-    const endsPress = this._press?.clickToCome === true && event.detail > 0;
-    this._press = undefined;
     const index = cellIndexOf(event.target);
-    if (!endsPress && index !== undefined) this.props.onCellTap(index);
+    if (this._presses.click(event.detail) && index !== undefined) this.props.onCellTap(index);
   };
 
   /** Arrows move the cursor over the dancers, Enter and Space tap the cell under it. */
