@@ -42,8 +42,8 @@ export class PressTracker {
 
   /** Fingers came up, `fingersLeft` still down: the last one ends a touch's press without a click. */
   touchEnd(fingersLeft: number): void {
-    const press = this._press;
-    if (fingersLeft === 0 && press && press.by !== "pointer" && !press.clickToCome) this._press = undefined;
+    // A mouse's or pen's press always has its click to come, so this ends only a touch's.
+    if (fingersLeft === 0 && this._press?.clickToCome === false) this._press = undefined;
   }
 
   /**
