@@ -7,7 +7,9 @@
  *     contentful paint and the first text drawn, side by side with a built empty Preact page in
  *     the same run,
  *   - taps on a 10x10 board, in several runs: how many reached the screen in the next frame,
- *     input to painted frame (Event Timing), and how the frames away from taps went (the
+ *     input to painted frame (Event Timing's presentation, counted from the moment the browser
+ *     sent the touch to the page; the protocol driver's hold before that is printed apart, with
+ *     the figures counted from its stamp), and how the frames away from taps went (the
  *     compositor's records: presented, presented without the main thread's update, dropped),
  *   - the red time pulse of the last five seconds: how its frames went,
  *   - memory after 10, 150 and 300 played rounds (heap after a forced GC, split by the heap
@@ -166,8 +168,8 @@ async function tapRun(page, cdp, centres) {
     const { taps, events } = window.__bench;
     return { taps, events };
   });
-  const frames = await recording.stop();
-  const { frameMs, taps } = analyseTaps({ ...run, frames: frames.map((f) => f.at) });
+  const { frames, touchesSent } = await recording.stop();
+  const { frameMs, taps } = analyseTaps({ ...run, frames: frames.map((f) => f.at), touchesSent });
   return { frameMs, taps, away: frameCounts(framesAwayFromTaps(frames, taps, frameMs)) };
 }
 
@@ -178,6 +180,7 @@ function joinRuns(runs) {
     frameMs: median(runs.map((run) => run.frameMs)),
     taps: runs.flatMap((run) => run.taps),
     perRun: runs.map((run) => run.taps.filter((t) => t.changed && t.inNextFrame).length),
+    perRunFromStamp: runs.map((run) => run.taps.filter((t) => t.changed && t.inNextFrameFromStamp).length),
     away: { wanted: sum("wanted"), late: sum("late"), dropped: sum("dropped") },
     pulse: runs[0].pulse,
   };
@@ -219,7 +222,7 @@ function playScreen(browser, base, throttle, pulse) {
     await page.locator(".dance-time-alert").waitFor({ timeout: 30_000 });
     const recording = await recordFrames(cdp, page);
     await sleep(4_800);
-    return { ...taps, pulse: frameCounts(await recording.stop()) };
+    return { ...taps, pulse: frameCounts((await recording.stop()).frames) };
   });
 }
 
@@ -295,9 +298,16 @@ function printStartup({ app, empty, appAll, paints }) {
 }
 
 function printPlay(results) {
+  const pages = ({ app, reference }) => [
+    ["app", app],
+    ["one-square page", reference],
+  ];
+  const spread = (values) =>
+    `${fmt(median(values))} / ${fmt(percentile(values, 95))} / ${fmt(Math.max(...values))}`;
   console.log(
     `Taps on a 10x10 board (level ${LEVEL + 1}): ${TAP_RUNS} runs of ${TAPS} touch taps, each on a fresh page, one\n` +
-      `tap every ${TAP_EVERY_MS} ms, finger held ${HOLD_MS} ms; "in next frame" gives each run's count, then all of them\n`,
+      `tap every ${TAP_EVERY_MS} ms, finger held ${HOLD_MS} ms; "in next frame" gives each run's count, then all of them.\n` +
+      "A tap starts when the browser sends its touch to the page (see the next table for the driver's hold)\n",
   );
   table(
     [
@@ -309,27 +319,51 @@ function printPlay(results) {
       "input to paint median / p95 / max ms",
       "finger down to paint median ms",
     ],
-    results.flatMap(({ throttle, app, reference }) =>
-      [
-        ["app", app],
-        ["one-square page", reference],
-      ].map(([name, { frameMs, taps, perRun }]) => {
+    results.flatMap((result) =>
+      pages(result).map(([name, { frameMs, taps, perRun }]) => {
         const changed = taps.filter((t) => t.changed);
-        const lat = changed.map((t) => t.latency);
         const via = [...new Set(changed.map((t) => t.via))].join(", ") || "-";
         const notes = [
           changed.length < taps.length ? `${taps.length - changed.length} unchanged` : "",
           changed.some((t) => t.bound === "under") ? "some under 16" : "",
           changed.some((t) => t.bound === "estimated") ? "some estimated" : "",
+          changed.some((t) => t.sentAt === undefined) ? "some from the stamp" : "",
         ].filter(Boolean);
         return [
           name,
-          `${throttle}x`,
+          `${result.throttle}x`,
           fmt(frameMs),
           `${perRun.join(" + ")} = ${changed.filter((t) => t.inNextFrame).length} of ${taps.length}`,
           via + (notes.length ? ` (${notes.join(", ")})` : ""),
-          `${fmt(median(lat))} / ${fmt(percentile(lat, 95))} / ${fmt(Math.max(...lat))}`,
+          spread(changed.map((t) => t.latency)),
           fmt(median(changed.map((t) => t.fromDown))),
+        ];
+      }),
+    ),
+  );
+  console.log(
+    "The driver's hold: the protocol's touch input holds each touch until the page has drawn a frame,\n" +
+      "but stamps it with the time it was asked for (its Event Timing start). Counted from that stamp,\n" +
+      "the hold is part of every figure; no finger on a phone is held so\n",
+  );
+  table(
+    [
+      "page",
+      "throttling",
+      "hold median / max ms",
+      "in next frame from the stamp",
+      "stamp to paint median / p95 / max ms",
+    ],
+    results.flatMap((result) =>
+      pages(result).map(([name, { taps, perRunFromStamp }]) => {
+        const changed = taps.filter((t) => t.changed);
+        const holds = changed.map((t) => t.driverWaitMs);
+        return [
+          name,
+          `${result.throttle}x`,
+          `${fmt(median(holds))} / ${fmt(Math.max(...holds))}`,
+          `${perRunFromStamp.join(" + ")} = ${changed.filter((t) => t.inNextFrameFromStamp).length} of ${taps.length}`,
+          spread(changed.map((t) => t.latencyFromStamp)),
         ];
       }),
     ),

@@ -8,12 +8,22 @@
  * whether that frame was presented with everything the page had asked for, presented without
  * the main thread's part (it came too late), dropped, or not needed. The records' times are
  * turned into the page's clock (performance.now) through a performance mark made while tracing.
+ *
+ * The trace also tells when the browser sent each touch to the page. The protocol's touch input
+ * (`Input.dispatchTouchEvent`) holds every touch until the page has drawn a frame, so that the
+ * browser's hit testing sees the page as it is now, yet stamps the touch with the time it was
+ * asked for. A finger on a phone is never held that way. While a page animates, the hold lasts
+ * until its next frame is drawn: a touch stamped just before a frame starts reaches the page only
+ * after that frame, which could never show it. The benchmark counts from the sending instead.
  */
 
-const CATEGORIES = ["disabled-by-default-devtools.timeline.frame", "blink.user_timing"];
+const CATEGORIES = ["disabled-by-default-devtools.timeline.frame", "blink.user_timing", "input"];
 const MARK = "bench-frames-clock";
 
-/** Starts recording; `stop()` answers the frames, oldest first, in the page's clock. */
+/**
+ * Starts recording; `stop()` answers the frames and the times the browser sent a touch to the
+ * page, each oldest first, in the page's clock.
+ */
 export async function recordFrames(cdp, page) {
   const events = [];
   const collect = (data) => {
@@ -31,7 +41,7 @@ export async function recordFrames(cdp, page) {
       await cdp.send("Tracing.end");
       await done;
       cdp.off("Tracing.dataCollected", collect);
-      return framesOf(events, markAt);
+      return { frames: framesOf(events, markAt), touchesSent: touchesSentOf(events, markAt) };
     },
   };
 }
@@ -48,9 +58,7 @@ const STATES = {
  * one of "presented", "late" (presented without the main thread's update), "dropped", "idle".
  */
 export function framesOf(events, markAt) {
-  const mark = events.find((e) => e.name === MARK);
-  if (!mark) throw new Error("the trace holds no clock mark");
-  const offset = mark.ts / 1000 - markAt;
+  const { mark, offset } = clockOf(events, markAt);
   const seen = new Set();
   const frames = [];
   for (const e of events) {
@@ -61,6 +69,28 @@ export function framesOf(events, markAt) {
     frames.push({ at: e.ts / 1000 - offset, state: STATES[reporter.state] ?? "other" });
   }
   return frames.sort((a, b) => a.at - b.at);
+}
+
+/**
+ * When the browser sent each touch's start to the page, in the page's clock, oldest first: the
+ * moment a finger's touch would enter the page, after the protocol's hold. The browser's records
+ * are in its own process, on the same clock as the page's.
+ */
+export function touchesSentOf(events, markAt) {
+  const { offset } = clockOf(events, markAt);
+  return events
+    .filter((e) => e.name === SEND && e.ph === "X" && e.args?.type === "TouchStart")
+    .map((e) => e.ts / 1000 - offset)
+    .sort((a, b) => a - b);
+}
+
+const SEND = "InputRouterImpl::FilterAndSendWebInputEvent";
+
+/** The page's mark in the trace, and how far the trace's clock (ms) runs ahead of the page's. */
+function clockOf(events, markAt) {
+  const mark = events.find((e) => e.name === MARK);
+  if (!mark) throw new Error("the trace holds no clock mark");
+  return { mark, offset: mark.ts / 1000 - markAt };
 }
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { frameCounts, framesOf, type TraceEvent } from "./frames.mjs";
+import { frameCounts, framesOf, type TraceEvent, touchesSentOf } from "./frames.mjs";
 
 const PAGE = 7;
 /** A compositor record of frame `sequence` at trace time `ms`, from process `pid`. */
@@ -41,5 +41,32 @@ describe("the compositor's frame records", () => {
 
   it("cannot be placed in the page's clock without the mark", () => {
     expect(() => framesOf([reporter(1, 1, "STATE_PRESENTED_ALL")], 0)).toThrow(/mark/);
+  });
+
+  it("tell when the browser sent each touch start to the page, in the page's clock", () => {
+    const BROWSER = 1;
+    const send = (
+      ms: number,
+      type: string,
+      name = "InputRouterImpl::FilterAndSendWebInputEvent",
+    ): TraceEvent => ({
+      name,
+      ph: "X",
+      pid: BROWSER,
+      ts: ms * 1000,
+      args: { type },
+    });
+    const sent = touchesSentOf(
+      [
+        send(5_400, "TouchStart"),
+        mark,
+        send(5_130, "TouchEnd"),
+        send(5_120, "TouchStart"),
+        send(5_125, "MouseDown"),
+        send(5_300, "TouchStart", "RenderInputRouter::ForwardTouchEvent"),
+      ],
+      100,
+    );
+    expect(sent).toEqual([120, 400]);
   });
 });

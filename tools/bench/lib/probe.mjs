@@ -7,7 +7,8 @@
  *
  * - Taps: a pointer going down on the board opens a tap; the first change of the board after it
  *   (any mutation inside the grid except inline styles, which animations write) closes it, with
- *   the input event being dispatched at that moment, if any.
+ *   the input event being dispatched at that moment, if any (`window.event`: the observer runs
+ *   in the microtasks of the listener that made the change, inside that event's dispatch).
  * - Event Timing: every 'event' entry of 16 ms or more (the smallest threshold the browser
  *   allows); its duration runs from the input's time stamp to the presentation of the frame
  *   painted after its handlers, rounded to 8 ms.
@@ -114,36 +115,20 @@ export function pageProbe() {
     realClearInterval(id);
   };
 
-  let dispatching;
-  for (const type of [
+  // Only the pointer going down is listened to, and only to open a tap: every listener of the
+  // probe runs before the page's own and would lengthen the input handling it measures.
+  window.addEventListener(
     "pointerdown",
-    "pointerup",
-    "touchstart",
-    "touchend",
-    "mousedown",
-    "mouseup",
-    "click",
-  ]) {
-    window.addEventListener(
-      type,
-      (event) => {
-        dispatching = { type, timeStamp: event.timeStamp };
-        // Cleared once this dispatch is over.
-        realSetTimeout(() => {
-          if (dispatching?.timeStamp === event.timeStamp && dispatching.type === type)
-            dispatching = undefined;
-        }, 0);
-        if (
-          bench.recording &&
-          type === "pointerdown" &&
-          event.target instanceof Element &&
-          event.target.closest('[data-testid="dance-grid"]')
-        )
-          bench.taps.push({ down: event.timeStamp });
-      },
-      { capture: true, passive: true },
-    );
-  }
+    (event) => {
+      if (
+        bench.recording &&
+        event.target instanceof Element &&
+        event.target.closest('[data-testid="dance-grid"]')
+      )
+        bench.taps.push({ down: event.timeStamp });
+    },
+    { capture: true, passive: true },
+  );
   new MutationObserver((records) => {
     const open = bench.taps.at(-1);
     if (!open || open.change !== undefined) return;
@@ -154,7 +139,10 @@ export function pageProbe() {
     });
     if (!onBoard) return;
     open.change = performance.now();
-    open.via = dispatching;
+    // The observer runs in the microtasks of the listener that made the change, while the
+    // browser still holds the event being dispatched; a timer's change has none.
+    const event = window.event;
+    open.via = event ? { type: event.type, timeStamp: event.timeStamp } : undefined;
   }).observe(document, { subtree: true, attributes: true, childList: true, characterData: true });
 
   new PerformanceObserver((list) => {
