@@ -8,8 +8,8 @@
  *     the same run,
  *   - taps on a 10x10 board, in several runs: how many reached the screen in the next frame,
  *     input to painted frame (Event Timing's presentation, counted from the moment the browser
- *     sent the touch to the page; the protocol driver's hold before that is printed apart, with
- *     the figures counted from its stamp), and how the frames away from taps went (the
+ *     sent the touch to the page), the driver's hold before that (the taps are the browser's
+ *     touch emulation, never held), and how the frames away from taps went (the
  *     compositor's records: presented, presented without the main thread's update, dropped),
  *   - the red time pulse of the last five seconds: how its frames went,
  *   - memory after 10, 150 and 300 played rounds (heap after a forced GC, split by the heap
@@ -39,6 +39,8 @@ import { analyseTaps, framesAwayFromTaps } from "./lib/analyse.mjs";
 import { frameCounts, recordFrames } from "./lib/frames.mjs";
 import {
   cellCentres,
+  emulatedTouchTap,
+  emulateTouchFromMouse,
   inPage,
   LEVEL,
   openLevel,
@@ -46,7 +48,6 @@ import {
   QUERY,
   secondsLeft,
   seedProgress,
-  touchTap,
   warp,
 } from "./lib/game.mjs";
 import { HEAP_PARTS, heapBreakdown } from "./lib/heap.mjs";
@@ -151,6 +152,7 @@ async function startup(browser, base) {
 
 /** Taps the cells at a steady pace while frames, taps and Event Timing entries are recorded. */
 async function tapRun(page, cdp, centres) {
+  await emulateTouchFromMouse(cdp);
   const recording = await recordFrames(cdp, page);
   await page.evaluate(() => {
     Object.assign(window.__bench, { taps: [], events: [], recording: true });
@@ -160,7 +162,7 @@ async function tapRun(page, cdp, centres) {
   for (let i = 0; i < TAPS; i++) {
     const wait = start + i * TAP_EVERY_MS - Date.now();
     if (wait > 0) await sleep(wait);
-    await touchTap(cdp, centres[(i * 37) % centres.length], HOLD_MS);
+    await emulatedTouchTap(cdp, centres[(i * 37) % centres.length], HOLD_MS);
   }
   await sleep(700);
   const run = await page.evaluate(() => {
@@ -180,7 +182,6 @@ function joinRuns(runs) {
     frameMs: median(runs.map((run) => run.frameMs)),
     taps: runs.flatMap((run) => run.taps),
     perRun: runs.map((run) => run.taps.filter((t) => t.changed && t.inNextFrame).length),
-    perRunFromStamp: runs.map((run) => run.taps.filter((t) => t.changed && t.inNextFrameFromStamp).length),
     away: { wanted: sum("wanted"), late: sum("late"), dropped: sum("dropped") },
     pulse: runs[0].pulse,
   };
@@ -307,7 +308,8 @@ function printPlay(results) {
   console.log(
     `Taps on a 10x10 board (level ${LEVEL + 1}): ${TAP_RUNS} runs of ${TAPS} touch taps, each on a fresh page, one\n` +
       `tap every ${TAP_EVERY_MS} ms, finger held ${HOLD_MS} ms; "in next frame" gives each run's count, then all of them.\n` +
-      "A tap starts when the browser sends its touch to the page (see the next table for the driver's hold)\n",
+      "The taps are the browser's touch emulation, sent to the page at once at any moment of a frame; a tap\n" +
+      "starts when the browser sent its touch, and the driver's hold before that is shown (it should be nil)\n",
   );
   table(
     [
@@ -318,6 +320,7 @@ function printPlay(results) {
       "changed by",
       "input to paint median / p95 / max ms",
       "finger down to paint median ms",
+      "driver's hold median / max ms",
     ],
     results.flatMap((result) =>
       pages(result).map(([name, { frameMs, taps, perRun }]) => {
@@ -337,33 +340,7 @@ function printPlay(results) {
           via + (notes.length ? ` (${notes.join(", ")})` : ""),
           spread(changed.map((t) => t.latency)),
           fmt(median(changed.map((t) => t.fromDown))),
-        ];
-      }),
-    ),
-  );
-  console.log(
-    "The driver's hold: the protocol's touch input holds each touch until the page has drawn a frame,\n" +
-      "but stamps it with the time it was asked for (its Event Timing start). Counted from that stamp,\n" +
-      "the hold is part of every figure; no finger on a phone is held so\n",
-  );
-  table(
-    [
-      "page",
-      "throttling",
-      "hold median / max ms",
-      "in next frame from the stamp",
-      "stamp to paint median / p95 / max ms",
-    ],
-    results.flatMap((result) =>
-      pages(result).map(([name, { taps, perRunFromStamp }]) => {
-        const changed = taps.filter((t) => t.changed);
-        const holds = changed.map((t) => t.driverWaitMs);
-        return [
-          name,
-          `${result.throttle}x`,
-          `${fmt(median(holds))} / ${fmt(Math.max(...holds))}`,
-          `${perRunFromStamp.join(" + ")} = ${changed.filter((t) => t.inNextFrameFromStamp).length} of ${taps.length}`,
-          spread(changed.map((t) => t.latencyFromStamp)),
+          `${fmt(median(changed.map((t) => t.driverWaitMs)))} / ${fmt(Math.max(...changed.map((t) => t.driverWaitMs)))}`,
         ];
       }),
     ),

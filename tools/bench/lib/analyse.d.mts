@@ -18,10 +18,8 @@ export interface Tap {
   presented?: number;
   driverWaitMs?: number;
   latency?: number;
-  latencyFromStamp?: number;
   fromDown?: number;
   inNextFrame?: boolean;
-  inNextFrameFromStamp?: boolean;
 }
 export declare function analyseTaps(run: {
   taps: TapRecord[];

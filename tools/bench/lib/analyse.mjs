@@ -9,11 +9,11 @@ import { intervals, median } from "./stats.mjs";
  * an entry took under 16 ms to the screen (the observer's threshold). A change made outside any
  * input event is placed one frame after the first frame that began after it (an estimate).
  *
- * A tap starts when the browser sent its touch to the page: the protocol's driver holds a touch
- * until the page has drawn a frame but stamps it with the time it was asked for, and that hold
+ * A tap starts when the browser sent its touch to the page, which is when a finger's touch would
+ * enter it: a driver may hold a touch before that yet stamp it with the time it was asked for
+ * (the protocol's own touch input waits for the page's next frame), and that hold
  * (`driverWaitMs`) is no part of a finger's path. A tap whose touch was never seen being sent
- * (a trace without input records) starts at its stamp. Both are kept: `inNextFrame` and
- * `latency` count from the sending, `inNextFrameFromStamp` and `latencyFromStamp` from the stamp.
+ * (a trace without input records) starts at its stamp.
  *
  * "Next frame": the frame that starts after the input's frame must show the change. With frame
  * length T and the first frame start F after the input, that frame reaches the screen at about
@@ -73,10 +73,8 @@ export function analyseTaps({ taps, events, frames, touchesSent = [] }) {
       presented,
       driverWaitMs: startAt - inputAt,
       latency: presented - startAt,
-      latencyFromStamp: presented - inputAt,
       fromDown: presented - tap.down,
       inNextFrame: inNextFrameAfter(startAt, presented),
-      inNextFrameFromStamp: inNextFrameAfter(inputAt, presented),
     });
   });
   return { frameMs, taps: out };

@@ -23,18 +23,14 @@ describe("taps joined with their touches' sending", () => {
   });
 
   it.each([
-    // tap, sent at, held, in next frame from the sending / from the stamp, latency from the sending
-    [0, 30, 20, true, false, 28],
-    [1, undefined, 0, true, true, 24],
-    [3, 305, 5, false, false, 55],
-  ])("tap %i: sent at %s, held %s ms", (index, sentAt, held, next, nextFromStamp, latency) => {
+    // tap, sent at, held, in next frame, latency: all from the sending. Tap 0 would miss the
+    // next frame counted from its stamp (the frame at 16.7 ms must show it by 45.7 ms).
+    [0, 30, 20, true, 28],
+    [1, undefined, 0, true, 24],
+    [3, 305, 5, false, 55],
+  ])("tap %i: sent at %s, held %s ms", (index, sentAt, held, next, latency) => {
     const tap = taps[index];
-    expect(tap).toMatchObject({
-      sentAt,
-      changed: true,
-      inNextFrame: next,
-      inNextFrameFromStamp: nextFromStamp,
-    });
+    expect(tap).toMatchObject({ sentAt, changed: true, inNextFrame: next });
     expect(tap.driverWaitMs).toBeCloseTo(held as number);
     expect(tap.latency).toBeCloseTo(latency as number);
   });

@@ -34,11 +34,40 @@ export async function inPage(cdp, expression) {
 const until = (cdp, selector, want, index = 0) =>
   inPage(cdp, `__bench.until(${JSON.stringify(selector)}, ${JSON.stringify(want)}, ${index})`);
 
-/** A finger tap through the DevTools protocol: down, held `holdMs`, up. */
+/**
+ * A finger tap through the DevTools protocol: down, held `holdMs`, up. The protocol holds each
+ * touch until the page has drawn a frame (see frames.mjs), which is fine for moving through the
+ * game; the measured taps use `emulatedTouchTap`.
+ */
 export async function touchTap(cdp, { x, y }, holdMs) {
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
   if (holdMs > 0) await new Promise((r) => setTimeout(r, holdMs));
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+/**
+ * Makes the page's mouse input arrive as touches, the way the browser's device mode does: the
+ * browser turns each press into a touch (touch and pointer events of a touch, gestures and all)
+ * and sends it to the page at once, stamped when it was asked for. Unlike the protocol's own
+ * touch input, nothing holds it until the page has drawn a frame, so a tap reaches the page at
+ * any moment of a frame, as a finger's does.
+ */
+export function emulateTouchFromMouse(cdp) {
+  return cdp.send("Emulation.setEmitTouchEventsForMouse", { enabled: true, configuration: "mobile" });
+}
+
+/**
+ * A finger tap through the emulated touch of `emulateTouchFromMouse`: pressed, held `holdMs`,
+ * released. The browser never answers these calls (it waits for the page to acknowledge a mouse
+ * event, and the page only ever sees the touch made of it), so they are not waited for; their
+ * answers fail when the page closes, and that is ignored.
+ */
+export async function emulatedTouchTap(cdp, { x, y }, holdMs) {
+  const press = (type) =>
+    cdp.send("Input.dispatchMouseEvent", { type, x, y, button: "left", clickCount: 1 }).catch(() => {});
+  void press("mousePressed");
+  await new Promise((r) => setTimeout(r, holdMs));
+  void press("mouseReleased");
 }
 
 /** Taps the `index`-th match of `selector` once it stands still where a finger can reach it. */
