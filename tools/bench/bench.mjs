@@ -11,7 +11,9 @@
  *     sent the touch to the page), the driver's hold before that (the taps are the browser's
  *     touch emulation, never held), and how the frames away from taps went (the
  *     compositor's records: presented, presented without the main thread's update, dropped),
- *   - the red time pulse of the last five seconds: how its frames went,
+ *   - the red time pulse of the last five seconds, and the board's first second on the screen
+ *     (recorded apart, before the taps, so that the taps start on a settled board): how their
+ *     frames went,
  *   - memory after 10, 150 and 300 played rounds (heap after a forced GC, split by the heap
  *     snapshot into code, strings, arrays, typed arrays, system, other objects and native, the code
  *     further by whose script it was compiled for; listeners, DOM nodes, pending timers). The
@@ -184,6 +186,7 @@ function joinRuns(runs) {
     perRun: runs.map((run) => run.taps.filter((t) => t.changed && t.inNextFrame).length),
     away: { wanted: sum("wanted"), late: sum("late"), dropped: sum("dropped") },
     pulse: runs[0].pulse,
+    arrival: runs[0].arrival,
   };
 }
 
@@ -209,23 +212,34 @@ function referenceTaps(browser, base, throttle) {
   });
 }
 
-/** A run of taps on the play screen, and with `pulse` the frames of its time pulse after them. */
-function playScreen(browser, base, throttle, pulse) {
+/**
+ * A run of taps on the play screen. With `firstRun`, also the frames of the board appearing (the
+ * second after it is there, before any tap: its pictures are drawn for the first time) and, after
+ * the taps, of its time pulse.
+ */
+function playScreen(browser, base, throttle, firstRun) {
   return withPhone(browser, undefined, async (page, cdp) => {
     await seedProgress(page, base);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
     await openLevel(cdp);
+    // Recorded on every run, so that each run's taps start on a board that has settled.
+    const appearing = await recordFrames(cdp, page);
+    await sleep(BOARD_APPEARING_MS);
+    const arrival = frameCounts((await appearing.stop()).frames);
     const taps = await tapRun(page, cdp, await cellCentres(cdp));
-    if (!pulse) return taps;
+    if (!firstRun) return taps;
 
     // The pulse: fast-forward to six seconds left, then record its five red seconds.
     await warp(cdp, (await secondsLeft(cdp)) - 6);
     await page.locator(".dance-time-alert").waitFor({ timeout: 30_000 });
     const recording = await recordFrames(cdp, page);
     await sleep(4_800);
-    return { ...taps, pulse: frameCounts((await recording.stop()).frames) };
+    return { ...taps, arrival, pulse: frameCounts((await recording.stop()).frames) };
   });
 }
+
+/** How long the board's appearing is recorded before the taps begin. */
+const BOARD_APPEARING_MS = 1000;
 
 // ---- memory ----
 
@@ -355,6 +369,7 @@ function printPlay(results) {
     results.flatMap(({ throttle, app }) => [
       row("away from taps (flips running)", throttle, app.away),
       row("time pulse (last 5 s)", throttle, app.pulse),
+      row("board appearing (its first second)", throttle, app.arrival),
     ]),
   );
 }
