@@ -11,10 +11,11 @@
  *
  * The trace also tells when the browser sent each touch to the page. The protocol's touch input
  * (`Input.dispatchTouchEvent`) holds every touch until the page has drawn a frame, so that the
- * browser's hit testing sees the page as it is now, yet stamps the touch with the time it was
- * asked for. A finger on a phone is never held that way. While a page animates, the hold lasts
- * until its next frame is drawn: a touch stamped just before a frame starts reaches the page only
- * after that frame, which could never show it. The benchmark counts from the sending instead.
+ * page's compositor knows of listeners the page has just added, yet stamps the touch with the
+ * time it was asked for. A finger on a phone is never held that way. While a page animates, the
+ * hold lasts until its next frame is drawn: a touch stamped just before a frame starts reaches
+ * the page only after that frame, which could never show it. The benchmark counts from the
+ * sending, and its measured taps come from the browser's touch emulation, which holds nothing.
  */
 
 const CATEGORIES = ["disabled-by-default-devtools.timeline.frame", "blink.user_timing", "input"];
