@@ -339,6 +339,7 @@ function printPlay(results) {
     results.flatMap((result) =>
       pages(result).map(([name, { frameMs, taps, perRun }]) => {
         const changed = taps.filter((t) => t.changed);
+        const holds = changed.map((t) => t.driverWaitMs);
         const via = [...new Set(changed.map((t) => t.via))].join(", ") || "-";
         const notes = [
           changed.length < taps.length ? `${taps.length - changed.length} unchanged` : "",
@@ -354,7 +355,7 @@ function printPlay(results) {
           via + (notes.length ? ` (${notes.join(", ")})` : ""),
           spread(changed.map((t) => t.latency)),
           fmt(median(changed.map((t) => t.fromDown))),
-          `${fmt(median(changed.map((t) => t.driverWaitMs)))} / ${fmt(Math.max(...changed.map((t) => t.driverWaitMs)))}`,
+          `${fmt(median(holds))} / ${fmt(Math.max(...holds))}`,
         ];
       }),
     ),
