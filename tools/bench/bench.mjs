@@ -6,7 +6,9 @@
  *   - start-up: the script a device loads at start (entry chunk and its static imports, gz), first
  *     contentful paint and the first text drawn, side by side with a built empty Preact page in
  *     the same run,
- *   - taps on a 10x10 board, in several runs: how many reached the screen in the next frame,
+ *   - taps on a 10x10 board, in several runs, side by side with the same taps on two plain pages
+ *     (references.mjs: one square, and a board that shows a tap the play screen's way without the
+ *     game): how many reached the screen in the next frame,
  *     input to painted frame (Event Timing's presentation, counted from the moment the browser
  *     sent the touch to the page), the driver's hold before that (the taps are the browser's
  *     touch emulation, never held), and how the frames away from taps went (the
@@ -54,6 +56,7 @@ import {
 } from "./lib/game.mjs";
 import { HEAP_PARTS, heapBreakdown } from "./lib/heap.mjs";
 import { pageProbe } from "./lib/probe.mjs";
+import { TAP_REFERENCES, writeTapReferences } from "./lib/references.mjs";
 import { serve } from "./lib/server.mjs";
 import { allScripts, buildEmptyPreact, startupScripts } from "./lib/startup.mjs";
 import { fmt, median, percentile, table } from "./lib/stats.mjs";
@@ -62,7 +65,7 @@ const ROOT = fileURLToPath(new URL("../..", import.meta.url));
 const DIST = resolve(process.env.BENCH_DIST ?? join(ROOT, "dist"));
 const THROTTLES = (process.env.BENCH_THROTTLES ?? "4,1").split(",").map(Number);
 const TAPS = Number(process.env.BENCH_TAPS ?? 24);
-/** Tap runs per page and throttling, each on a fresh page, the app's and the reference's interleaved. */
+/** Tap runs per page and throttling, each on a fresh page, the app's and the reference pages' interleaved. */
 const TAP_RUNS = Math.max(1, Number(process.env.BENCH_TAP_RUNS ?? 3));
 const TAP_EVERY_MS = Number(process.env.BENCH_TAP_EVERY_MS ?? 280);
 const HOLD_MS = Number(process.env.BENCH_HOLD_MS ?? 50);
@@ -123,8 +126,7 @@ async function firstPaint(browser, url, throttle) {
   }
 }
 
-async function startup(browser, base) {
-  const emptyDist = await buildEmptyPreact(ROOT);
+async function startup(browser, base, emptyDist) {
   const app = startupScripts(DIST);
   const empty = startupScripts(emptyDist);
   const appAll = allScripts(
@@ -204,10 +206,10 @@ async function withPhone(browser, throttle, body) {
   }
 }
 
-/** The same taps on a plain page whose tap recolours one square: what the browser itself costs. */
-function referenceTaps(browser, base, throttle) {
+/** The same taps on one of the plain reference pages (see references.mjs). */
+function referenceTaps(browser, base, throttle, file) {
   return withPhone(browser, throttle, async (page, cdp) => {
-    await page.goto(`${base}empty/tap.html`);
+    await page.goto(`${base}empty/${file}`);
     return tapRun(page, cdp, await cellCentres(cdp));
   });
 }
@@ -313,10 +315,7 @@ function printStartup({ app, empty, appAll, paints }) {
 }
 
 function printPlay(results) {
-  const pages = ({ app, reference }) => [
-    ["app", app],
-    ["one-square page", reference],
-  ];
+  const pages = ({ app, references }) => [["app", app], ...references];
   const spread = (values) =>
     `${fmt(median(values))} / ${fmt(percentile(values, 95))} / ${fmt(Math.max(...values))}`;
   console.log(
@@ -407,7 +406,9 @@ function printMemory(points) {
 async function main() {
   const startedAt = Date.now();
   const loadBefore = load();
-  const server = await serve({ "/empty/": await buildEmptyPreact(ROOT), "/": DIST });
+  const emptyPage = await buildEmptyPreact(ROOT);
+  writeTapReferences(emptyPage);
+  const server = await serve({ "/empty/": emptyPage, "/": DIST });
   const base = `http://127.0.0.1:${server.address().port}/`;
   const browser = await chromium.launch({
     executablePath: requireChromium(),
@@ -418,16 +419,21 @@ async function main() {
       `\nBromsel benchmark: 390x844 at device scale 3, touch, throttling ${THROTTLES.join("x, ")}x\n`,
     );
     if (!ONLY_MEMORY) {
-      printStartup(await startup(browser, base));
+      printStartup(await startup(browser, base, emptyPage));
       const play = [];
       for (const throttle of THROTTLES) {
         const app = [];
-        const reference = [];
+        const references = TAP_REFERENCES.map(() => []);
         for (let run = 0; run < TAP_RUNS; run++) {
           app.push(await playScreen(browser, base, throttle, run === 0));
-          reference.push(await referenceTaps(browser, base, throttle));
+          for (const [at, [, file]] of TAP_REFERENCES.entries())
+            references[at].push(await referenceTaps(browser, base, throttle, file));
         }
-        play.push({ throttle, app: joinRuns(app), reference: joinRuns(reference) });
+        play.push({
+          throttle,
+          app: joinRuns(app),
+          references: TAP_REFERENCES.map(([name], at) => [name, joinRuns(references[at])]),
+        });
       }
       printPlay(play);
     }

@@ -74,17 +74,5 @@ export async function buildEmptyPreact(projectRoot) {
     plugins: [preact()],
     build: { outDir, emptyOutDir: true, target: "es2022" },
   });
-  // Not built: a plain page whose tap recolours one square, the floor for the tap figures.
-  writeFileSync(
-    join(outDir, "tap.html"),
-    '<!doctype html><html lang="en"><head><meta charset="UTF-8" />' +
-      '<meta name="viewport" content="width=device-width, initial-scale=1" /><title>Tap</title></head>' +
-      '<body><div data-testid="dance-grid" style="width:300px;height:300px">' +
-      '<div data-index="0" style="width:300px;height:300px;background:#0cf"></div></div><script>' +
-      'const cell = document.querySelector("[data-index]");' +
-      'cell.parentElement.addEventListener("pointerdown", () => {' +
-      'cell.dataset.on = cell.dataset.on ? "" : "1"; cell.style.background = cell.dataset.on ? "#fc0" : "#0cf"; });' +
-      "</script></body></html>",
-  );
   return outDir;
 }
