@@ -75,15 +75,21 @@ interface Flip {
   index: number;
   keyframes: unknown;
   options: KeyframeAnimationOptions;
+  /** Where on the document's timeline the half was started; `null` when simply played. */
+  startTime: number | null;
   cancelled: boolean;
   /** Ends the half as the browser would. */
   finish(): void;
 }
 
+/** The document timeline's present, as the tests set it. */
+let timelineNow = 0;
+
 /**
- * Records the flips the board starts, in order, with stand-ins for the browser's effects and
- * animations: each cell's halves are made once, when its board is drawn, as copies of one
- * effect per half, and played again on each flip; each play is one record.
+ * Records the flips the board starts, in order, with stand-ins for the browser's effects,
+ * animations and document timeline: each cell's halves are made once, when its board is drawn,
+ * as copies of one effect per half, and started again on each flip, by a start time or by
+ * `play()`; each start is one record.
  */
 function recordFlips(): Flip[] {
   const flips: Flip[] = [];
@@ -104,18 +110,29 @@ function recordFlips(): Flip[] {
   }
   class FakeAnimation {
     playState: AnimationPlayState = "idle";
-    startTime = 0;
     currentTime = 0;
     readonly finished = new Promise<never>(() => {});
     onfinish: ((event: Event) => void) | null = null;
     private current: Flip | undefined;
+    private start: number | null = null;
     constructor(readonly effect: Effect) {}
+    get startTime(): number | null {
+      return this.start;
+    }
+    set startTime(at: number | null) {
+      this.start = at;
+      if (at !== null) this.begin(at);
+    }
     play(): void {
+      this.begin(null);
+    }
+    private begin(startTime: number | null): void {
       this.playState = "running";
       const current: Flip = {
         index: Number((this.effect.target as HTMLElement | null)?.dataset.index),
         keyframes: this.effect.keyframes,
         options: this.effect.options,
+        startTime,
         cancelled: false,
         finish: () => {
           this.playState = "finished";
@@ -128,11 +145,17 @@ function recordFlips(): Flip[] {
     cancel(): void {
       if (this.current) this.current.cancelled = true;
       this.current = undefined;
+      this.start = null;
       this.playState = "idle";
     }
   }
   vi.stubGlobal("KeyframeEffect", Effect);
   vi.stubGlobal("Animation", FakeAnimation);
+  timelineNow = 0;
+  Object.defineProperty(document, "timeline", {
+    configurable: true,
+    get: () => ({ currentTime: timelineNow }),
+  });
   return flips;
 }
 
@@ -166,6 +189,7 @@ beforeEach(() => {
 
 afterEach(() => {
   app.unmount();
+  Reflect.deleteProperty(document, "timeline");
   comeBack();
   CacheUtils.setStore(undefined);
   DancePageState.scoreRandom = originalScoreRandom;
@@ -365,19 +389,25 @@ describe("taps", () => {
     const cell = (index: number) => q(`[data-index="${index}"]`) as HTMLElement;
     // Every cell's two halves are made with the board, so that no tap has to build any.
     expect(halvesMade).toBe(18);
+    timelineNow = 1000;
     await tapCell(0);
     expect(cells()).toEqual([-1, -1, 1, -1, 1, 1, 1, 1, -1]);
     expect(flips.map((f) => f.index).sort()).toEqual([0, 1, 3]);
     for (const flip of flips) {
       expect(flip.keyframes).toEqual(FLIP_OUT.keyframes);
       expect(flip.options).toMatchObject({ duration: FLIP_OUT.durationMs, easing: FLIP_OUT.easing });
+      // Started at the timeline's present, the frame of the tap.
+      expect(flip.startTime).toBe(1000);
     }
     // Until the card stands edge-on it shows the dancer as it was.
     expect(cell(0).dataset.face).toBe("1");
+    // The main thread swaps the faces 40 ms late: the new face turns in from where it is due.
+    timelineNow = 1000 + FLIP_OUT.durationMs + 40;
     flips[0].finish();
     expect(cell(0).dataset.face).toBe("-1");
     expect(flips[3]).toMatchObject({ index: 0, keyframes: FLIP_IN.keyframes });
     expect(flips[3].options).toMatchObject({ duration: FLIP_IN.durationMs, easing: FLIP_IN.easing });
+    expect(flips[3].startTime).toBe(1000 + FLIP_OUT.durationMs);
 
     // A tap during the flip restarts it on its own cells only; the others come to rest at once.
     await tapCell(1);

@@ -2,7 +2,7 @@ import { Component, createRef, type JSX } from "preact";
 import { S } from "../../generated/l10n";
 import { DANCE_IMAGE, DANCE_STILL_IMAGE, NORMAL_IMAGE } from "../view/CV";
 import { ARROWS, nextCursor } from "./cursor";
-import { FLIP_IN, FLIP_OUT, makeHalf, prefersReducedMotion } from "./flip";
+import { FLIP_IN, FLIP_OUT, makeHalf, prefersReducedMotion, startHalf } from "./flip";
 import { PressTracker } from "./press";
 import "./DanceBoard.css";
 
@@ -151,17 +151,15 @@ export class DanceBoard extends Component<DanceBoardProps> {
   private _startFlip(index: number, cell: HTMLElement, { out, turnIn }: Halves): void {
     stop(turnIn);
     stop(out);
-    out.play();
+    startHalf(out);
     const flip: Flip = { half: out };
     this._flips.set(index, flip);
     out.onfinish = () => {
       if (this._flips.get(index) !== flip) return;
       cell.dataset.face = cell.dataset.cell ?? "0";
-      turnIn.play();
-      // Late by however long the main thread kept the card edge-on: the turn keeps its pace.
-      const now = Number(document.timeline?.currentTime ?? Number.NaN);
-      const due = Number(out.startTime ?? Number.NaN) + FLIP_OUT.durationMs;
-      if (now > due) turnIn.currentTime = Math.min(now - due, FLIP_IN.durationMs);
+      // Due when the first half ended: late by however long the main thread kept the card
+      // edge-on, the turn keeps its pace.
+      startHalf(turnIn, Number(out.startTime ?? Number.NaN) + FLIP_OUT.durationMs);
       stop(out);
       flip.half = turnIn;
       turnIn.onfinish = () => {

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Cubic, easeOut } from "../anim/AnimationController";
-import { FLIP_IN, FLIP_MS, FLIP_OUT, splitCurve, turnTransform } from "./flip";
+import { FLIP_IN, FLIP_MS, FLIP_OUT, splitCurve, startHalf, turnTransform } from "./flip";
 
 /** The easing curve a half names, read back from its notation. */
 function curveOf(easing: string): Cubic {
@@ -42,5 +42,39 @@ describe("the flip", () => {
           : 180 + -90 + 90 * turnIn.transform((ms - FLIP_IN.offsetMs) / FLIP_IN.durationMs);
       expect(shown).toBeCloseTo(whole, 1);
     }
+  });
+});
+
+describe("a half's start", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  /** A half on a timeline whose present is `now` (none when `null`): how it was started. */
+  function start(now: number | null | undefined, due?: number): { startTime?: number; played: boolean } {
+    vi.stubGlobal("document", now === undefined ? {} : { timeline: { currentTime: now } });
+    const half = { played: false, play: () => (half.played = true) } as {
+      startTime?: number;
+      played: boolean;
+      play(): void;
+    };
+    startHalf(half as unknown as Animation, due);
+    return { startTime: half.startTime, played: half.played };
+  }
+
+  it.each([
+    ["at the timeline's present", 1000, undefined, 1000],
+    ["when due in the past, from then: it plays on at its pace", 1000, 880, 880],
+    ["when due in the future, at the present: never flat before its start", 1000, 1040, 1000],
+    ["when its due time is unknown, at the present", 1000, Number.NaN, 1000],
+  ])("is %s", (_name, now, due, expected) => {
+    expect(start(now, due)).toEqual({ startTime: expected, played: false });
+  });
+
+  it.each([
+    ["no timeline", undefined],
+    ["an inactive timeline", null],
+  ])("with %s, simply plays", (_name, now) => {
+    expect(start(now, 500)).toEqual({ startTime: undefined, played: true });
   });
 });

@@ -127,6 +127,31 @@ export function makeHalf(cell: Element, half: FlipHalf): Animation | undefined {
   return new Animation(effect, document.timeline);
 }
 
+/** The document timeline's present, in ms, when it has one. */
+function timelineNow(): number | undefined {
+  const now = typeof document === "undefined" ? null : document.timeline?.currentTime;
+  const ms = now === null || now === undefined ? Number.NaN : Number(now);
+  return Number.isFinite(ms) ? ms : undefined;
+}
+
+/**
+ * Plays a half from `due` on the document's timeline, or from its present (the frame being
+ * drawn), so that its timing is fixed by the page rather than left to when the compositor gets
+ * round to starting it, as `play()` does: the first half runs from the tap's frame, the second
+ * from the moment the first was due to end. A start in the past plays on from where the half
+ * would be by now, so a main thread that kept the card edge-on too long delays the new face but
+ * not the turn's pace; one in the future is brought to the present, since before its start the
+ * half would show the card flat. Without a timeline the half simply plays.
+ */
+export function startHalf(half: Animation, due?: number): void {
+  const now = timelineNow();
+  if (now === undefined) {
+    half.play();
+    return;
+  }
+  half.startTime = due !== undefined && Number.isFinite(due) ? Math.min(due, now) : now;
+}
+
 /** Whether the player asked the system for less motion; it can change at any time, so ask each time. */
 export function prefersReducedMotion(): boolean {
   if (typeof matchMedia !== "function") return false;

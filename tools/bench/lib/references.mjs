@@ -8,9 +8,10 @@ import { join } from "node:path";
  *
  *   square.html      one square, recoloured by a tap: what the browser itself costs a tap;
  *   flip-board.html  a 10x10 board whose tap recolours the cell and its four neighbours and
- *                    restarts on each a 500 ms turn of its transform, run by the compositor, on
- *                    cells that are each their own layer: the play screen's way of showing a tap,
- *                    without the game. The gap between the two is what that way costs by itself.
+ *                    restarts on each a 500 ms turn of its transform, run by the compositor and
+ *                    started at the timeline's present, on cells that are each their own layer:
+ *                    the play screen's way of showing a tap, without the game. The gap between
+ *                    the two is what that way costs by itself.
  */
 export function writeTapReferences(dir) {
   writeFileSync(join(dir, "square.html"), page("Square", SQUARE));
@@ -84,8 +85,8 @@ const FLIP_BOARD = `<style>
     for (const at of [index, index - side, index + side, column > 0 ? index - 1 : -1, column < side - 1 ? index + 1 : -1]) {
       if (!cells[at]) continue;
       cells[at].dataset.on = cells[at].dataset.on === "1" ? "0" : "1";
-      turns[at].currentTime = 0;
-      turns[at].play();
+      // A new start time restarts a turn still running.
+      turns[at].startTime = document.timeline.currentTime;
     }
   });
   // As on the board: a finger taken at its pointer-down makes no mouse events or click.
