@@ -8,11 +8,11 @@
  *     the same run,
  *   - taps on a 10x10 board, in several runs, side by side with the same taps on two plain pages
  *     (references.mjs: one square, and a board that shows a tap the play screen's way without the
- *     game): how many reached the screen in the next frame,
- *     input to painted frame (Event Timing's presentation, counted from the moment the browser
- *     sent the touch to the page), the driver's hold before that (the taps are the browser's
- *     touch emulation, never held), and how the frames away from taps went (the
- *     compositor's records: presented, presented without the main thread's update, dropped),
+ *     game): how many reached the screen in the next frame, input to painted frame (Event
+ *     Timing's presentation, counted from the moment the browser sent the touch to the page), the
+ *     driver's hold before that (the taps are the browser's touch emulation, never held), and how
+ *     the frames away from taps went (the compositor's records: presented, presented without the
+ *     main thread's update, dropped),
  *   - the red time pulse of the last five seconds, and the board's first second on the screen
  *     (recorded apart, before the taps, so that the taps start on a settled board): how their
  *     frames went,
