@@ -16,6 +16,7 @@ export * from "./framwork/K";
 export * from "./framwork/l10n/Directionality";
 export * from "./framwork/l10n/Localizations";
 export * from "./framwork/l10n/MessageRegistry";
+export * from "./framwork/l10n/PackageTexts";
 export * from "./framwork/l10n/SynchronousFuture";
 export * from "./framwork/OrvelApp";
 // Screens: the stack, the page base, the view builders.
@@ -54,4 +55,5 @@ export * from "./framwork/view/BannerView";
 export * from "./framwork/view/FocusScope";
 export * from "./framwork/view/Icon";
 export * from "./framwork/view/icons";
+export { frameworkMessages } from "./generated/intl/messages_all";
 export { AppLocalizationDelegate as FrameworkLocalizationDelegate, S as FrameworkS } from "./generated/l10n";
