@@ -19,8 +19,6 @@ export * from "./framwork/l10n/MessageRegistry";
 export * from "./framwork/l10n/PackageTexts";
 export * from "./framwork/l10n/SynchronousFuture";
 export * from "./framwork/OrvelApp";
-// Screens: the stack, the page base, the view builders.
-export * from "./framwork/page/base/AppLifecycle";
 export * from "./framwork/page/base/BaseState";
 export * from "./framwork/page/base/V";
 export * from "./framwork/router/FrameworkScreens";
@@ -29,6 +27,8 @@ export * from "./framwork/router/NavigatorView";
 export * from "./framwork/router/OrvelJumpUtils";
 export * from "./framwork/router/ScreenLoader";
 export * from "./framwork/router/ScreenRegistry";
+// Screens: the stack, the page base, the view builders.
+export * from "./framwork/state/AppLifecycle";
 export * from "./framwork/state/ChangeNotifier";
 export * from "./framwork/state/Provider";
 export * from "./framwork/theme/Color";

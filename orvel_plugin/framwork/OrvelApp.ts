@@ -1,3 +1,5 @@
+import { HostEnvironment } from "../bridge/HostEnvironment";
+
 /**
  * What the framework knows about the app it runs in. The framework is shared by several games
  * and never imports one: each game hands its own values over once at start (`configure`) and
@@ -25,6 +27,8 @@ export class OrvelApp {
   private static _locale: Intl.Locale | undefined;
 
   static configure(settings: OrvelAppSettings): void {
+    HostEnvironment.appName = settings.appName;
+    HostEnvironment.packageName = settings.packageName;
     OrvelApp.appName = settings.appName;
     OrvelApp.appStoreId = settings.appStoreId;
     OrvelApp.gameCenterLeaderboardId = settings.gameCenterLeaderboardId;
