@@ -47,7 +47,7 @@ describe("shortestSolution", () => {
     let seed = 7;
     const next = (bound: number): number => {
       seed = (seed * 1103515245 + 12345) % 2147483648;
-      return seed % bound;
+      return (seed >>> 16) % bound;
     };
     for (const side of [3, 4]) {
       for (let round = 0; round < 12; round++) {
