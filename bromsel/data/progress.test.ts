@@ -40,8 +40,11 @@ beforeEach(() => {
   host = new FakeBridge();
   BridgeChannel.set(host);
   PlatformUtils.setOperatingSystemQuery(() => "android");
-  OrvelApp.playGamesLeaderboardId = "play.board";
-  OrvelApp.gameCenterLeaderboardId = "gc.board";
+  OrvelApp.configure({
+    ...OrvelApp.settings,
+    playGamesLeaderboardId: "play.board",
+    gameCenterLeaderboardId: "gc.board",
+  });
 });
 
 afterEach(() => {

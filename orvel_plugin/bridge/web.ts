@@ -25,7 +25,7 @@ export class OrvelBridgeWeb extends WebPlugin implements OrvelBridgePlugin {
 
   constructor(
     settings: HostSettings = readHostSettings(currentSearch()),
-    ui = new SimulatedHostUi(OrvelApp.appName),
+    ui = new SimulatedHostUi(OrvelApp.settings.appName),
   ) {
     super();
     this.settings = settings;

@@ -12,6 +12,7 @@ export const FIXTURE_APP: OrvelAppSettings = {
   gameCenterLeaderboardId: "quillet.best",
   playGamesLeaderboardId: "CgkIquillet",
   packageName: "com.example.quillet",
+  settingsRows: [],
 };
 
 /** The app's texts; like a game's, they answer the framework's getters too ("Score Rank"). */
