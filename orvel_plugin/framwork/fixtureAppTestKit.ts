@@ -1,6 +1,7 @@
 import { type LocalizationsDelegate, supportsLanguage } from "./l10n/Localizations";
 import { catalogueInitializer, localeNameOf, MessageLookup, MessageRegistry } from "./l10n/MessageRegistry";
 import { OrvelApp, type OrvelAppSettings } from "./OrvelApp";
+import type { ExtraSettingsRow } from "./page/settings/SettingsRow";
 
 /**
  * A made-up game for the framework's own tests, so that they run without any real game: its
@@ -49,7 +50,7 @@ class FixtureDelegate implements LocalizationsDelegate<FixtureTexts> {
 /** Goes first in a test's delegates, as a game's does in the frame. */
 export const fixtureAppDelegate = new FixtureDelegate();
 
-/** Hands the fixture app's settings to the framework, as a game's start does. */
-export function startFixtureApp(): void {
-  OrvelApp.configure(FIXTURE_APP);
+/** Hands the fixture app's settings to the framework, as a game's start does, with its own settings rows. */
+export function startFixtureApp(settingsRows: readonly ExtraSettingsRow[] = []): void {
+  OrvelApp.configure({ ...FIXTURE_APP, settingsRows });
 }
