@@ -46,6 +46,7 @@ export * from "./framwork/utils/NativeGG";
 export * from "./framwork/utils/Pad";
 export * from "./framwork/utils/PlatformUtils";
 export * from "./framwork/utils/quietly";
+export * from "./framwork/utils/reducedMotion";
 export * from "./framwork/utils/schedule";
 export * from "./framwork/utils/TextUtils";
 export * from "./framwork/utils/Timer";

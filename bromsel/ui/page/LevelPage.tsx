@@ -10,6 +10,7 @@ import {
   Navigator,
   Pad,
   Provider,
+  prefersReducedMotion,
   quietly,
   type RouteEntry,
   settingsIcon,
@@ -184,7 +185,7 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
     this._focusLevel = level;
     if (!this._showsOrTurnsTo(page)) {
       this._keyPage = page;
-      this._jumpToPage(page, reducedMotion() ? "instant" : "smooth");
+      this._jumpToPage(page, prefersReducedMotion() ? "instant" : "smooth");
     } else this.rebuild();
     const button = this._pagerRef.current?.querySelector<HTMLElement>(`.level-button[data-level="${level}"]`);
     if (!button) return;
@@ -387,14 +388,6 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
         {this._buildDots(p)}
       </div>
     );
-  }
-}
-
-function reducedMotion(): boolean {
-  try {
-    return window.matchMedia?.("(prefers-reduced-motion: reduce)").matches === true;
-  } catch {
-    return false;
   }
 }
 

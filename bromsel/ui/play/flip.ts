@@ -151,15 +151,3 @@ export function startHalf(half: Animation, due?: number): void {
   }
   half.startTime = due !== undefined && Number.isFinite(due) ? Math.min(due, now) : now;
 }
-
-/** Whether the player asked the system for less motion; it can change at any time, so ask each time. */
-export function prefersReducedMotion(): boolean {
-  if (typeof matchMedia !== "function") return false;
-  // One query, whose answer the browser keeps current: asking anew would parse it on every tap.
-  if (reducedMotion?.from !== matchMedia) {
-    reducedMotion = { from: matchMedia, query: matchMedia("(prefers-reduced-motion: reduce)") };
-  }
-  return reducedMotion.query.matches;
-}
-
-let reducedMotion: { from: typeof matchMedia; query: MediaQueryList } | undefined;
