@@ -57,7 +57,7 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
   currentPage = 0;
   lastCurrentLevel = -1;
   /** The notifier's own list, refilled in place by every load. */
-  levelStars: number[] = [];
+  levelStars: readonly number[] = [];
 
   private readonly _pagerRef = createRef<HTMLDivElement>();
   /** A page jump asked for before the pages existed, done as soon as they do. */
@@ -348,8 +348,8 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
 
   override render(): JSX.Element {
     const notifier = this.listen(Provider.of(LevelsNotifier));
-    this.levelStars = notifier._arrLevelStars;
-    const current = notifier._currentLevel;
+    this.levelStars = notifier.levelStars;
+    const current = notifier.currentLevel;
     if (current !== this.lastCurrentLevel) {
       this.lastCurrentLevel = current;
       this.currentPage = current / LEVELS_PER_PAGE;
