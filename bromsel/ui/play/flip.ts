@@ -29,9 +29,6 @@ export function cssEasing(curve: Cubic): string {
   return `cubic-bezier(${round(curve.x1)}, ${round(curve.y1)}, ${round(curve.x2)}, ${round(curve.y2)})`;
 }
 
-/** The curve of the flip, the ease-out of the game's other animations. */
-export const FLIP_EASING = cssEasing(easeOut);
-
 function lerp(a: number, b: number, t: number): number {
   return a + (b - a) * t;
 }

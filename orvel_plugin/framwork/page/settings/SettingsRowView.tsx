@@ -47,12 +47,7 @@ export function buildItem(
  * A row with an on/off switch: the whole row is the switch, for touch and for keys alike. The
  * state is read from `on` at each build, so the row always shows the stored choice.
  */
-export function buildSwitchItem(
-  title: string,
-  icon: IconData,
-  on: boolean,
-  onToggle: (on: boolean) => void,
-): VNode {
+function buildSwitchItem(title: string, icon: IconData, on: boolean, onToggle: (on: boolean) => void): VNode {
   return (
     <div class="settings-item-block">
       <button
