@@ -6,6 +6,7 @@ import {
   LocalizationsScope,
   MessageLookup,
   MessageRegistry,
+  OrvelApp,
   FrameworkS as S,
 } from "../orvel_plugin";
 import { catalogueFaults, loadLikeTheFrame } from "../orvel_plugin/testKit";
@@ -92,8 +93,8 @@ describe("catalogue texts", () => {
 
   it("ends the share_app_content texts with the configured App Store link", () => {
     Configs.init();
-    const link = `https://${K.appStoreHost}/app/id${Configs.appStoreId}`;
-    expect(Configs.appStoreId).toMatch(/^\d+$/);
+    const link = `https://${K.appStoreHost}/app/id${OrvelApp.settings.appStoreId}`;
+    expect(OrvelApp.settings.appStoreId).toMatch(/^\d+$/);
     expect(gameEn.lookup("share_app_content")).toBe(`A awesome App to you！${link}`);
     expect(gameZh.lookup("share_app_content")).toBe(`好玩的游戏，快来一起玩！${link}`);
   });

@@ -22,13 +22,15 @@ export class K {
 
   /** The leaderboard of the running platform: Play Games on Android, Game Center everywhere else. */
   static getDefaultRankID(): string {
-    return PlatformUtils.isAndroid() ? OrvelApp.playGamesLeaderboardId : OrvelApp.gameCenterLeaderboardId;
+    return PlatformUtils.isAndroid()
+      ? OrvelApp.settings.playGamesLeaderboardId
+      : OrvelApp.settings.gameCenterLeaderboardId;
   }
 
   /** The store page where the player rates this app. */
   static async getRateUrl(): Promise<string> {
     if (PlatformUtils.isApple()) {
-      return `itms-apps://${K.appStoreHost}/app/id${OrvelApp.appStoreId}?action=write-review`;
+      return `itms-apps://${K.appStoreHost}/app/id${OrvelApp.settings.appStoreId}?action=write-review`;
     }
     // The host's code comes with the first question to it: start-up does not carry it.
     const { NativeGG } = await import("./utils/NativeGG");

@@ -1,6 +1,7 @@
 import { catalogueInitializer, MessageLookup } from "./l10n/MessageRegistry";
 import { packageTexts } from "./l10n/PackageTexts";
 import { OrvelApp, type OrvelAppSettings } from "./OrvelApp";
+import type { ExtraSettingsRow } from "./page/settings/SettingsRow";
 
 /**
  * A made-up game for the framework's own tests, so that they run without any real game: its
@@ -12,6 +13,7 @@ export const FIXTURE_APP: OrvelAppSettings = {
   gameCenterLeaderboardId: "quillet.best",
   playGamesLeaderboardId: "CgkIquillet",
   packageName: "com.example.quillet",
+  settingsRows: [],
 };
 
 /** The app's texts; like a game's, they answer the framework's getters too ("Score Rank"). */
@@ -31,7 +33,7 @@ export const FixtureTexts = texts.S;
 /** Goes first in a test's delegates, as a game's does in the frame. */
 export const fixtureAppDelegate = FixtureTexts.delegate;
 
-/** Hands the fixture app's settings to the framework, as a game's start does. */
-export function startFixtureApp(): void {
-  OrvelApp.configure(FIXTURE_APP);
+/** Hands the fixture app's settings to the framework, as a game's start does, with its own settings rows. */
+export function startFixtureApp(settingsRows: readonly ExtraSettingsRow[] = []): void {
+  OrvelApp.configure({ ...FIXTURE_APP, settingsRows });
 }

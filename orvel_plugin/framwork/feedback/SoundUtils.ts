@@ -142,10 +142,6 @@ export class SoundUtils {
     return SoundUtils._voices.filter((voice) => voice.end > now).length;
   }
 
-  static hasContext(): boolean {
-    return SoundUtils._context !== undefined;
-  }
-
   /**
    * Forgets the context, the renderings and the armed listeners; tests give their own stand-ins
    * for Web Audio (without an offline one, every play builds its notes).
