@@ -1,6 +1,6 @@
 import type { VNode } from "preact";
 import { type AnswerOf, type ArgsOf, BridgeChannel, type BridgeMethod, isAnswerOf } from "../../bridge";
-import { BannerView } from "../view/BannerView";
+import { BannerViewSlot } from "./BannerViewSlot";
 import { PlatformUtils } from "./PlatformUtils";
 import { TextUtils } from "./TextUtils";
 import { TrackUtils } from "./track/TrackUtils";
@@ -101,7 +101,9 @@ export class NativeGG {
    * empty 60-high box that keeps room for the bottom banner the host lays over the page.
    */
   static getAView({ size = "banner" }: { size?: string } = {}): VNode {
+    const BannerView = BannerViewSlot.view;
     if (
+      BannerView !== undefined &&
       PlatformUtils.hasChannelPlugin() &&
       (PlatformUtils.isAndroid() || PlatformUtils.isIOS()) &&
       size === "large"

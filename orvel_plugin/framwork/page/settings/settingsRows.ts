@@ -1,17 +1,11 @@
 import { S } from "../../../generated/l10n";
 import { FeedbackSettings } from "../../feedback/FeedbackSettings";
+import { keyboardControlIcon, libraryBooksIcon, starIcon, vibrationIcon, volumeUpIcon } from "../../icons";
 import { K } from "../../K";
 import { OrvelJumpUtils } from "../../router/OrvelJumpUtils";
 import { ThemeType } from "../../theme/ThemeType";
 import { PlatformUtils } from "../../utils/PlatformUtils";
 import { quietly } from "../../utils/quietly";
-import {
-  keyboardControlIcon,
-  libraryBooksIcon,
-  starIcon,
-  vibrationIcon,
-  volumeUpIcon,
-} from "../../view/icons";
 import type { ExtraRowsSlot, SettingsRow } from "./SettingsRow";
 
 const RANK_IMAGE = "packages/orvel_plugin/assets/images/rank.png";
