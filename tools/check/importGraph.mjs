@@ -3,7 +3,8 @@
  * through a circle of imports (type-only ones included, which the bundler drops but a reader and
  * the type checker still follow), and the folders of a layered package import downwards only.
  *
- * Every import counts: static, type-only, re-exports, `import()` calls and `import("...")` types.
+ * Every import counts: static, type-only, re-exports, `import()` calls, `import("...")` types and
+ * `declare module "..."` additions.
  * Only relative specifiers are followed; packages from node_modules are outside the graph.
  */
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
@@ -58,6 +59,9 @@ export function readImports(text, fileName = "module.ts") {
       ts.isStringLiteralLike(node.arguments[0])
     ) {
       imports.push({ specifier: node.arguments[0].text, typeOnly: false });
+    } else if (ts.isModuleDeclaration(node) && ts.isStringLiteral(node.name)) {
+      // `declare module "./x" { ... }` adds to x's types: it depends on x as a type import does.
+      imports.push({ specifier: node.name.text, typeOnly: true });
     } else if (
       ts.isImportTypeNode(node) &&
       ts.isLiteralTypeNode(node.argument) &&
