@@ -51,6 +51,7 @@ export * from "./framwork/utils/Timer";
 export * from "./framwork/utils/track/TrackUtils";
 export * from "./framwork/utils/track/UmengUtils";
 export * from "./framwork/view/BannerView";
+export * from "./framwork/view/bannerSpace";
 export * from "./framwork/view/FocusScope";
 export * from "./framwork/view/Icon";
 export * from "./framwork/view/icons";

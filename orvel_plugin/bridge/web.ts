@@ -11,7 +11,7 @@ import type {
 import { handlerFor } from "./dispatch";
 import { LeaderboardStore } from "./simulated/LeaderboardStore";
 import { SimulatedHostUi } from "./simulated/SimulatedHostUi";
-import { currentSearch, type HostSettings, readHostSettings } from "./simulated/settings";
+import { currentSearch, type HostSettings, readHostSettings, SLOW_ANSWER_MS } from "./simulated/settings";
 
 /**
  * The web implementation of the bridge: a simulated native host that answers every method the
@@ -71,6 +71,7 @@ export class OrvelBridgeWeb extends WebPlugin implements OrvelBridgePlugin {
     const handler = handlerFor(this._handlers, method);
     if (!handler) throw this.unimplemented(`The host has no method "${String(method)}"`);
     if (this.settings.hang.has(method)) return new Promise<BridgeAnswer>(() => {});
+    if (this.settings.slow.has(method)) await new Promise((done) => setTimeout(done, SLOW_ANSWER_MS));
     if (this.settings.fail.has(method)) {
       throw new CapacitorException(`Simulated host failure in "${method}"`, ExceptionCode.Unavailable);
     }

@@ -356,6 +356,8 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
       const page = Math.floor(this.currentPage);
       this.startTimer(5, () => this._jumpToPage(page));
     }
+    // Opened before the host's tablet answer came (a quick tap on Start), it follows the answer.
+    this.listen(Pad.changes);
     const p = Pad.factor();
     const s = S.of(this);
     // Back and settings come first in the Tab order, though drawn over the pager.

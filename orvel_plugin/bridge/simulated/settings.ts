@@ -23,7 +23,12 @@ export interface HostSettings {
   hang: ReadonlySet<string>;
   /** Methods that answer a value of the wrong type. */
   wrong: ReadonlySet<string>;
+  /** Methods that answer only after `SLOW_ANSWER_MS`, as a slow device's host does. */
+  slow: ReadonlySet<string>;
 }
+
+/** How long a slow method keeps its caller waiting: long after the first screen is drawn. */
+export const SLOW_ANSWER_MS = 1500;
 
 const PLATFORMS: readonly SimulatedPlatform[] = ["android", "ios", "macos", "none"];
 
@@ -70,6 +75,7 @@ export function readHostSettings(
     fail: methodList(query.get("fail")),
     hang: methodList(query.get("hang")),
     wrong: methodList(query.get("wrong")),
+    slow: methodList(query.get("slow")),
   };
 }
 

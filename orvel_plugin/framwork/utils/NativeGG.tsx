@@ -1,6 +1,7 @@
 import type { VNode } from "preact";
 import { type AnswerOf, type ArgsOf, BridgeChannel, type BridgeMethod, isAnswerOf } from "../../bridge";
 import { BannerView } from "../view/BannerView";
+import { BANNER_SPACE_HEIGHT } from "../view/bannerSpace";
 import { PlatformUtils } from "./PlatformUtils";
 import { TextUtils } from "./TextUtils";
 import { TrackUtils } from "./track/TrackUtils";
@@ -108,6 +109,6 @@ export class NativeGG {
     ) {
       return <BannerView creationParams={{ size }} eventCallback={TrackUtils.trackEvent} />;
     }
-    return <div class="banner-space" style={{ height: "60px", flexShrink: 0 }} />;
+    return <div class="banner-space" style={{ height: `${BANNER_SPACE_HEIGHT}px`, flexShrink: 0 }} />;
   }
 }
