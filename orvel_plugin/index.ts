@@ -14,6 +14,7 @@ export * from "./framwork/feedback/startFeedback";
 export * from "./framwork/K";
 // State, theme and texts.
 export * from "./framwork/l10n/Directionality";
+export * from "./framwork/l10n/LocaleNumbers";
 export * from "./framwork/l10n/Localizations";
 export * from "./framwork/l10n/MessageRegistry";
 export * from "./framwork/l10n/SynchronousFuture";

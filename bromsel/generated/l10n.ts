@@ -1,7 +1,7 @@
 // The game's string accessor: one getter per text key its screens read, each returning the
 // current locale's text.
 import {
-  fillMessage,
+  LocaleNumbers,
   Localizations,
   type LocalizationsDelegate,
   localeNameOf,
@@ -36,11 +36,16 @@ export class AppLocalizationDelegate implements LocalizationsDelegate<S> {
   }
 }
 
-/** Puts the values into a text's `{name}` places; a place without a value stays as written. */
+/**
+ * Puts the values into a text's `{name}` places, numbers written as the locale writes them; a
+ * place without a value stays as written.
+ */
 function fill(text: string, values: Record<string, number | string>): string {
-  return text.replace(/\{(\w+)\}/g, (place, name: string) =>
-    Object.hasOwn(values, name) ? String(values[name]) : place,
-  );
+  return text.replace(/\{(\w+)\}/g, (place, name: string) => {
+    if (!Object.hasOwn(values, name)) return place;
+    const value = values[name];
+    return typeof value === "number" ? LocaleNumbers.format(value) : value;
+  });
 }
 
 /** The game's texts. Each getter reads the registry at the time it is called. */
@@ -88,21 +93,21 @@ export class S {
   }
 
   a11y_level(level: number): string {
-    return fillMessage(MessageRegistry.message("a11y_level", "Level {level}"), { level });
+    return fill(MessageRegistry.message("a11y_level", "Level {level}"), { level });
   }
 
   a11y_level_current(level: number): string {
-    return fillMessage(MessageRegistry.message("a11y_level_current", "Level {level}, next to play"), {
+    return fill(MessageRegistry.message("a11y_level_current", "Level {level}, next to play"), {
       level,
     });
   }
 
   a11y_level_locked(level: number): string {
-    return fillMessage(MessageRegistry.message("a11y_level_locked", "Level {level}, locked"), { level });
+    return fill(MessageRegistry.message("a11y_level_locked", "Level {level}, locked"), { level });
   }
 
   a11y_level_stars(level: number, stars: number): string {
-    return fillMessage(MessageRegistry.message("a11y_level_stars", "Level {level}, {stars} of 3 stars"), {
+    return fill(MessageRegistry.message("a11y_level_stars", "Level {level}, {stars} of 3 stars"), {
       level,
       stars,
     });
@@ -113,7 +118,7 @@ export class S {
   }
 
   a11y_levels_page(first: number, last: number): string {
-    return fillMessage(MessageRegistry.message("a11y_levels_page", "Levels {first} to {last}"), {
+    return fill(MessageRegistry.message("a11y_levels_page", "Levels {first} to {last}"), {
       first,
       last,
     });
@@ -144,7 +149,7 @@ export class S {
   }
 
   a11y_stars(stars: number): string {
-    return fillMessage(MessageRegistry.message("a11y_stars", "{stars} of 3 stars"), { stars });
+    return fill(MessageRegistry.message("a11y_stars", "{stars} of 3 stars"), { stars });
   }
 
   get app_name(): string {
@@ -165,6 +170,11 @@ export class S {
 
   get skip(): string {
     return MessageRegistry.message("skip", "Skip");
+  }
+
+  /** The best score as the play screen's header says it to assistive technology. */
+  play_best_score(score: number): string {
+    return fill(MessageRegistry.message("play_best_score", "Best score {score}"), { score });
   }
 
   get play_board(): string {
@@ -192,11 +202,20 @@ export class S {
     return MessageRegistry.message("play_cell_standing", "standing");
   }
 
+  /** A row of the board for assistive technology, which names its cells apart. */
+  play_row(row: number): string {
+    return fill(MessageRegistry.message("play_row", "Row {row}"), { row });
+  }
+
   get play_time_bar(): string {
     return MessageRegistry.message("play_time_bar", "Time used");
   }
 
+  /** The time left, in the singular form where the count takes it. */
   play_time_left(seconds: number): string {
+    if (LocaleNumbers.isOne(seconds)) {
+      return fill(MessageRegistry.message("play_time_left_one", "{seconds} second left"), { seconds });
+    }
     return fill(MessageRegistry.message("play_time_left", "{seconds} seconds left"), { seconds });
   }
 
