@@ -3,7 +3,7 @@ import { type FitInput, fitOf, fitTransform } from "./fitToWindow";
 
 // A frame from 0 to 400, 800 wide; the column as the layout centres it (its top at (400 - h) / 2,
 // or at the frame's top when it is taller).
-const frame = { top: 0, bottom: 400, width: 800, clearBottom: 0 };
+const frame = { top: 0, bottom: 400, width: 800, clearBottom: 0, margin: 0 };
 const column = (
   height: number,
   width = 300,
@@ -37,6 +37,8 @@ describe("fitting a centred column into its frame", () => {
       0,
     ],
     ["an empty column", { ...frame, ...column(0, 0) }, 1, 0],
+    ["a margin kept where room is short", { ...frame, margin: 10, ...column(760) }, 0.5, 10],
+    ["no margin asked where the column fits with room", { ...frame, margin: 10, ...column(300) }, 1, 0],
   ])("%s", (_case, input, scale, shiftY) => {
     const fit = fitOf(input);
     expect(fit.scale).toBeCloseTo(scale, 6);

@@ -15,6 +15,8 @@ export interface FitInput {
   width: number;
   /** Kept free at the frame's bottom (the banner's place): the column never reaches into it. */
   clearBottom: number;
+  /** Kept free above the column and below it (over the kept space) where height is short. */
+  margin: number;
   /** Where the column lies now, untransformed, and the room it needs. */
   contentTop: number;
   contentHeight: number;
@@ -33,7 +35,10 @@ export interface Fit {
  * frame) it is scaled down to fit, never up.
  */
 export function fitOf(input: FitInput): Fit {
-  const free = Math.max(0, input.bottom - input.clearBottom - input.top);
+  const margin = Math.max(0, input.margin);
+  const highest = input.top + margin;
+  const lowest = input.bottom - input.clearBottom - margin;
+  const free = Math.max(0, lowest - highest);
   const ratio = (room: number, need: number) => (need > 0 && Number.isFinite(need) ? room / need : 1);
   const scale = Math.max(
     0,
@@ -41,7 +46,7 @@ export function fitOf(input: FitInput): Fit {
   );
   const height = scale * input.contentHeight;
   const centred = input.top + (input.bottom - input.top - height) / 2;
-  const top = Math.max(input.top, Math.min(centred, input.bottom - input.clearBottom - height));
+  const top = Math.max(highest, Math.min(centred, lowest - height));
   return { scale, shiftY: top - input.contentTop };
 }
 
@@ -55,6 +60,9 @@ function px(value: string): number {
   const n = Number.parseFloat(value);
   return Number.isFinite(n) ? n : 0;
 }
+
+/** A short window's column keeps this much free at the window's edges, and above the banner. */
+const EDGE_MARGIN = 8;
 
 /**
  * Fits `content`, a column centred in `frame`, inside the frame's padding box less its padding,
@@ -78,6 +86,7 @@ export function fitToWindow(frame: HTMLElement, content: HTMLElement, clearBotto
         bottom: box.bottom - px(style.paddingBottom),
         width: box.width - px(style.paddingLeft) - px(style.paddingRight),
         clearBottom: Math.max(0, clearBottom()),
+        margin: EDGE_MARGIN,
         contentTop: own.top,
         contentHeight: own.height,
         contentWidth: width,
