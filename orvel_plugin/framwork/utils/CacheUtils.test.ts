@@ -97,6 +97,27 @@ describe("CacheUtils in-memory view", () => {
   });
 });
 
+describe("CacheUtils before its view has loaded", () => {
+  it("answers a read once the key list and that key have come, without waiting for the other keys", async () => {
+    const store = memoryStore({ key_theme: '{"i":2}', slow: '{"i":1}' });
+    const get = store.get;
+    const asked: string[] = [];
+    store.keys = vi.fn(async () => {
+      asked.push("keys");
+      return { keys: Object.keys(store.data) };
+    });
+    store.get = vi.fn((options: { key: string }) => {
+      asked.push(options.key);
+      return options.key === "slow" ? new Promise<never>(() => {}) : get(options);
+    });
+    CacheUtils.setStore(store);
+    expect(await CacheUtils.getIntByKey("key_theme")).toBe(2);
+    expect(await CacheUtils.getIntByKey("missing")).toBeUndefined();
+    // The wanted key goes first, and the load reuses its answer rather than asking again.
+    expect(asked).toEqual(["key_theme", "keys", "slow", "missing"]);
+  });
+});
+
 describe("CacheUtils failures become fallbacks", () => {
   it('a store that cannot load yields 0 and "", drops writes, and is tried again later', async () => {
     const store = memoryStore({ key_score: '{"i":70}' });
