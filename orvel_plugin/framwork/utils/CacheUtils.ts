@@ -1,4 +1,5 @@
 import { Preferences } from "@capacitor/preferences";
+import { PreferenceChannel, type PreferenceWrite } from "./PreferenceChannel";
 
 /** The platform's key-value store of texts, as far as this class uses it. */
 export interface PreferenceStore {
@@ -84,6 +85,10 @@ export class CacheUtils {
   private static _names: Promise<string[]> | undefined;
   /** Keys read on their own before the view has loaded; the load takes their answers over. */
   private static _ahead = new Map<string, Promise<Entry | undefined>>();
+  /** This window's writes on their way to the store, by key. */
+  private static _inFlight = new Map<string, number>();
+  private static _elsewhere = new Set<(key: string) => void>();
+  private static _hearing = false;
   /** Writes asked for before the view had loaded: reads after them must wait for the view. */
   private static _writesBeforeLoad = 0;
 
@@ -188,6 +193,56 @@ export class CacheUtils {
     }
   }
 
+  /**
+   * The integer the store holds now, read again past the in-memory view: another window of the
+   * app may have written it since the view was loaded. For a value about to be compared and
+   * replaced, such as a record. The view takes the answer over; while this window's own write of
+   * the key is on its way, and when the store fails to answer, the view answers.
+   */
+  static async getStoredIntByKey(key: string): Promise<number | undefined> {
+    try {
+      const store = CacheUtils._store;
+      const mirror = CacheUtils._mirror ?? (await CacheUtils._load());
+      if (!CacheUtils._inFlight.has(key)) {
+        const entry = await readEntry(store, key);
+        if (entry?.kind !== "unreadable" && store === CacheUtils._store && !CacheUtils._inFlight.has(key)) {
+          if (entry) mirror.set(key, entry);
+          else mirror.delete(key);
+        }
+      }
+    } catch {
+      // The view answers below.
+    }
+    return CacheUtils.getIntByKey(key);
+  }
+
+  /**
+   * Calls `listener` with the key of each value another window of the app wrote, once this
+   * window's view holds it; returns the unsubscribe.
+   */
+  static onWrittenElsewhere(listener: (key: string) => void): () => void {
+    CacheUtils._listenElsewhere();
+    CacheUtils._elsewhere.add(listener);
+    return () => CacheUtils._elsewhere.delete(listener);
+  }
+
+  private static _listenElsewhere(): void {
+    if (CacheUtils._hearing) return;
+    CacheUtils._hearing = true;
+    PreferenceChannel.listen((write) => CacheUtils._heard(write));
+  }
+
+  private static _heard({ key, raw }: PreferenceWrite): void {
+    const mirror = CacheUtils._mirror;
+    // Not loaded yet: the load reads the store, which holds the value already. A write of this
+    // window's own on its way is newer than what it heard.
+    if (mirror && !CacheUtils._inFlight.has(key)) {
+      const entry = decode(raw);
+      if (entry) mirror.set(key, entry);
+    }
+    for (const listener of [...CacheUtils._elsewhere]) listener(key);
+  }
+
   static async setStringWithKey(key: string, value: string): Promise<void> {
     if (typeof value !== "string") return;
     await CacheUtils._write(key, { kind: "text", value }, encodeText(value));
@@ -209,7 +264,15 @@ export class CacheUtils {
         return;
       }
       mirror.set(key, entry);
-      await store.set({ key, value: raw });
+      CacheUtils._inFlight.set(key, (CacheUtils._inFlight.get(key) ?? 0) + 1);
+      try {
+        await store.set({ key, value: raw });
+      } finally {
+        const left = (CacheUtils._inFlight.get(key) ?? 1) - 1;
+        if (left > 0) CacheUtils._inFlight.set(key, left);
+        else CacheUtils._inFlight.delete(key);
+      }
+      PreferenceChannel.tell({ key, raw });
     } catch {
       // The write is lost; the store keeps its earlier value for the next launch.
     }
