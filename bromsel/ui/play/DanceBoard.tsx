@@ -280,7 +280,7 @@ export class DanceBoard extends Component<DanceBoardProps> {
   private _onTouchStart = (event: TouchEvent): void => {
     const cancelled = event.cancelable;
     if (cancelled) event.preventDefault();
-    for (const touch of Array.from(event.changedTouches)) {
+    for (const touch of Array.from(event.changedTouches ?? [])) {
       const index = cellIndexOf(touch.target);
       if (index === undefined) continue;
       const down = this._presses.touchStart(
@@ -295,15 +295,21 @@ export class DanceBoard extends Component<DanceBoardProps> {
   };
 
   private _onTouchMove = (event: TouchEvent): void => {
-    for (const touch of Array.from(event.changedTouches)) {
+    for (const touch of Array.from(event.changedTouches ?? [])) {
       this._presses.touchMove(touch.identifier, touch.clientX, touch.clientY);
     }
   };
 
   private _onTouchEnd = (event: TouchEvent): void => {
     const cancelled = event.type === "touchcancel";
-    for (const touch of Array.from(event.changedTouches)) {
-      const taps = this._presses.touchEnd(touch.identifier, touch.clientX, touch.clientY, cancelled);
+    for (const touch of Array.from(event.changedTouches ?? [])) {
+      const taps = this._presses.touchEnd(
+        touch.identifier,
+        touch.clientX,
+        touch.clientY,
+        cancelled,
+        event.touches.length,
+      );
       this._onRelease(taps, `t${touch.identifier}`);
     }
   };

@@ -8,7 +8,7 @@ type Event =
   | ["up" | "cancel", id: number, x: number]
   | ["touch", id: number, x: number, fingers: number, cancelled?: boolean]
   | ["touchMove", id: number, x: number]
-  | ["touchEnd" | "touchCancel", id: number, x: number]
+  | ["touchEnd" | "touchCancel", id: number, x: number, fingersLeft?: number]
   | ["click", detail: number];
 
 /** The events, in order, that tapped: each counted once, as the board would. */
@@ -39,7 +39,7 @@ function taps(events: Event[], holdsEdge = true): string[] {
         break;
       case "touchEnd":
       case "touchCancel":
-        taps = tracker.touchEnd(event[1], event[2], y, event[0] === "touchCancel");
+        taps = tracker.touchEnd(event[1], event[2], y, event[0] === "touchCancel", event[3] ?? 0);
         break;
       case "click":
         taps = tracker.click(event[1]);
@@ -123,6 +123,16 @@ describe("which event of a press taps", () => {
         ["touchEnd", 0, IN],
       ],
       ["0:down", "2:touch"],
+    ],
+    [
+      "a touch alone after a finger whose pointer-up never came",
+      [
+        ["down", 1, "touch", IN],
+        ["touch", 0, IN, 1],
+        ["touchEnd", 0, IN, 0],
+        ["touch", 1, IN, 1],
+      ],
+      ["0:down", "3:touch"],
     ],
   ])("%s", (_case, events, tapped) => {
     expect(taps(events)).toEqual(tapped);

@@ -94,10 +94,17 @@ export class PressTracker {
     this._move(`t${identifier}`, x, y);
   }
 
-  /** A touch came up at (x, y), or was `cancelled`: whether its held press taps now. */
-  touchEnd(identifier: number, x: number, y: number, cancelled: boolean): boolean {
+  /**
+   * A touch came up at (x, y), or was `cancelled`, `fingersLeft` still on the screen: whether its
+   * held press taps now. With no finger left every press has ended, whatever events went missing.
+   */
+  touchEnd(identifier: number, x: number, y: number, cancelled: boolean, fingersLeft: number): boolean {
     this._touchOnly.delete(identifier);
     const taps = this._release(`t${identifier}`, x, y, cancelled);
+    if (fingersLeft === 0) {
+      this._fingers.clear();
+      this._touchOnly.clear();
+    }
     this._settle();
     return taps;
   }
