@@ -6,9 +6,10 @@ import {
   LocalizationsScope,
   MessageLookup,
   MessageRegistry,
+  OrvelApp,
   FrameworkS as S,
 } from "../orvel_plugin";
-import { loadLikeTheFrame } from "../orvel_plugin/testKit";
+import { catalogueFaults, loadLikeTheFrame } from "../orvel_plugin/testKit";
 import { Configs } from "./Configs";
 import { messages as gameEn } from "./generated/intl/messages_en";
 import { messages as gameZh } from "./generated/intl/messages_zh";
@@ -85,14 +86,18 @@ describe("catalogue texts", () => {
     expect(gameZh.keys).toEqual(keys);
   });
 
+  it("the Chinese catalogue has only English keys, each with the English text's places", () => {
+    expect(catalogueFaults(gameEn, [gameZh])).toEqual([]);
+  });
+
   it.each(game)("game %s", (key, en, zh) => {
     expect([gameEn.lookup(key), gameZh.lookup(key)]).toEqual([en, zh]);
   });
 
   it("ends the share_app_content texts with the configured App Store link", () => {
     Configs.init();
-    const link = `https://${K.appStoreHost}/app/id${Configs.appStoreId}`;
-    expect(Configs.appStoreId).toMatch(/^\d+$/);
+    const link = `https://${K.appStoreHost}/app/id${OrvelApp.settings.appStoreId}`;
+    expect(OrvelApp.settings.appStoreId).toMatch(/^\d+$/);
     expect(gameEn.lookup("share_app_content")).toBe(`A awesome App to you！${link}`);
     expect(gameZh.lookup("share_app_content")).toBe(`好玩的游戏，快来一起玩！${link}`);
   });
@@ -139,17 +144,12 @@ describe("the registry: the first catalogue under a name stays", () => {
   });
 
   it.each([
-    ["en-US", "Best score 12,345", "1 second left", "2 seconds left", "Row 3"],
-    ["zh-CN", "最高分 12,345", "还剩1秒", "还剩2秒", "第3行"],
-  ])("in %s writes numbers as the locale does, a count of one in the singular", async (locale, ...texts) => {
+    ["en-US", "Best score 12,345", "Level 1,000", "Row 3"],
+    ["zh-CN", "最高分 12,345", "第 1,000 关", "第3行"],
+  ])("in %s writes numbers in texts as the locale does", async (locale, ...texts) => {
     await loadLikeTheFrame(locale, [GameS.delegate, S.delegate]);
     const game = new GameS();
-    expect([
-      game.play_best_score(12345),
-      game.play_time_left(1),
-      game.play_time_left(2),
-      game.play_row(3),
-    ]).toEqual(texts);
+    expect([game.play_best_score(12345), game.a11y_level(1000), game.play_row(3)]).toEqual(texts);
   });
 
   it("yields the getters' defaults for a locale without a catalogue", async () => {

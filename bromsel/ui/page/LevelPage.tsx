@@ -10,6 +10,7 @@ import {
   Navigator,
   Pad,
   Provider,
+  prefersReducedMotion,
   quietly,
   type RouteEntry,
   settingsIcon,
@@ -56,7 +57,7 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
   currentPage = 0;
   lastCurrentLevel = -1;
   /** The notifier's own list, refilled in place by every load. */
-  levelStars: number[] = [];
+  levelStars: readonly number[] = [];
 
   private readonly _pagerRef = createRef<HTMLDivElement>();
   /** A page jump asked for before the pages existed, done as soon as they do. */
@@ -68,6 +69,8 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
 
   override initState(): void {
     super.initState();
+    // Opened before the host's tablet answer came (a quick tap on Start), it follows the answer.
+    this.addCleanup(Pad.onChange(() => this.rebuild()));
     // The play screen, with its round dialogs, is what a player opens next from here (the home
     // screen has usually fetched it already).
     JumpUtils.screens.prefetch("dance");
@@ -184,7 +187,7 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
     this._focusLevel = level;
     if (!this._showsOrTurnsTo(page)) {
       this._keyPage = page;
-      this._jumpToPage(page, reducedMotion() ? "instant" : "smooth");
+      this._jumpToPage(page, prefersReducedMotion() ? "instant" : "smooth");
     } else this.rebuild();
     const button = this._pagerRef.current?.querySelector<HTMLElement>(`.level-button[data-level="${level}"]`);
     if (!button) return;
@@ -347,8 +350,8 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
 
   override render(): JSX.Element {
     const notifier = this.listen(Provider.of(LevelsNotifier));
-    this.levelStars = notifier._arrLevelStars;
-    const current = notifier._currentLevel;
+    this.levelStars = notifier.levelStars;
+    const current = notifier.currentLevel;
     if (current !== this.lastCurrentLevel) {
       this.lastCurrentLevel = current;
       this.currentPage = current / LEVELS_PER_PAGE;
@@ -356,8 +359,6 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
       const page = Math.floor(this.currentPage);
       this.startTimer(5, () => this._jumpToPage(page));
     }
-    // Opened before the host's tablet answer came (a quick tap on Start), it follows the answer.
-    this.listen(Pad.changes);
     const p = Pad.factor();
     const s = S.of(this);
     // Back and settings come first in the Tab order, though drawn over the pager.
@@ -389,14 +390,6 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
         {this._buildDots(p)}
       </div>
     );
-  }
-}
-
-function reducedMotion(): boolean {
-  try {
-    return window.matchMedia?.("(prefers-reduced-motion: reduce)").matches === true;
-  } catch {
-    return false;
   }
 }
 

@@ -38,6 +38,8 @@ export class ScenePageState extends BaseState {
 
   override initState(): void {
     super.initState();
+    // The tablet's sizes as soon as the host has said it is one.
+    this.addCleanup(Pad.onChange(() => this.rebuild()));
     // Nothing here is needed for the first frame, so it all starts once that frame is drawn: the
     // host's code (device or simulated) and the store's are not fetched ahead of the first paint.
     afterNextPaint(() => {
@@ -92,8 +94,6 @@ export class ScenePageState extends BaseState {
 
   override render(): JSX.Element {
     const score = this.listen(Provider.of(ScoreNotifier)).score;
-    // The tablet's sizes as soon as the host has said it is one.
-    this.listen(Pad.changes);
     const p = Pad.factor();
     const showRank = PlatformUtils.isIOS() || PlatformUtils.isAndroid();
     return (

@@ -5,6 +5,7 @@ import {
   CommonUtils,
   css,
   Icon,
+  LocaleNumbers,
   monetizationOnIcon,
   starBorderIcon,
   starIcon,
@@ -27,7 +28,8 @@ function texts(): S {
 /** The clock for assistive technology: "31 seconds left", or that the time is up. */
 export function timeLeftName(remainingSeconds: number): string {
   const seconds = Math.max(0, Math.floor(remainingSeconds));
-  return seconds < 1 ? texts().play_time_up : texts().play_time_left(seconds);
+  if (seconds < 1) return texts().play_time_up;
+  return LocaleNumbers.isOne(seconds) ? texts().play_time_left_one(seconds) : texts().play_time_left(seconds);
 }
 
 export interface DanceHeaderProps {
