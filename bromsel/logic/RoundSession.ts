@@ -281,7 +281,7 @@ export class RoundSession {
   // ---- the ports, each call guarded: whatever they do, the round goes on ----
 
   private _publish(): void {
-    if (this._disposed) return;
+    // A closed session has no subscribers left.
     for (const listener of this._subscribers) listener();
   }
 
