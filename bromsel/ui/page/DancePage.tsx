@@ -6,7 +6,6 @@ import {
   Pad,
   Provider,
   type RouteEntry,
-  type RouteHandle,
   useRoute,
   V,
 } from "../../../orvel_plugin";
@@ -15,7 +14,7 @@ import { createRoundFeedback } from "../../feedback/RoundFeedback";
 import { S } from "../../generated/l10n";
 import { cryptoRandomSource, type RandomSource } from "../../logic/RandomSource";
 import { GameState, type Round, type RoundFeedback } from "../../logic/Round";
-import { type RoundDialog, type RoundNews, RoundSession, TIP_CELL } from "../../logic/RoundSession";
+import { type RoundNews, RoundSession, TIP_CELL } from "../../logic/RoundSession";
 import { JumpUtils } from "../../router/JumpUtils";
 import { DanceAnimations } from "../anim/DanceAnimations";
 import { DanceBoard } from "../play/DanceBoard";
@@ -23,11 +22,9 @@ import { DanceHeader } from "../play/DanceHeader";
 import { DanceTips } from "../play/DanceTips";
 import { prefersReducedMotion } from "../play/flip";
 import { CV } from "../view/CV";
-import { GameOverPage } from "./GameOverPage";
 import { PausePage } from "./PausePage";
-import { RevivePage } from "./RevivePage";
+import { RoundDialogRoutes } from "./RoundDialogRoutes";
 import { roundAds, roundLog, roundStore } from "./roundServices";
-import { WinPage } from "./WinPage";
 import "./DancePage.css";
 
 export interface DancePageProps {
@@ -65,9 +62,7 @@ export class DancePageState extends BaseState<DancePageStateProps> {
   gridInsetH = 15;
   gridInsetV = 20;
 
-  /** The round dialog on top of this screen, if any, and the session's dialog it shows. */
-  private _dialog: RouteHandle | undefined;
-  private _shownDialog: RoundDialog | undefined;
+  private _dialogs!: RoundDialogRoutes;
   private readonly _board = createRef<DanceBoard>();
 
   /** The round the session plays. */
@@ -100,6 +95,11 @@ export class DancePageState extends BaseState<DancePageStateProps> {
       },
       timedOut: () => DanceAnimations.controllerTimeScale.reset(),
     });
+    this._dialogs = new RoundDialogRoutes(
+      this.session,
+      { home: this._onHome, rank: this.onRankClicked },
+      () => this.mounted,
+    );
     this.session.subscribe(() => this._draw());
     this.session.start();
   }
@@ -136,89 +136,21 @@ export class DancePageState extends BaseState<DancePageStateProps> {
   /** Where the tip's hand points: the cell its move plays. */
   private _tipTarget = (): DOMRect | undefined => this._board.current?.cellRect(TIP_CELL);
 
-  onShowAd = (): void => this.session.watchVideo();
-  onSkip = (): void => this.session.skip();
-  onReplayClicked = (): void => this.session.replay();
-  onNextClicked = (): void => this.session.next();
   onContinueClicked = (): void => this.session.resume();
-
-  onHomeClicked = (): void => {
-    this._closeDialog();
-    this._closeScreen();
-  };
 
   onRankClicked = (): void => {
     JumpUtils.jumpSettingsPage(this);
   };
 
-  /** The pause dialog's home action: leaves the round and the screen. */
-  private _onPauseHome = (): void => {
+  /** The pause dialog's home action, and the round dialogs': leaves the round and the screen. */
+  private _onHome = (): void => {
     this._closeScreen();
   };
 
-  // ---- the session's dialogs ----
-
-  /** The session changed: the dialog it shows goes up (or away), and the screen redraws. */
+  /** The session changed: its dialog goes up (or away), and the screen redraws. */
   private _draw(): void {
-    const dialog = this.session.dialog;
-    if (dialog !== this._shownDialog) {
-      this._shownDialog = dialog;
-      this._closeDialog();
-      if (dialog) this._pushDialog(dialog);
-    }
+    this._dialogs.follow();
     this.rebuild();
-  }
-
-  private _buildDialog(dialog: RoundDialog, handle: () => RouteHandle | undefined): JSX.Element {
-    if (dialog.kind === "win") {
-      return (
-        <WinPage
-          stars={dialog.stars}
-          level={dialog.level}
-          scoreGain={dialog.scoreGain}
-          onHomeClicked={this._act(handle, this.onHomeClicked)}
-          onReplayClicked={this._act(handle, this.onReplayClicked)}
-          onNextClicked={this._act(handle, this.onNextClicked)}
-        />
-      );
-    }
-    if (dialog.kind === "revive") {
-      return (
-        <RevivePage onShowAd={this._act(handle, this.onShowAd)} onSkip={this._act(handle, this.onSkip)} />
-      );
-    }
-    return (
-      <GameOverPage
-        onHomeClicked={this._act(handle, this.onHomeClicked)}
-        onReplayClicked={this._act(handle, this.onReplayClicked)}
-        onRankClicked={this._act(handle, this.onRankClicked)}
-      />
-    );
-  }
-
-  private _pushDialog(dialog: RoundDialog): void {
-    let handle: RouteHandle | undefined;
-    handle = Navigator.push("overlay", () => this._buildDialog(dialog, () => handle));
-    this._dialog = handle;
-  }
-
-  /**
-   * Binds a dialog button to an action of this screen. Only the dialog that is still up acts: a
-   * second tap while it fades out, or a tap on a dialog already closed by the back action, does
-   * nothing (a double "next" must not skip a level).
-   */
-  private _act(handle: () => RouteHandle | undefined, action: () => void): () => void {
-    return () => {
-      const own = handle();
-      if (!own?.isActive || !this.mounted) return;
-      action();
-    };
-  }
-
-  private _closeDialog(): void {
-    const dialog = this._dialog;
-    this._dialog = undefined;
-    dialog?.remove();
   }
 
   private _closeScreen(): void {
@@ -286,7 +218,7 @@ export class DancePageState extends BaseState<DancePageStateProps> {
         )}
         {round.state === GameState.Paused && (
           <PausePage
-            onHomeClicked={this._onPauseHome}
+            onHomeClicked={this._onHome}
             onContinueClicked={this.onContinueClicked}
             onRankClicked={this.onRankClicked}
           />
