@@ -36,12 +36,10 @@ export type RoundNews =
  */
 export class RoundSession {
   readonly round: Round;
-  /** The clock shows its last seconds in red; kept from the last tick until the next one. */
-  timeAlert = false;
-  /** The first level's tip covers the board until it is taken. */
-  showTips = false;
-  news: RoundNews | undefined;
-  dialog: RoundDialog | undefined;
+  private _timeAlert = false;
+  private _showTips = false;
+  private _news: RoundNews | undefined;
+  private _dialog: RoundDialog | undefined;
 
   private readonly _ports: RoundPorts;
   private readonly _subscribers = new Set<() => void>();
@@ -56,6 +54,26 @@ export class RoundSession {
     this._ports = ports;
     this.round = new Round(level);
     if (ports.feedback) this.listen(ports.feedback);
+  }
+
+  /** The clock shows its last seconds in red; kept from the last tick until the next one. */
+  get timeAlert(): boolean {
+    return this._timeAlert;
+  }
+
+  /** The first level's tip covers the board until it is taken. */
+  get showTips(): boolean {
+    return this._showTips;
+  }
+
+  /** The last news for assistive technology. */
+  get news(): RoundNews | undefined {
+    return this._news;
+  }
+
+  /** The round dialog that is up, if any. */
+  get dialog(): RoundDialog | undefined {
+    return this._dialog;
   }
 
   /** The screen is up: the banner, the first board after a breath, and the clock. */
@@ -104,7 +122,7 @@ export class RoundSession {
    */
   takeTip(): boolean {
     if (this.round.state !== GameState.Going) return false;
-    this.showTips = false;
+    this._showTips = false;
     this._publish();
     this._play(TIP_CELL);
     return true;
@@ -122,13 +140,13 @@ export class RoundSession {
 
   /** The revive dialog's video: a reward revives the round, anything else ends it. */
   watchVideo(): void {
-    if (this.dialog?.kind !== "revive" || this._videoPending) return;
+    if (this._dialog?.kind !== "revive" || this._videoPending) return;
     this._videoPending = true;
     const finish = (earned: boolean) => {
       this._videoPending = false;
       // Skipped while the video played, or the screen is gone: the answer changes nothing.
-      if (this._disposed || this.dialog?.kind !== "revive") return;
-      this.dialog = undefined;
+      if (this._disposed || this._dialog?.kind !== "revive") return;
+      this._dialog = undefined;
       if (earned) this._revive();
       else this._gameOver();
     };
@@ -147,21 +165,21 @@ export class RoundSession {
 
   /** The revive dialog's skip. */
   skip(): void {
-    if (this.dialog?.kind !== "revive") return;
-    this.dialog = undefined;
+    if (this._dialog?.kind !== "revive") return;
+    this._dialog = undefined;
     this._gameOver();
   }
 
   /** Replay from the win or game-over dialog: the same level with a fresh board. */
   replay(): void {
-    if (this.dialog?.kind !== "win" && this.dialog?.kind !== "gameOver") return;
+    if (this._dialog?.kind !== "win" && this._dialog?.kind !== "gameOver") return;
     this._closeDialog();
     this.reset();
   }
 
   /** The win dialog's next: the next level with a fresh board. */
   next(): void {
-    if (this.dialog?.kind !== "win") return;
+    if (this._dialog?.kind !== "win") return;
     this._closeDialog();
     this._log(`widget.level : ${this.round.level}`);
     this.round.advanceLevel();
@@ -183,8 +201,8 @@ export class RoundSession {
       .then((board) => {
         // A board of a level this session has moved past is not this round's.
         if (this._disposed || level !== this.round.level || !Array.isArray(board)) return;
-        this.showTips = level === 0;
-        this.news = undefined;
+        this._showTips = level === 0;
+        this._news = undefined;
         this.round.begin(board);
         this._publish();
       })
@@ -196,13 +214,13 @@ export class RoundSession {
   private _onTick(): void {
     const outcome = this.round.tick();
     if (outcome === "idle") return;
-    this.timeAlert = outcome === "lastSeconds";
+    this._timeAlert = outcome === "lastSeconds";
     if (outcome === "timedOut") {
-      this.news = { kind: "timeUp" };
+      this._news = { kind: "timeUp" };
       void this._offerRevive();
     } else if (outcome === "lastSeconds" && this.round.remainingSeconds === WARNING_SECONDS) {
       // Told once, as the warning starts; the red clock and its pulse show the rest.
-      this.news = { kind: "timeLeft", seconds: WARNING_SECONDS };
+      this._news = { kind: "timeLeft", seconds: WARNING_SECONDS };
     }
     this._publish();
   }
@@ -230,7 +248,7 @@ export class RoundSession {
     const best = this._attempt(() => this._ports.store.bestScore()) ?? 0;
     const score = computeScore(level, stars, (this._ports.scoreRandom ?? cryptoRandomSource)());
     const scoreGain = score - best;
-    this.news = { kind: "won", level, stars };
+    this._news = { kind: "won", level, stars };
     this._pending?.cancel();
     this._pending = this._after(WIN_DIALOG_DELAY_MS, () =>
       this._showDialog({ kind: "win", level, stars, scoreGain }),
@@ -263,18 +281,18 @@ export class RoundSession {
   }
 
   private _revive(): void {
-    this.news = undefined;
+    this._news = undefined;
     this.round.revive();
     this._publish();
   }
 
   private _showDialog(dialog: RoundDialog): void {
-    this.dialog = dialog;
+    this._dialog = dialog;
     this._publish();
   }
 
   private _closeDialog(): void {
-    this.dialog = undefined;
+    this._dialog = undefined;
     this._publish();
   }
 
