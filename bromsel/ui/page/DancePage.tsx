@@ -56,6 +56,7 @@ export class DancePageState extends BaseState<DancePageStateProps> {
   /** The round's sounds and haptics; tests listen in through a stand-in. */
   static feedback: RoundFeedback = createRoundFeedback();
 
+  /** The rounds this screen plays, from its first board to its close. */
   session!: RoundSession;
 
   /** Fixed when the screen is created: the tablet flag does not change during a round. */
