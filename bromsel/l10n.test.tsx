@@ -6,9 +6,10 @@ import {
   LocalizationsScope,
   MessageLookup,
   MessageRegistry,
+  OrvelApp,
   FrameworkS as S,
 } from "../orvel_plugin";
-import { loadLikeTheFrame } from "../orvel_plugin/testKit";
+import { catalogueFaults, loadLikeTheFrame } from "../orvel_plugin/testKit";
 import { Configs } from "./Configs";
 import { messages as gameEn } from "./generated/intl/messages_en";
 import { messages as gameZh } from "./generated/intl/messages_zh";
@@ -82,14 +83,18 @@ describe("catalogue texts", () => {
     expect(gameZh.keys).toEqual(keys);
   });
 
+  it("the Chinese catalogue has only English keys, each with the English text's places", () => {
+    expect(catalogueFaults(gameEn, [gameZh])).toEqual([]);
+  });
+
   it.each(game)("game %s", (key, en, zh) => {
     expect([gameEn.lookup(key), gameZh.lookup(key)]).toEqual([en, zh]);
   });
 
   it("ends the share_app_content texts with the configured App Store link", () => {
     Configs.init();
-    const link = `https://${K.appStoreHost}/app/id${Configs.appStoreId}`;
-    expect(Configs.appStoreId).toMatch(/^\d+$/);
+    const link = `https://${K.appStoreHost}/app/id${OrvelApp.settings.appStoreId}`;
+    expect(OrvelApp.settings.appStoreId).toMatch(/^\d+$/);
     expect(gameEn.lookup("share_app_content")).toBe(`A awesome App to you！${link}`);
     expect(gameZh.lookup("share_app_content")).toBe(`好玩的游戏，快来一起玩！${link}`);
   });

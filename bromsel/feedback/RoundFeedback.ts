@@ -1,6 +1,11 @@
-import { type HapticKind, HapticUtils, type Sound, SoundUtils } from "../../orvel_plugin";
+import {
+  type HapticKind,
+  HapticUtils,
+  prefersReducedMotion,
+  type Sound,
+  SoundUtils,
+} from "../../orvel_plugin";
 import type { RoundFeedback } from "../logic/Round";
-import { prefersReducedMotion } from "../ui/play/flip";
 import { DanceSounds, tickSound } from "./DanceSounds";
 
 /** Where the feedback goes: the speaker, the vibration motor, and the motion preference. */

@@ -5,6 +5,7 @@ import {
   Navigator,
   Pad,
   Provider,
+  prefersReducedMotion,
   type RouteEntry,
   useRoute,
   V,
@@ -20,7 +21,6 @@ import { DanceAnimations } from "../anim/DanceAnimations";
 import { DanceBoard } from "../play/DanceBoard";
 import { DanceHeader } from "../play/DanceHeader";
 import { DanceTips } from "../play/DanceTips";
-import { prefersReducedMotion } from "../play/flip";
 import { CV } from "../view/CV";
 import { PausePage } from "./PausePage";
 import { RoundDialogRoutes } from "./RoundDialogRoutes";

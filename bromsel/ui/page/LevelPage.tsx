@@ -10,6 +10,7 @@ import {
   Navigator,
   Pad,
   Provider,
+  prefersReducedMotion,
   quietly,
   type RouteEntry,
   settingsIcon,
@@ -55,7 +56,7 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
 
   levels: number[] = [];
   /** The notifier's own list, refilled in place by every load. */
-  levelStars: number[] = [];
+  levelStars: readonly number[] = [];
   /** Which page shows and which level has the Tab stop; this screen scrolls to what it decides. */
   readonly pager = new LevelPager();
 
@@ -154,7 +155,7 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
 
   private _moveFocusTo(level: number, focusIt: boolean): void {
     const turn = this.pager.focus(level);
-    if (turn !== undefined) this._jumpToPage(turn, reducedMotion() ? "instant" : "smooth");
+    if (turn !== undefined) this._jumpToPage(turn, prefersReducedMotion() ? "instant" : "smooth");
     else this.rebuild();
     const button = this._pagerRef.current?.querySelector<HTMLElement>(`.level-button[data-level="${level}"]`);
     if (!button) return;
@@ -307,8 +308,8 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
 
   override render(): JSX.Element {
     const notifier = this.listen(Provider.of(LevelsNotifier));
-    this.levelStars = notifier._arrLevelStars;
-    const current = notifier._currentLevel;
+    this.levelStars = notifier.levelStars;
+    const current = notifier.currentLevel;
     if (this.pager.setCurrentLevel(current)) {
       Log.diagnostic(`buildContentView currentPage = ${formatReal(this.pager.position)}`);
       const page = LevelPager.pageOf(current);
@@ -345,14 +346,6 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
         {this._buildDots(p)}
       </div>
     );
-  }
-}
-
-function reducedMotion(): boolean {
-  try {
-    return window.matchMedia?.("(prefers-reduced-motion: reduce)").matches === true;
-  } catch {
-    return false;
   }
 }
 

@@ -14,6 +14,7 @@ import type { PreferenceStore } from "../utils/CacheUtils";
 import { ConfigUtils } from "../utils/ConfigUtils";
 import { NativeGG } from "../utils/NativeGG";
 import { PlatformUtils } from "../utils/PlatformUtils";
+import type { ExtraSettingsRow } from "./settings/SettingsRow";
 
 /** A preference store in memory, holding `initial` (raw stored texts) to begin with. */
 export function memoryStore(initial: Record<string, string> = {}) {
@@ -52,10 +53,11 @@ export function showPage(
     adsEnabled?: boolean;
     apps?: AppItem[];
     loadAppList?: () => Promise<AppItem[]>;
+    settingsRows?: readonly ExtraSettingsRow[];
   } = {},
 ) {
   PlatformUtils.setOperatingSystemQuery(() => options.os ?? "android");
-  startFixtureApp();
+  startFixtureApp(options.settingsRows);
   registerFrameworkScreens();
   const host = {
     loadAppList: vi
