@@ -30,18 +30,21 @@ export class OrvelBridgeWeb extends WebPlugin implements OrvelBridgePlugin {
     super();
     this.settings = settings;
     this.ui = ui;
+    // A Mac runs no ads SDK: the ad methods answer as the device host does there.
+    const adsHere = () => this.settings.host !== "macos";
     this._handlers = {
       showbanner: (args) => {
+        if (!adsHere()) return false;
         this.ui.showBanner(args.isTop === true);
         return true;
       },
       showBannerEnable: (args) => {
-        this.ui.setBannerEnabled(args.showBanner !== false);
+        if (adsHere()) this.ui.setBannerEnabled(args.showBanner !== false);
         return null;
       },
-      showPopAd: () => (this.settings.popReady ? this.ui.showInterstitial() : false),
-      showRewardAd: () => (this.settings.videoReady ? this.ui.playRewardedVideo() : false),
-      isRewardVideoReady: () => this.settings.videoReady,
+      showPopAd: () => (adsHere() && this.settings.popReady ? this.ui.showInterstitial() : false),
+      showRewardAd: () => (adsHere() && this.settings.videoReady ? this.ui.playRewardedVideo() : false),
+      isRewardVideoReady: () => adsHere() && this.settings.videoReady,
       getPackageName: () => this.settings.packageName,
       getAVersion: () => this.settings.version,
       getPlatformVersion: () => this.settings.version,
@@ -60,6 +63,9 @@ export class OrvelBridgeWeb extends WebPlugin implements OrvelBridgePlugin {
         return true;
       },
       isPad: () => this.settings.tablet,
+      isPrivacyOptionsRequired: () => adsHere() && this.settings.privacyRequired,
+      showPrivacyOptions: () =>
+        adsHere() && this.settings.privacyRequired ? this.ui.showPrivacyOptions() : false,
     };
   }
 

@@ -117,4 +117,8 @@ export class S {
   get vibration(): string {
     return MessageRegistry.message("vibration", "Vibration");
   }
+
+  get privacy_choices(): string {
+    return MessageRegistry.message("privacy_choices", "Privacy Choices");
+  }
 }

@@ -24,6 +24,7 @@ import {
   brightnessHighIcon,
   keyboardControlIcon,
   libraryBooksIcon,
+  privacyTipIcon,
   starIcon,
   vibrationIcon,
   volumeUpIcon,
@@ -60,6 +61,8 @@ export class SettingsPageState extends BaseState<SettingsPageProps> {
   versionTimer: Timer | undefined;
   /** Starts as the moon whatever the mode; follows the mode only after a choice in the dialog. */
   themeIcon: IconData = brightness4Icon;
+  /** Whether the consent SDK wants the privacy choices offered again; known a moment after opening. */
+  privacyOptionsRequired = false;
   firstTapTime = 0;
   tapCount = 0;
 
@@ -70,6 +73,13 @@ export class SettingsPageState extends BaseState<SettingsPageProps> {
     super.initState();
     this.loadData();
     AUtils.showBanner();
+    this.askLater(
+      0,
+      () => NativeGG.isPrivacyOptionsRequired(),
+      (required) => {
+        if (required === true) this.rebuild(() => (this.privacyOptionsRequired = true));
+      },
+    );
     this.versionTimer = this.askLater(
       300,
       () => NativeGG.getplatformVersion(),
@@ -222,6 +232,17 @@ export class SettingsPageState extends BaseState<SettingsPageProps> {
     );
   }
 
+  /**
+   * The way back into the consent choices, where the consent SDK says the player's region asks
+   * for one (nowhere else): it opens the SDK's own privacy-options form.
+   */
+  _buildPrivacyRow(): VNode | false {
+    if (!this.privacyOptionsRequired) return false;
+    return this.buildItem(S.of(this).privacy_choices, privacyTipIcon, () => {
+      quietly(() => NativeGG.showPrivacyOptions());
+    });
+  }
+
   /** A short tap on the logo: the hidden switch that turns ads off for the rest of the process. */
   _onLogoTap(): void {
     if (this.tapCount <= 0) this.firstTapTime = now();
@@ -360,6 +381,7 @@ export class SettingsPageState extends BaseState<SettingsPageProps> {
           this.buildItem(s.more_games, keyboardControlIcon, () => OrvelJumpUtils.jumpMoreAppPage(this))}
         {this.buildExtraRows()}
         {this._buildFeedbackRows()}
+        {this._buildPrivacyRow()}
         {hasApps && (
           <div class="settings-other-works" style={{ background: css(dark ? 0x1fffffff : 0xffeeeeee) }}>
             <span style={{ color: css(dark ? 0x8affffff : 0x61000000) }}>{s.other_works}</span>
