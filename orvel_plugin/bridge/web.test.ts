@@ -113,8 +113,7 @@ describe("simulated host answers", () => {
     ["", "isPrivacyOptionsRequired", false],
     ["?privacy=required", "isPrivacyOptionsRequired", true],
     ["", "showPrivacyOptions", false],
-    // A Mac has no ads SDK: every ad method says no, the consent entry point included.
-    ["?host=macos", "showbanner", false],
+    // A Mac has no ads SDK: no full-screen ad, no consent entry point.
     ["?host=macos", "showPopAd", false],
     ["?host=macos", "showRewardAd", false],
     ["?host=macos", "isRewardVideoReady", false],

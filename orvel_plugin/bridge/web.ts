@@ -30,16 +30,17 @@ export class OrvelBridgeWeb extends WebPlugin implements OrvelBridgePlugin {
     super();
     this.settings = settings;
     this.ui = ui;
-    // A Mac runs no ads SDK: the ad methods answer as the device host does there.
+    // A Mac runs no ads SDK: it has no full-screen ad and no consent entry point to offer. The
+    // bottom banner's stand-in stays on every platform: it is how a browser shows the settings
+    // screen's hidden switch at work.
     const adsHere = () => this.settings.host !== "macos";
     this._handlers = {
       showbanner: (args) => {
-        if (!adsHere()) return false;
         this.ui.showBanner(args.isTop === true);
         return true;
       },
       showBannerEnable: (args) => {
-        if (adsHere()) this.ui.setBannerEnabled(args.showBanner !== false);
+        this.ui.setBannerEnabled(args.showBanner !== false);
         return null;
       },
       showPopAd: () => (adsHere() && this.settings.popReady ? this.ui.showInterstitial() : false),
