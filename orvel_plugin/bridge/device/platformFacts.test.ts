@@ -30,7 +30,7 @@ describe("which system an iOS build runs on, and whether it is a tablet", () => 
     ["iPad in the simulator without its model", facts(UA.desktop, 5, 820, 1180), "Simulator", "ios", true],
     ["Mac by web view", facts(UA.desktop, 0, 1512, 982), undefined, "macos", false],
     ["Mac by model (Apple silicon)", facts(UA.desktop, 0, 1512, 982), "arm64", "macos", false],
-    ["Mac by model (Intel, Mac Catalyst)", facts(UA.desktop, 0, 1440, 900), "x86_64", "macos", false],
+    ["Mac by model (Intel)", facts(UA.desktop, 0, 1440, 900), "x86_64", "macos", false],
     ["Mac model wins over touch points", facts(UA.desktop, 5), "arm64", "macos", false],
     ["iPad model wins over a Mac web view", facts(UA.desktop, 0, 1024, 1366), "iPad8,1", "ios", true],
     ["empty model: the web view decides", facts(UA.desktop, 0), "", "macos", false],
