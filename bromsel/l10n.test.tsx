@@ -6,9 +6,10 @@ import {
   LocalizationsScope,
   MessageLookup,
   MessageRegistry,
+  OrvelApp,
   FrameworkS as S,
 } from "../orvel_plugin";
-import { loadLikeTheFrame } from "../orvel_plugin/testKit";
+import { catalogueFaults, loadLikeTheFrame } from "../orvel_plugin/testKit";
 import { Configs } from "./Configs";
 import { messages as gameEn } from "./generated/intl/messages_en";
 import { messages as gameZh } from "./generated/intl/messages_zh";
@@ -57,6 +58,7 @@ describe("catalogue texts", () => {
     ["play_time_up", "Time is up", "时间到"],
     ["play_won", "Level {level} won with {stars} of 3 stars", "第{level}关过关，获得{stars}颗星（共3颗）"],
     ["please_add_a_picture_first", "Please add a picture first", "请添加一张图片"],
+    ["privacy_choices", "Privacy Choices", "隐私选项"],
     ["rank", "Score Rank", "排行榜"],
     ["rate", "Rate", "评分"],
     ["red_pkg", "Red package", "领红包"],
@@ -82,14 +84,18 @@ describe("catalogue texts", () => {
     expect(gameZh.keys).toEqual(keys);
   });
 
+  it("the Chinese catalogue has only English keys, each with the English text's places", () => {
+    expect(catalogueFaults(gameEn, [gameZh])).toEqual([]);
+  });
+
   it.each(game)("game %s", (key, en, zh) => {
     expect([gameEn.lookup(key), gameZh.lookup(key)]).toEqual([en, zh]);
   });
 
   it("ends the share_app_content texts with the configured App Store link", () => {
     Configs.init();
-    const link = `https://${K.appStoreHost}/app/id${Configs.appStoreId}`;
-    expect(Configs.appStoreId).toMatch(/^\d+$/);
+    const link = `https://${K.appStoreHost}/app/id${OrvelApp.settings.appStoreId}`;
+    expect(OrvelApp.settings.appStoreId).toMatch(/^\d+$/);
     expect(gameEn.lookup("share_app_content")).toBe(`A awesome App to you！${link}`);
     expect(gameZh.lookup("share_app_content")).toBe(`好玩的游戏，快来一起玩！${link}`);
   });

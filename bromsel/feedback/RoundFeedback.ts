@@ -1,5 +1,10 @@
-import { type HapticKind, HapticUtils, type Sound, SoundUtils } from "../../orvel_plugin";
-import { prefersReducedMotion } from "../ui/play/flip";
+import {
+  type HapticKind,
+  HapticUtils,
+  prefersReducedMotion,
+  type Sound,
+  SoundUtils,
+} from "../../orvel_plugin";
 import { DanceSounds, tickSound } from "./DanceSounds";
 
 /** What a round tells the player's ears and hands about. */

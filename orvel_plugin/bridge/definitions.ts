@@ -63,9 +63,6 @@ export const ANSWER_KINDS: { readonly [M in BridgeMethod]: AnswerKind<AnswerOf<M
   showPrivacyOptions: "boolean",
 };
 
-/** Every method name, in the map's order (for hosts and tests that walk the whole table). */
-export const BRIDGE_METHODS = Object.keys(ANSWER_KINDS) as BridgeMethod[];
-
 /** Whether a host's answer has the type the method promises; "any" methods accept everything. */
 export function isAnswerOf<M extends BridgeMethod>(method: M, value: unknown): value is AnswerOf<M> {
   const kind: string = ANSWER_KINDS[method];

@@ -1,8 +1,8 @@
 import { Capacitor, registerPlugin } from "@capacitor/core";
-import { PlatformUtils } from "../framwork/utils/PlatformUtils";
 import type { OrvelBridgePlugin } from "./definitions";
 import { DEADLINES, withDeadline } from "./device/deadline";
 import { appleSystem, currentWebViewFacts } from "./device/platformFacts";
+import { HostEnvironment } from "./HostEnvironment";
 import { currentSearch, readHostSettings } from "./simulated/settings";
 
 const device = () => import("./device").then((m) => m.deviceHost());
@@ -104,13 +104,13 @@ export async function installPlatform(
 ): Promise<void> {
   if (!Capacitor.isNativePlatform()) {
     const { host } = readHostSettings(search);
-    PlatformUtils.setOperatingSystemQuery(() => (host === "none" ? "web" : host));
+    HostEnvironment.setOperatingSystemQuery(() => (host === "none" ? "web" : host));
     return;
   }
   if (Capacitor.getPlatform() !== "ios") return;
   const facts = currentWebViewFacts();
   let system = appleSystem(facts);
-  PlatformUtils.setOperatingSystemQuery(() => system);
+  HostEnvironment.setOperatingSystemQuery(() => system);
   // Both asked at once, each given the same time, so a plugin that fails costs no second wait.
   const model = withinWait(readModel);
   const mac = await withinWait(readOnMac);
@@ -134,3 +134,4 @@ async function systemSaysMac(): Promise<boolean | undefined> {
 }
 
 export * from "./definitions";
+export * from "./HostEnvironment";

@@ -1,3 +1,6 @@
+import { HostEnvironment } from "../bridge/HostEnvironment";
+import type { ExtraSettingsRow } from "./page/settings/SettingsRow";
+
 /**
  * What the framework knows about the app it runs in. The framework is shared by several games
  * and never imports one: each game hands its own values over once at start (`configure`) and
@@ -14,22 +17,33 @@ export interface OrvelAppSettings {
   playGamesLeaderboardId: string;
   /** The app's package (bundle id): what the simulated host reports unless told otherwise. */
   packageName: string;
+  /** The game's own rows on the framework's settings screen, in order within each place. */
+  settingsRows: readonly ExtraSettingsRow[];
 }
 
+/** Before a game has handed its values over: nothing is named, nothing is added. */
+const NO_APP: OrvelAppSettings = Object.freeze({
+  appName: "",
+  appStoreId: "",
+  gameCenterLeaderboardId: "",
+  playGamesLeaderboardId: "",
+  packageName: "",
+  settingsRows: [],
+});
+
 export class OrvelApp {
-  static appName = "";
-  static appStoreId = "";
-  static gameCenterLeaderboardId = "";
-  static playGamesLeaderboardId = "";
-  static packageName = "";
+  private static _settings: OrvelAppSettings = NO_APP;
   private static _locale: Intl.Locale | undefined;
 
+  /** The values the game handed over at start. */
+  static get settings(): OrvelAppSettings {
+    return OrvelApp._settings;
+  }
+
   static configure(settings: OrvelAppSettings): void {
-    OrvelApp.appName = settings.appName;
-    OrvelApp.appStoreId = settings.appStoreId;
-    OrvelApp.gameCenterLeaderboardId = settings.gameCenterLeaderboardId;
-    OrvelApp.playGamesLeaderboardId = settings.playGamesLeaderboardId;
-    OrvelApp.packageName = settings.packageName;
+    HostEnvironment.appName = settings.appName;
+    HostEnvironment.packageName = settings.packageName;
+    OrvelApp._settings = settings;
   }
 
   /** The locale the frame resolved last; undefined until the first resolution. */

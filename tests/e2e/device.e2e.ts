@@ -279,7 +279,8 @@ test.describe("ads, game services and consent on a device", () => {
         await page.screenshot({ path: `${SHOTS}/device-privacy-row.png` });
         const mark = (await nativeCalls(page)).length;
         await row.click();
-        const ads = async () => (await nativeCallNames(page)).slice(mark).filter((name) => name.startsWith("AdMob."));
+        const ads = async () =>
+          (await nativeCallNames(page)).slice(mark).filter((name) => name.startsWith("AdMob."));
         await expect.poll(ads).toEqual(["AdMob.showPrivacyOptionsForm", "AdMob.requestConsentInfo"]);
         await closeClean(page);
       });

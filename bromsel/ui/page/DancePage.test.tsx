@@ -484,8 +484,8 @@ describe("win", () => {
     expect(store.data.get("level_star_2")).toBe(storedInt(2));
     expect(store.data.get("key_score")).toBe(storedInt(200 + 30 + 20));
     expect(NativeGG.reportScore).toHaveBeenCalledWith(expect.any(String), 250);
-    expect(app.levels._currentLevel).toBe(3);
-    expect(app.levels._arrLevelStars).toEqual([3, 2, 2]);
+    expect(app.levels.currentLevel).toBe(3);
+    expect(app.levels.levelStars).toEqual([3, 2, 2]);
     expect(app.score.score).toBe(250);
     expect(Log.diagnostic).toHaveBeenCalledWith("widget.level showDialogWin : 2");
 

@@ -7,6 +7,7 @@ import {
   Navigator,
   Pad,
   Provider,
+  prefersReducedMotion,
   quietly,
   type RouteEntry,
   type RouteHandle,
@@ -27,7 +28,6 @@ import { DanceAnimations } from "../anim/DanceAnimations";
 import { DanceBoard } from "../play/DanceBoard";
 import { DanceHeader } from "../play/DanceHeader";
 import { DanceTips } from "../play/DanceTips";
-import { prefersReducedMotion } from "../play/flip";
 import { CV } from "../view/CV";
 import { GameOverPage } from "./GameOverPage";
 import { PausePage } from "./PausePage";

@@ -10,6 +10,7 @@ import {
   Navigator,
   Pad,
   Provider,
+  prefersReducedMotion,
   quietly,
   type RouteEntry,
   settingsIcon,
@@ -56,7 +57,7 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
   currentPage = 0;
   lastCurrentLevel = -1;
   /** The notifier's own list, refilled in place by every load. */
-  levelStars: number[] = [];
+  levelStars: readonly number[] = [];
 
   private readonly _pagerRef = createRef<HTMLDivElement>();
   /** A page jump asked for before the pages existed, done as soon as they do. */
@@ -184,7 +185,7 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
     this._focusLevel = level;
     if (!this._showsOrTurnsTo(page)) {
       this._keyPage = page;
-      this._jumpToPage(page, reducedMotion() ? "instant" : "smooth");
+      this._jumpToPage(page, prefersReducedMotion() ? "instant" : "smooth");
     } else this.rebuild();
     const button = this._pagerRef.current?.querySelector<HTMLElement>(`.level-button[data-level="${level}"]`);
     if (!button) return;
@@ -347,8 +348,8 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
 
   override render(): JSX.Element {
     const notifier = this.listen(Provider.of(LevelsNotifier));
-    this.levelStars = notifier._arrLevelStars;
-    const current = notifier._currentLevel;
+    this.levelStars = notifier.levelStars;
+    const current = notifier.currentLevel;
     if (current !== this.lastCurrentLevel) {
       this.lastCurrentLevel = current;
       this.currentPage = current / LEVELS_PER_PAGE;
@@ -387,14 +388,6 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
         {this._buildDots(p)}
       </div>
     );
-  }
-}
-
-function reducedMotion(): boolean {
-  try {
-    return window.matchMedia?.("(prefers-reduced-motion: reduce)").matches === true;
-  } catch {
-    return false;
   }
 }
 

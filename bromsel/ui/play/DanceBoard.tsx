@@ -1,8 +1,9 @@
 import { Component, createRef, type JSX } from "preact";
+import { prefersReducedMotion } from "../../../orvel_plugin";
 import { S } from "../../generated/l10n";
 import { DANCE_IMAGE, DANCE_STILL_IMAGE, NORMAL_IMAGE } from "../view/CV";
 import { ARROWS, nextCursor } from "./cursor";
-import { FLIP_IN, FLIP_OUT, makeHalf, prefersReducedMotion, startHalf } from "./flip";
+import { FLIP_IN, FLIP_OUT, makeHalf, startHalf } from "./flip";
 import { PressTracker } from "./press";
 import "./DanceBoard.css";
 

@@ -40,10 +40,6 @@ export class SimulatedHostUi {
     this._syncBanner();
   }
 
-  get bannerVisible(): boolean {
-    return this._banner !== undefined;
-  }
-
   private _syncBanner(): void {
     const wanted = this._bannerRequested && this._bannerEnabled;
     if (!wanted) {

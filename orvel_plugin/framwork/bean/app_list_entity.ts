@@ -1,5 +1,5 @@
 import { OrvelApp } from "../OrvelApp";
-import { TextUtils } from "../utils/TextUtils";
+import { webAddress } from "../utils/webAddress";
 
 /**
  * A catalogue document is all or nothing: one malformed entry makes the whole document
@@ -79,11 +79,5 @@ export class AppListEntity {
  * addresses are fetched; anything else (an empty icon included) shows the placeholder.
  */
 export function safeIconAddress(icon: string): string {
-  if (TextUtils.isEmpty(icon)) return "";
-  try {
-    const { protocol } = new URL(icon.trim());
-    return protocol === "http:" || protocol === "https:" ? icon.trim() : "";
-  } catch {
-    return "";
-  }
+  return webAddress(icon) ?? "";
 }

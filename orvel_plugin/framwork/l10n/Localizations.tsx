@@ -41,10 +41,6 @@ export class Localizations {
     return Localizations._scope?.resources.get(type) as T | undefined;
   }
 
-  static localeOf(): Intl.Locale | undefined {
-    return Localizations._scope?.locale;
-  }
-
   /** @internal */
   static _activate(scope: Scope | undefined): void {
     Localizations._scope = scope;

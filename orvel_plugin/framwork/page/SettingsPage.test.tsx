@@ -10,34 +10,11 @@ import { AUtils } from "../utils/AUtils";
 import { CacheUtils } from "../utils/CacheUtils";
 import { Clock } from "../utils/Clock";
 import { TrackUtils } from "../utils/track/TrackUtils";
-import { apps, flush, memoryStore, resetPages, showPage } from "./pageTestKit";
+import { apps, flush, memoryStore, resetPages } from "./pageTestKit";
 import { LONG_PRESS_MS, SettingsPage, SettingsPageState } from "./SettingsPage";
+import { ICON, rowTitles, showSettings } from "./settings/settingsTestKit";
 
-const ICON = "assets/images/icon_border_1024.png";
 let now = 1_700_000_000_000;
-
-function showSettings(options: Parameters<typeof showPage>[1] = {}) {
-  let state: SettingsPageState | undefined;
-  const shown = showPage(
-    () => (
-      <SettingsPageState
-        iconPath={ICON}
-        ref={(instance) => {
-          if (instance) state = instance;
-        }}
-      />
-    ),
-    options,
-  );
-  return { ...shown, state: () => state! };
-}
-
-/** Titles of the rows in screen order: every row ends with its chevron. */
-function rowTitles(container: Element): string[] {
-  return [
-    ...container.querySelectorAll<HTMLElement>(".settings-item, .settings-other-works, .settings-app-item"),
-  ].map((row) => (row.querySelector(".settings-item-title") ?? row).textContent?.trim() ?? "");
-}
 
 function tapLogo(at: number) {
   now = at;
@@ -226,9 +203,10 @@ describe("SettingsPage privacy choices", () => {
     await flush();
     const page = state();
     unmount();
+    const rebuild = vi.spyOn(page, "rebuild");
     answer(true);
     await flush();
-    expect(page.privacyOptionsRequired).toBe(false);
+    expect(rebuild).not.toHaveBeenCalled();
   });
 });
 

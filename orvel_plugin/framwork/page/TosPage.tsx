@@ -25,7 +25,7 @@ export class TosPageState extends BaseState {
       ConfigUtils.loadTOSFromAssets(this).then((text) => {
         const policy = TextUtils.isEmpty(text)
           ? text
-          : text.replaceAll(APP_NAME_PLACEHOLDER, OrvelApp.appName);
+          : text.replaceAll(APP_NAME_PLACEHOLDER, OrvelApp.settings.appName);
         this.rebuild(() => {
           this.policyText = policy;
         });

@@ -14,6 +14,7 @@ import type { PreferenceStore } from "../utils/CacheUtils";
 import { ConfigUtils } from "../utils/ConfigUtils";
 import { NativeGG } from "../utils/NativeGG";
 import { PlatformUtils } from "../utils/PlatformUtils";
+import type { ExtraSettingsRow } from "./settings/SettingsRow";
 
 /** A preference store in memory, holding `initial` (raw stored texts) to begin with. */
 export function memoryStore(initial: Record<string, string> = {}) {
@@ -52,12 +53,13 @@ export function showPage(
     adsEnabled?: boolean;
     apps?: AppItem[];
     loadAppList?: () => Promise<AppItem[]>;
+    settingsRows?: readonly ExtraSettingsRow[];
     /** The host's answer on whether the privacy choices must be offered (default: not required). */
     privacyOptionsRequired?: () => Promise<boolean>;
   } = {},
 ) {
   PlatformUtils.setOperatingSystemQuery(() => options.os ?? "android");
-  startFixtureApp();
+  startFixtureApp(options.settingsRows);
   registerFrameworkScreens();
   const host = {
     loadAppList: vi

@@ -1,0 +1,16 @@
+/**
+ * The address in its absolute form when it is a web address (http or https, with a host), else
+ * undefined: "", a relative path, data: or javascript: are never fetched. Addresses come from
+ * a server's catalogue, so everything the screens load from the network passes here first.
+ */
+export function webAddress(address: string | null | undefined): string | undefined {
+  if (typeof address !== "string" || address.trim() === "") return undefined;
+  try {
+    const url = new URL(address.trim());
+    return (url.protocol === "http:" || url.protocol === "https:") && url.hostname !== ""
+      ? url.href
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
