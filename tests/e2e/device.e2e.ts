@@ -174,18 +174,24 @@ test.describe("launch on each machine", () => {
     });
   }
 
-  test("an iPad plays at tablet size, an iPhone at phone size", async ({ browser }) => {
-    for (const [machine, model, wide] of [
-      [IPHONE, "iPhone16,1", false],
-      [IPAD, "iPad14,1", true],
-    ] as const) {
-      const page = await launch(browser, machine, { platform: "ios", model });
-      const width = () => page.getByTestId("scene-start").evaluate((b) => (b as HTMLElement).offsetWidth);
-      await expect.poll(async () => (await nativeCallNames(page)).includes("Device.getInfo")).toBe(true);
-      if (wide) await expect.poll(width).toBeGreaterThan(200);
-      else expect(await width()).toBe(200);
+  test("the device's model decides the tablet sizes of the screens built after it answered", async ({
+    browser,
+  }) => {
+    // The same web view both times: only the model the device plugin reports differs.
+    const radius: Record<string, string> = {};
+    for (const model of ["iPhone16,1", "iPad14,1"]) {
+      const page = await launch(browser, IPAD, { platform: "ios", model });
+      // Asked at start for the Mac rule's fallback, then by the home screen for the tablet answer.
+      await expect
+        .poll(async () => (await nativeCallNames(page)).filter((name) => name === "Device.getInfo").length)
+        .toBe(2);
+      await page.getByTestId("scene-start").click();
+      radius[model] = await page
+        .locator('.level-button[data-level="0"]')
+        .evaluate((button) => getComputedStyle(button).borderTopLeftRadius);
       await closeClean(page);
     }
+    expect(radius).toEqual({ "iPhone16,1": "10px", "iPad14,1": "15px" });
   });
 });
 
