@@ -7,7 +7,7 @@ import {
   nativeListenerCount,
   type StandInOptions,
 } from "../support/nativeStandIn";
-import { winByTapping } from "../support/playing";
+import { winByTapping } from "./boardPlay";
 import { expect, type Page, SHOTS, test } from "./fixtures";
 
 /**

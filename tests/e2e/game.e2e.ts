@@ -1,4 +1,4 @@
-import { readBoard, winByTapping } from "../support/playing";
+import { readBoard, winByTapping } from "./boardPlay";
 import { backgroundAndBack, expect, type Page, seedStars, test } from "./fixtures";
 
 /**
