@@ -61,6 +61,7 @@ describe("catalogue texts", () => {
     ["play_time_up", "Time is up", "时间到"],
     ["play_won", "Level {level} won with {stars} of 3 stars", "第{level}关过关，获得{stars}颗星（共3颗）"],
     ["please_add_a_picture_first", "Please add a picture first", "请添加一张图片"],
+    ["privacy_choices", "Privacy Choices", "隐私选项"],
     ["rank", "Score Rank", "排行榜"],
     ["rate", "Rate", "评分"],
     ["red_pkg", "Red package", "领红包"],

@@ -113,6 +113,14 @@ describe("simulated host answers", () => {
     ["?pop=none", "showPopAd", false],
     ["", "showbanner", true],
     ["", "showScoreView", true],
+    ["", "isPrivacyOptionsRequired", false],
+    ["?privacy=required", "isPrivacyOptionsRequired", true],
+    ["", "showPrivacyOptions", false],
+    // A Mac has no ads SDK: no full-screen ad, no consent entry point.
+    ["?host=macos", "showPopAd", false],
+    ["?host=macos", "showRewardAd", false],
+    ["?host=macos", "isRewardVideoReady", false],
+    ["?host=macos&privacy=required", "isPrivacyOptionsRequired", false],
   ])("%j: %s answers %j", async (search, method, value) => {
     await expect(send(host(search), method)).resolves.toEqual({ value });
   });

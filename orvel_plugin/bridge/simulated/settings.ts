@@ -17,6 +17,8 @@ export interface HostSettings {
   packageName: string;
   version: string;
   tablet: boolean;
+  /** Whether the consent SDK asks for a way back into the privacy choices (`privacy=required`). */
+  privacyRequired: boolean;
   /** Methods that reject. */
   fail: ReadonlySet<string>;
   /** Methods that never answer. */
@@ -72,6 +74,7 @@ export function readHostSettings(
     packageName: query.get("package") ?? HostEnvironment.packageName,
     version: query.get("version") ?? "1.0.0",
     tablet: query.get("tablet") === "1" || query.get("tablet") === "true",
+    privacyRequired: query.get("privacy") === "required",
     fail: methodList(query.get("fail")),
     hang: methodList(query.get("hang")),
     wrong: methodList(query.get("wrong")),

@@ -97,6 +97,16 @@ export class NativeGG {
     return NativeGG._ask("isPad", {}, false);
   }
 
+  /** Whether the consent SDK wants the settings screen to offer the privacy choices again. */
+  static isPrivacyOptionsRequired(): Promise<boolean> {
+    return NativeGG._ask("isPrivacyOptionsRequired", {}, false);
+  }
+
+  /** Opens the consent SDK's privacy-options form; true once it closed. */
+  static showPrivacyOptions(): Promise<boolean> {
+    return NativeGG._ask("showPrivacyOptions", {}, false);
+  }
+
   /**
    * The banner view: a large native banner where the host serves one (Android and iOS), else an
    * empty 60-high box that keeps room for the bottom banner the host lays over the page.
