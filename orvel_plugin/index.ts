@@ -35,6 +35,7 @@ export * from "./framwork/theme/ThemeColorMeta";
 export * from "./framwork/theme/ThemeType";
 export * from "./framwork/utils/AUtils";
 export * from "./framwork/utils/BannerViewSlot";
+export * from "./framwork/utils/bannerSpace";
 export * from "./framwork/utils/CacheUtils";
 export * from "./framwork/utils/Clock";
 export * from "./framwork/utils/Color";
@@ -56,6 +57,7 @@ export { frameworkMessages } from "./generated/intl/messages_all";
 export { AppLocalizationDelegate as FrameworkLocalizationDelegate, S as FrameworkS } from "./generated/l10n";
 // State, theme and texts.
 export * from "./l10n/Directionality";
+export * from "./l10n/LocaleNumbers";
 export * from "./l10n/Localizations";
 export * from "./l10n/MessageRegistry";
 export * from "./l10n/PackageTexts";

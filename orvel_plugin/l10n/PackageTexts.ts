@@ -1,3 +1,4 @@
+import { LocaleNumbers } from "./LocaleNumbers";
 import { Localizations, type LocalizationsDelegate, supportsLanguage } from "./Localizations";
 import { fillMessage, localeNameOf, type MessageLookup, MessageRegistry, toLocale } from "./MessageRegistry";
 import type { SynchronousFuture } from "./SynchronousFuture";
@@ -57,6 +58,11 @@ export interface PackageTextsSetup<Catalogue extends Readonly<Record<string, str
   readonly supportedLanguages: readonly string[];
   /** Enters the package's catalogue for a locale name into the registry. */
   readonly initializeMessages: (localeName: string) => SynchronousFuture<boolean>;
+}
+
+/** A number as the current locale writes it ("12,345"); a text as it is. */
+function localized(value: string | number): string {
+  return typeof value === "number" ? LocaleNumbers.format(value) : value;
 }
 
 /** The `{name}` places as the filler sees them. */
@@ -133,7 +139,7 @@ export function packageTexts<Catalogue extends Readonly<Record<string, string>>>
               fillMessage(
                 text(),
                 Object.fromEntries(
-                  places.flatMap((place, at) => (at < values.length ? [[place, values[at]]] : [])),
+                  places.flatMap((place, at) => (at < values.length ? [[place, localized(values[at])]] : [])),
                 ),
               );
     Object.defineProperty(S.prototype, key, { get, enumerable: true });

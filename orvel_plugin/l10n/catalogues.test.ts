@@ -14,6 +14,7 @@ describe("the framework's catalogue texts", () => {
     ["loading", "Loading", "加载中", "読み込み中", "로딩 중"],
     ["more_games", "More Games", "更多游戏", "他のゲーム", "더 많은 게임"],
     ["other_works", "Other Works", "更多", "その他", "기타"],
+    ["privacy_choices", "Privacy Choices", "隐私选项", "プライバシーの選択", "개인정보 선택"],
     ["rank", "Rank", "排行榜", "ランキング", "랭킹"],
     ["rate", "Rate", "五星好评", "評価する", "평가하기"],
     ["settings", "Settings", "设置", "設定", "설정"],

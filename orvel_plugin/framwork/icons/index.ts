@@ -18,6 +18,7 @@ export { monetizationOnIcon } from "./monetization_on";
 export { navigateNextIcon } from "./navigate_next";
 export { ondemandVideoIcon } from "./ondemand_video";
 export { playArrowIcon } from "./play_arrow";
+export { privacyTipIcon } from "./privacy_tip";
 export { refreshIcon } from "./refresh";
 export { settingsIcon } from "./settings";
 export { starIcon } from "./star";

@@ -54,6 +54,8 @@ export function showPage(
     apps?: AppItem[];
     loadAppList?: () => Promise<AppItem[]>;
     settingsRows?: readonly ExtraSettingsRow[];
+    /** The host's answer on whether the privacy choices must be offered (default: not required). */
+    privacyOptionsRequired?: () => Promise<boolean>;
   } = {},
 ) {
   PlatformUtils.setOperatingSystemQuery(() => options.os ?? "android");
@@ -65,6 +67,10 @@ export function showPage(
       .mockImplementation(options.loadAppList ?? (async () => options.apps ?? [])),
     platformVersion: vi.spyOn(NativeGG, "getplatformVersion").mockResolvedValue("1.2.3"),
     aVersion: vi.spyOn(NativeGG, "getAVersion").mockResolvedValue("42"),
+    privacyOptionsRequired: vi
+      .spyOn(NativeGG, "isPrivacyOptionsRequired")
+      .mockImplementation(options.privacyOptionsRequired ?? (async () => false)),
+    showPrivacyOptions: vi.spyOn(NativeGG, "showPrivacyOptions").mockResolvedValue(true),
     showBanner: vi.spyOn(AUtils, "showBanner").mockImplementation(() => {}),
     showBannerEnable: vi.spyOn(AUtils, "showBannerEnable").mockImplementation(() => {}),
     isEnable: vi.spyOn(AUtils, "isEnable").mockReturnValue(options.adsEnabled ?? true),

@@ -115,6 +115,22 @@ const rows: Row[] = [
     good: true,
   },
   { name: "setIsPad", run: () => NativeGG.setIsPad(), method: "isPad", args: {}, type: "bool", good: true },
+  {
+    name: "isPrivacyOptionsRequired",
+    run: () => NativeGG.isPrivacyOptionsRequired(),
+    method: "isPrivacyOptionsRequired",
+    args: {},
+    type: "bool",
+    good: true,
+  },
+  {
+    name: "showPrivacyOptions",
+    run: () => NativeGG.showPrivacyOptions(),
+    method: "showPrivacyOptions",
+    args: {},
+    type: "bool",
+    good: true,
+  },
 ];
 
 const wrongAnswers = (type: Row["type"]): unknown[] =>

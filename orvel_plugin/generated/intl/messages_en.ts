@@ -10,6 +10,7 @@ export const messages = new MessageLookup("en", {
   loading: "Loading",
   more_games: "More Games",
   other_works: "Other Works",
+  privacy_choices: "Privacy Choices",
   rank: "Rank",
   rate: "Rate",
   settings: "Settings",

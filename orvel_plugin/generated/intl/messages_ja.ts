@@ -10,6 +10,7 @@ export const messages = new MessageLookup("ja", {
   loading: "読み込み中",
   more_games: "他のゲーム",
   other_works: "その他",
+  privacy_choices: "プライバシーの選択",
   rank: "ランキング",
   rate: "評価する",
   settings: "設定",

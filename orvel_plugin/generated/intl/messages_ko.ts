@@ -10,6 +10,7 @@ export const messages = new MessageLookup("ko", {
   loading: "로딩 중",
   more_games: "더 많은 게임",
   other_works: "기타",
+  privacy_choices: "개인정보 선택",
   rank: "랭킹",
   rate: "평가하기",
   settings: "설정",

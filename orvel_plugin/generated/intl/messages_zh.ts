@@ -10,6 +10,7 @@ export const messages = new MessageLookup("zh", {
   loading: "加载中",
   more_games: "更多游戏",
   other_works: "更多",
+  privacy_choices: "隐私选项",
   rank: "排行榜",
   rate: "五星好评",
   settings: "设置",
