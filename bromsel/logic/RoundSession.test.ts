@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { LEVEL_COUNT } from "./LevelCount";
 import { Logic } from "./Logic";
 import { GameState } from "./Round";
 import { RoundSession, VIDEO_READY_TIMEOUT_MS } from "./RoundSession";
@@ -239,7 +240,7 @@ describe("the win", () => {
     await ports.clock.advance(799);
     expect(session.dialog).toBeUndefined();
     await ports.clock.advance(1);
-    expect(session.dialog).toEqual({ kind: "win", level: 2, stars: 2, scoreGain: 150 });
+    expect(session.dialog).toEqual({ kind: "win", level: 2, stars: 2, scoreGain: 150, last: false });
     // The clock stopped with the win.
     await tick(5);
     expect(session.round.remainingSeconds).toBe(12);
@@ -257,7 +258,7 @@ describe("the win", () => {
     await running(2, ONE_TAP);
     await tap(4);
     await ports.clock.advance(800);
-    expect(session.dialog).toEqual({ kind: "win", level: 2, stars: 3, scoreGain: 280 });
+    expect(session.dialog).toEqual({ kind: "win", level: 2, stars: 3, scoreGain: 280, last: false });
   });
 
   it("a tap that does not solve the board publishes nothing; taps after the win count nothing", async () => {
@@ -275,7 +276,7 @@ describe("the win", () => {
 
   it.each([
     [5, 6],
-    [100, 100],
+    [LEVEL_COUNT - 2, LEVEL_COUNT - 1],
   ])(
     "next on level %s plays level %s from its full time, once however often it is asked",
     async (level, next) => {
@@ -295,6 +296,20 @@ describe("the win", () => {
       );
     },
   );
+});
+
+describe("the last level", () => {
+  it("wins to a dialog marked last, whose next plays no level past the list", async () => {
+    await running(LEVEL_COUNT - 1, ONE_TAP);
+    await tap(4);
+    await ports.clock.advance(800);
+    expect(session.dialog).toMatchObject({ kind: "win", level: LEVEL_COUNT - 1, last: true });
+    session.next();
+    await settle();
+    expect(session.dialog).toMatchObject({ kind: "win", last: true });
+    expect(session.round.level).toBe(LEVEL_COUNT - 1);
+    expect(Logic.getDataByLevel).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe("the dialogs' buttons", () => {

@@ -17,7 +17,8 @@ export const TIP_CELL = 1;
 
 /** The round dialog the screen shows over the board, if any. */
 export type RoundDialog =
-  | { kind: "win"; level: number; stars: number; scoreGain: number }
+  /** `last`: no level follows, so the way on leads back to level selection. */
+  | { kind: "win"; level: number; stars: number; scoreGain: number; last: boolean }
   | { kind: "revive" }
   | { kind: "gameOver" };
 
@@ -177,9 +178,12 @@ export class RoundSession {
     this.reset();
   }
 
-  /** The win dialog's next: the next level with a fresh board. */
+  /**
+   * The win dialog's next: the next level with a fresh board. The last level has none; its
+   * dialog leads back to level selection instead, so here it changes nothing.
+   */
   next(): void {
-    if (this._dialog?.kind !== "win") return;
+    if (this._dialog?.kind !== "win" || !this.round.hasNextLevel) return;
     this._closeDialog();
     this._log(`widget.level : ${this.round.level}`);
     this.round.advanceLevel();
@@ -251,7 +255,7 @@ export class RoundSession {
     this._news = { kind: "won", level, stars };
     this._pending?.cancel();
     this._pending = this._after(WIN_DIALOG_DELAY_MS, () =>
-      this._showDialog({ kind: "win", level, stars, scoreGain }),
+      this._showDialog({ kind: "win", level, stars, scoreGain, last: !round.hasNextLevel }),
     );
     this._attempt(() => this._ports.store.recordWin({ level, stars, score }));
     this._publish();

@@ -1,3 +1,4 @@
+import { LEVEL_COUNT } from "../../bromsel/logic/LevelCount";
 import { solve } from "../support/solver";
 import { backgroundAndBack, expect, type Page, seedStars, test } from "./fixtures";
 
@@ -281,5 +282,24 @@ test.describe("progress after a reload", () => {
       .evaluate((pager) => pager.scrollTo({ left: 0, behavior: "instant" }));
     await expect(dots.nth(0)).toHaveAttribute("data-active", "true");
     await expect(page.locator('.level-button[data-level="0"]')).toBeInViewport();
+  });
+});
+
+test.describe("the last level", () => {
+  test("its win leads back to level selection, which shows its stars", async ({ page }) => {
+    await openGame(page, "pop=none", Array(LEVEL_COUNT - 1).fill(3));
+    await playLevel(page, LEVEL_COUNT - 1);
+    await winByTapping(page);
+    const win = page.getByTestId("win-dialog");
+    await expect(win).toBeVisible();
+    await expect(win.getByRole("button", { name: "Next level" })).toHaveCount(0);
+    await win.getByRole("button", { name: "All levels" }).click();
+    await expect(page.getByTestId("level-pager")).toBeVisible();
+    await expect(page.locator(".dance-page")).toHaveCount(0);
+    await expect(page.locator(`.level-button[data-level="${LEVEL_COUNT - 1}"]`)).toHaveAttribute(
+      "data-state",
+      "won",
+    );
+    await expect(page.locator(`.level-button[data-level="${LEVEL_COUNT}"]`)).toHaveCount(0);
   });
 });
