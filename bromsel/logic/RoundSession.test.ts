@@ -144,6 +144,65 @@ describe("the clock", () => {
   });
 });
 
+describe("a round that starts out of sight", () => {
+  const inSight = () => false;
+  it.each<[string, (session: RoundSession) => void, () => boolean, GameState]>([
+    ["in sight throughout", () => {}, inSight, GameState.Going],
+    ["sent away before its board and still away", (s) => s.pause(), inSight, GameState.Paused],
+    [
+      "sent away and back before its board",
+      (s) => {
+        s.pause();
+        s.foreground();
+      },
+      inSight,
+      GameState.Going,
+    ],
+    ["opened while the screen was already hidden", () => {}, () => true, GameState.Paused],
+    [
+      "on a host whose visibility question throws",
+      () => {},
+      () => {
+        throw new Error("no document");
+      },
+      GameState.Going,
+    ],
+  ])("%s: the round is %s", async (_name, before, hidden, state) => {
+    ports.hidden = hidden;
+    open(0, TIP_BOARD);
+    await ports.clock.advance(100);
+    before(session);
+    await ports.clock.advance(200);
+    expect(session.round.state).toBe(state);
+    await tick(5);
+    expect(session.round.remainingSeconds).toBe(state === GameState.Paused ? 26 : 21);
+  });
+
+  it("waits for continue after coming back, with the clock untouched", async () => {
+    open(0, TIP_BOARD);
+    session.pause();
+    await ports.clock.advance(300);
+    await tick(5);
+    session.foreground();
+    expect([session.round.state, session.round.remainingSeconds]).toEqual([GameState.Paused, 26]);
+    session.resume();
+    await tick();
+    expect([session.round.state, session.round.remainingSeconds]).toEqual([GameState.Going, 25]);
+  });
+
+  it("pauses a new board of the same screen only while the screen is away", async () => {
+    await running(0, TIP_BOARD);
+    session.pause();
+    session.foreground();
+    session.resume();
+    await tap(1);
+    await ports.clock.advance(800);
+    session.replay();
+    await settle();
+    expect(session.round.state).toBe(GameState.Going);
+  });
+});
+
 describe("the time-out", () => {
   it.each<[string, string, GameState, () => Promise<boolean>]>([
     ["a video is ready", "revive", GameState.Revive, async () => true],

@@ -50,6 +50,8 @@ export class RoundSession {
   private _pending: Cancellable | undefined;
   private _videoPending = false;
   private _disposed = false;
+  /** The screen went to the background and has not come back. */
+  private _inBackground = false;
 
   constructor(level: number, ports: RoundPorts) {
     this._ports = ports;
@@ -129,9 +131,18 @@ export class RoundSession {
     return true;
   }
 
-  /** The screen went to the background; only a running round pauses. */
+  /**
+   * The screen went to the background; only a running round pauses. A round whose board comes
+   * while the screen is still away starts paused (see `reset`).
+   */
   pause(): void {
+    this._inBackground = true;
     if (this.round.pause()) this._publish();
+  }
+
+  /** The screen is in sight again; a paused round waits for the pause dialog's continue. */
+  foreground(): void {
+    this._inBackground = false;
   }
 
   /** The pause dialog's continue. */
@@ -208,6 +219,8 @@ export class RoundSession {
         this._showTips = level === 0;
         this._news = undefined;
         this.round.begin(board);
+        // Out of sight the clock would run down unseen, and no pause would show on return.
+        if (this._isAway()) this.round.pause();
         this._publish();
       })
       .catch(() => {});
@@ -352,6 +365,10 @@ export class RoundSession {
         },
       );
     });
+  }
+
+  private _isAway(): boolean {
+    return this._inBackground || this._attempt(() => this._ports.hidden?.()) === true;
   }
 
   private _log(line: string): void {

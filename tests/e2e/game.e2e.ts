@@ -1,6 +1,6 @@
 import { LEVEL_COUNT } from "../../bromsel/logic/LevelCount";
 import { solve } from "../support/solver";
-import { backgroundAndBack, expect, type Page, seedStars, test } from "./fixtures";
+import { backgroundAndBack, expect, type Page, seedStars, setVisibility, test } from "./fixtures";
 
 /**
  * Opens the game as a player would. Interstitials and the rating prompt of the simulated host may
@@ -225,6 +225,20 @@ test.describe("time and the app's lifecycle", () => {
     await expect(pause).toBeHidden();
     await page.clock.runFor(1_000);
     await expect(page.getByTestId("dance-time")).toHaveText("00:29");
+  });
+
+  test("a round whose board comes while the page is hidden starts paused", async ({ page }) => {
+    await playLevelOnHeldClock(page, 1, "", [3]);
+    // Hidden before the board's short wait is over: the round begins out of sight.
+    await setVisibility(page, "hidden");
+    await page.clock.runFor(6_000);
+    await setVisibility(page, "visible");
+    const pause = page.getByTestId("pause-dialog");
+    await expect(pause).toBeVisible();
+    await expect(page.getByTestId("dance-time")).toHaveText("00:32");
+    await pause.getByLabel("Continue").click();
+    await page.clock.runFor(1_000);
+    await expect(page.getByTestId("dance-time")).toHaveText("00:31");
   });
 
   test("the system back action closes a round dialog, then the play screen", async ({ page }) => {
