@@ -1,10 +1,11 @@
 import { createRef, type VNode } from "preact";
 import { S } from "../../generated/l10n";
-import { type AppItem, safeIconAddress } from "../bean/app_list_entity";
+import type { AppItem } from "../bean/app_list_entity";
 import { OrvelJumpUtils } from "../router/OrvelJumpUtils";
-import { css } from "../theme/Color";
 import { OrvelColors } from "../theme/OrvelColors";
+import { css } from "../utils/Color";
 import { quietly } from "../utils/quietly";
+import { safeIconAddress } from "../utils/webAddress";
 import { AppListLoad } from "./AppListLoad";
 import { BaseState } from "./base/BaseState";
 import { V } from "./base/V";
