@@ -167,7 +167,7 @@ export class FullScreenAds {
     return outcome.closed;
   }
 
-  /** True when the reward was earned before the video closed; false for an early close or no video. */
+  /** True when the reward was earned, even just after the close; false for an early close or no video. */
   async showRewarded(): Promise<boolean> {
     const outcome = await this._showLoaded("video", 0, {
       what: "rewarded video",
