@@ -53,6 +53,23 @@ test.describe("level selection with a mouse", () => {
     await expect(page.locator(".dance-page")).toHaveCount(0);
   });
 
+  test("a drag from the left edge is the swipe back, not a turn", async ({ page }) => {
+    await openLevels(page);
+    await page.locator('.level-dot[data-dot="1"]').click();
+    await expectPage(page, 1);
+    await page.mouse.move(4, 400);
+    await page.mouse.down();
+    await page.mouse.move(24, 400, { steps: 4 });
+    await page.mouse.move(500, 400, { steps: 12 });
+    // Half way the screen slides, its pages held where they were.
+    const pager = page.getByTestId("level-pager");
+    expect(await pager.evaluate((p) => p.scrollLeft / p.clientWidth)).toBeCloseTo(1, 2);
+    await page.mouse.move(900, 400, { steps: 6 });
+    await page.mouse.up();
+    await expect(page.getByTestId("scene-start")).toBeVisible();
+    await expect(page.locator(".level-page")).toHaveCount(0);
+  });
+
   test("one wheel notch, down or across, turns one page, as does a short sideways swipe", async ({
     page,
   }) => {

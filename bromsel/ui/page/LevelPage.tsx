@@ -24,6 +24,7 @@ import { S } from "../../generated/l10n";
 import { LEVEL_COUNT } from "../../logic/LevelCount";
 import { JumpUtils } from "../../router/JumpUtils";
 import { refuse } from "../anim/refuse";
+import { EDGE_STRIP_PX } from "../play/press";
 import { CV } from "../view/CV";
 import { LEVELS_PER_PAGE, levelAfterKey } from "./levelGrid";
 import { LevelPager } from "./levelPager";
@@ -142,6 +143,8 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
     this._dragEnded = false;
     const pager = this._pagerRef.current;
     if (event.pointerType !== "mouse" || event.button !== 0 || !pager || pager.clientWidth <= 0) return;
+    // A press in the left edge strip belongs to the screen stack's swipe back.
+    if (event.clientX - pager.getBoundingClientRect().left < EDGE_STRIP_PX) return;
     this._drag = {
       gesture: new MouseDrag(event.clientX, event.timeStamp),
       pointerId: event.pointerId,
