@@ -40,6 +40,8 @@ const DOTS_HEIGHT = 13;
 const CLEARANCE = 10;
 /** The corner buttons' extent from the top and from the side: 20 around a 40 button. */
 const CORNER = 60;
+/** A smooth page turn of the browser is over well within this. */
+const GLIDE_MAX_MS = 1500;
 
 export type LevelState = "current" | "locked" | "won";
 
@@ -157,6 +159,12 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
     const drag = this._drag;
     const pager = this._pagerRef.current;
     if (!drag || !pager || event.pointerId !== drag.pointerId) return;
+    if ((event.buttons & 1) === 0) {
+      // Let go where this screen could not hear it (outside the window): no drag without a button.
+      this._drag = undefined;
+      if (drag.gesture.dragging) this._turnToPage(drag.startPage);
+      return;
+    }
     const pulled = drag.gesture.move(event.clientX, event.timeStamp);
     if (!drag.gesture.dragging) return;
     if (!pager.classList.contains("level-pager-dragging")) {
@@ -211,6 +219,10 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
       pager.classList.remove("level-pager-dragging");
     } else {
       pager.scrollTo({ left, behavior: "smooth" });
+      // Where no scroll end is reported, snapping comes back once any glide is surely over.
+      this.startTimer(GLIDE_MAX_MS, () => {
+        if (this.pager.turning === undefined) pager.classList.remove("level-pager-dragging");
+      });
     }
     this.rebuild();
   }
