@@ -70,7 +70,6 @@ export class S {
   static maybeOf(_context?: unknown): S | undefined {
     return Localizations.of(S);
   }
-
   get a11y_best_score(): string {
     return MessageRegistry.message("a11y_best_score", "Best score");
   }
@@ -106,6 +105,13 @@ export class S {
       level,
       stars,
     });
+  }
+
+  a11y_level_stars_par(level: number | string, stars: number | string): string {
+    return fillMessage(
+      MessageRegistry.message("a11y_level_stars_par", "Level {level}, {stars} of 3 stars, solved at par"),
+      { level, stars },
+    );
   }
 
   get a11y_level_up(): string {
@@ -172,6 +178,7 @@ export class S {
   }
 
   /** A cell of the board for assistive technology: where it is and what it shows. */
+
   play_cell(row: number, column: number, state: string): string {
     return fill(MessageRegistry.message("play_cell", "Row {row}, column {column}: {state}"), {
       row,
@@ -209,5 +216,76 @@ export class S {
       level,
       stars,
     });
+  }
+
+  get stats_hints_used(): string {
+    return MessageRegistry.message("stats_hints_used", "Hints used");
+  }
+
+  stats_hours_minutes(hours: number | string, minutes: number | string): string {
+    return fillMessage(MessageRegistry.message("stats_hours_minutes", "{hours} h {minutes} min"), {
+      hours,
+      minutes,
+    });
+  }
+
+  get stats_levels_at_par(): string {
+    return MessageRegistry.message("stats_levels_at_par", "Levels solved at par");
+  }
+
+  get stats_longest_run(): string {
+    return MessageRegistry.message("stats_longest_run", "Longest run of wins");
+  }
+
+  stats_minutes(minutes: number | string): string {
+    return fillMessage(MessageRegistry.message("stats_minutes", "{minutes} min"), { minutes });
+  }
+
+  get stats_revives_used(): string {
+    return MessageRegistry.message("stats_revives_used", "Revives used");
+  }
+
+  get stats_rounds_lost(): string {
+    return MessageRegistry.message("stats_rounds_lost", "Rounds lost");
+  }
+
+  get stats_rounds_played(): string {
+    return MessageRegistry.message("stats_rounds_played", "Rounds played");
+  }
+
+  get stats_rounds_won(): string {
+    return MessageRegistry.message("stats_rounds_won", "Rounds won");
+  }
+
+  get stats_stars(): string {
+    return MessageRegistry.message("stats_stars", "Stars");
+  }
+
+  stats_stars_of(stars: number | string, max: number | string): string {
+    return fillMessage(MessageRegistry.message("stats_stars_of", "{stars} of {max}"), { stars, max });
+  }
+
+  get stats_time_played(): string {
+    return MessageRegistry.message("stats_time_played", "Time played");
+  }
+
+  get stats_title(): string {
+    return MessageRegistry.message("stats_title", "Statistics");
+  }
+
+  get stats_total_taps(): string {
+    return MessageRegistry.message("stats_total_taps", "Total taps");
+  }
+
+  get win_perfect(): string {
+    return MessageRegistry.message("win_perfect", "Perfect");
+  }
+
+  win_taps(taps: number | string): string {
+    return fillMessage(MessageRegistry.message("win_taps", "Taps {taps}"), { taps });
+  }
+
+  win_taps_par(taps: number | string, par: number | string): string {
+    return fillMessage(MessageRegistry.message("win_taps_par", "Taps {taps} · Par {par}"), { taps, par });
   }
 }

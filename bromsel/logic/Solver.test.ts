@@ -83,3 +83,31 @@ describe("shortestSolution", () => {
     }
   });
 });
+
+describe("shortestSolution on a board with many solutions", () => {
+  /**
+   * A board of dominoes apart from each other: each domino is won by a tap on either of its two
+   * cells, so every domino adds one dimension of solutions and the fewest taps is one per
+   * standing domino. `standing` of the `count` dominoes stand.
+   */
+  function dominoes(count: number, standing: number): number[] {
+    const side = 12;
+    const board = new Array<number>(side * side).fill(0);
+    for (let d = 0; d < count; d++) {
+      const row = 2 * Math.floor(d / 4);
+      const column = 3 * (d % 4);
+      const value = d < standing ? -1 : 1;
+      board[row * side + column] = value;
+      board[row * side + column + 1] = value;
+    }
+    return board;
+  }
+
+  it("walks every solution up to 16 dimensions and gives no answer beyond, rather than a guess", async () => {
+    const board = dominoes(16, 9);
+    const taps = shortestSolution(board);
+    expect(taps).toHaveLength(9);
+    expect(await wins(board, taps!)).toBe(true);
+    expect(shortestSolution(dominoes(17, 9))).toBeNull();
+  });
+});
