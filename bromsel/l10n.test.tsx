@@ -9,7 +9,7 @@ import {
   OrvelApp,
   FrameworkS as S,
 } from "../orvel_plugin";
-import { loadLikeTheFrame } from "../orvel_plugin/testKit";
+import { catalogueFaults, loadLikeTheFrame } from "../orvel_plugin/testKit";
 import { Configs } from "./Configs";
 import { messages as gameEn } from "./generated/intl/messages_en";
 import { messages as gameZh } from "./generated/intl/messages_zh";
@@ -99,6 +99,10 @@ describe("catalogue texts", () => {
     keys.splice(keys.indexOf("share_content"), 0, "share_app_content");
     expect(gameEn.keys).toEqual(keys);
     expect(gameZh.keys).toEqual(keys);
+  });
+
+  it("the Chinese catalogue has only English keys, each with the English text's places", () => {
+    expect(catalogueFaults(gameEn, [gameZh])).toEqual([]);
   });
 
   it.each(game)("game %s", (key, en, zh) => {

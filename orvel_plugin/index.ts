@@ -16,10 +16,9 @@ export * from "./framwork/K";
 export * from "./framwork/l10n/Directionality";
 export * from "./framwork/l10n/Localizations";
 export * from "./framwork/l10n/MessageRegistry";
+export * from "./framwork/l10n/PackageTexts";
 export * from "./framwork/l10n/SynchronousFuture";
 export * from "./framwork/OrvelApp";
-// Screens: the stack, the page base, the view builders.
-export * from "./framwork/page/base/AppLifecycle";
 export * from "./framwork/page/base/BaseState";
 export * from "./framwork/page/base/V";
 export type * from "./framwork/page/settings/SettingsRow";
@@ -29,6 +28,8 @@ export * from "./framwork/router/NavigatorView";
 export * from "./framwork/router/OrvelJumpUtils";
 export * from "./framwork/router/ScreenLoader";
 export * from "./framwork/router/ScreenRegistry";
+// Screens: the stack, the page base, the view builders.
+export * from "./framwork/state/AppLifecycle";
 export * from "./framwork/state/ChangeNotifier";
 export * from "./framwork/state/Provider";
 export * from "./framwork/theme/Color";
@@ -56,4 +57,5 @@ export * from "./framwork/view/BannerView";
 export * from "./framwork/view/FocusScope";
 export * from "./framwork/view/Icon";
 export * from "./framwork/view/icons";
+export { frameworkMessages } from "./generated/intl/messages_all";
 export { AppLocalizationDelegate as FrameworkLocalizationDelegate, S as FrameworkS } from "./generated/l10n";

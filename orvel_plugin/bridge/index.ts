@@ -1,8 +1,8 @@
 import { Capacitor, registerPlugin } from "@capacitor/core";
-import { PlatformUtils } from "../framwork/utils/PlatformUtils";
 import type { OrvelBridgePlugin } from "./definitions";
 import { DEADLINES, withDeadline } from "./device/deadline";
 import { appleSystem, currentWebViewFacts } from "./device/platformFacts";
+import { HostEnvironment } from "./HostEnvironment";
 import { currentSearch, readHostSettings } from "./simulated/settings";
 
 const device = () => import("./device").then((m) => m.deviceHost());
@@ -102,13 +102,13 @@ export async function installPlatform(
 ): Promise<void> {
   if (!Capacitor.isNativePlatform()) {
     const { host } = readHostSettings(search);
-    PlatformUtils.setOperatingSystemQuery(() => (host === "none" ? "web" : host));
+    HostEnvironment.setOperatingSystemQuery(() => (host === "none" ? "web" : host));
     return;
   }
   if (Capacitor.getPlatform() !== "ios") return;
   const facts = currentWebViewFacts();
   let system = appleSystem(facts);
-  PlatformUtils.setOperatingSystemQuery(() => system);
+  HostEnvironment.setOperatingSystemQuery(() => system);
   try {
     system = appleSystem(facts, await withDeadline("device model", MODEL_WAIT_MS, readModel));
   } catch {
@@ -122,3 +122,4 @@ async function deviceModel(): Promise<string | undefined> {
 }
 
 export * from "./definitions";
+export * from "./HostEnvironment";

@@ -1,5 +1,4 @@
 import { CapacitorException, ExceptionCode, WebPlugin } from "@capacitor/core";
-import { OrvelApp } from "../framwork/OrvelApp";
 import type {
   BannerEvent,
   BridgeAnswer,
@@ -9,6 +8,7 @@ import type {
   OrvelBridgePlugin,
 } from "./definitions";
 import { handlerFor } from "./dispatch";
+import { HostEnvironment } from "./HostEnvironment";
 import { LeaderboardStore } from "./simulated/LeaderboardStore";
 import { SimulatedHostUi } from "./simulated/SimulatedHostUi";
 import { currentSearch, type HostSettings, readHostSettings } from "./simulated/settings";
@@ -25,7 +25,7 @@ export class OrvelBridgeWeb extends WebPlugin implements OrvelBridgePlugin {
 
   constructor(
     settings: HostSettings = readHostSettings(currentSearch()),
-    ui = new SimulatedHostUi(OrvelApp.settings.appName),
+    ui = new SimulatedHostUi(HostEnvironment.appName),
   ) {
     super();
     this.settings = settings;

@@ -1,3 +1,4 @@
+import { HostEnvironment } from "../bridge/HostEnvironment";
 import type { ExtraSettingsRow } from "./page/settings/SettingsRow";
 
 /**
@@ -40,6 +41,8 @@ export class OrvelApp {
   }
 
   static configure(settings: OrvelAppSettings): void {
+    HostEnvironment.appName = settings.appName;
+    HostEnvironment.packageName = settings.packageName;
     OrvelApp._settings = settings;
   }
 

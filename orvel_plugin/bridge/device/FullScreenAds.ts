@@ -4,7 +4,7 @@ import {
   InterstitialAdPluginEvents,
   RewardAdPluginEvents,
 } from "@capacitor-community/admob";
-import { quietly } from "../../framwork/utils/quietly";
+import { quietly } from "../quietly";
 import type { AdUnits } from "./adUnits";
 import { DEADLINES, withDeadline } from "./deadline";
 import type { AdsPlugin } from "./plugins";

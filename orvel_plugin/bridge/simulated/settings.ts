@@ -1,4 +1,4 @@
-import { OrvelApp } from "../../framwork/OrvelApp";
+import { HostEnvironment } from "../HostEnvironment";
 
 /** The platform the simulated host pretends to be; "none" is a browser without any host. */
 export type SimulatedPlatform = "android" | "ios" | "macos" | "none";
@@ -64,7 +64,7 @@ export function readHostSettings(
     host: PLATFORMS.includes(host as SimulatedPlatform) ? (host as SimulatedPlatform) : fallback,
     videoReady: query.get("video") !== "none",
     popReady: query.get("pop") !== "none",
-    packageName: query.get("package") ?? OrvelApp.settings.packageName,
+    packageName: query.get("package") ?? HostEnvironment.packageName,
     version: query.get("version") ?? "1.0.0",
     tablet: query.get("tablet") === "1" || query.get("tablet") === "true",
     fail: methodList(query.get("fail")),

@@ -1,4 +1,4 @@
-import { AppLifecycle, type AppLifecycleState } from "../page/base/AppLifecycle";
+import { AppLifecycle, type AppLifecycleState } from "../state/AppLifecycle";
 import { FeedbackSettings } from "./FeedbackSettings";
 import {
   browserOffline,

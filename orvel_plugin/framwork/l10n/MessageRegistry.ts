@@ -5,23 +5,46 @@ import { SynchronousFuture } from "./SynchronousFuture";
  * one locale, and the one process-wide registry in which the catalogues are looked up.
  */
 
-/** The texts of one package for one locale, by key. Messages are plain texts. */
-export class MessageLookup {
+/**
+ * The texts of one package for one locale, by key. Messages are plain texts with `{name}` places.
+ * A catalogue may build on another package's catalogue of the same locale (`extendedWith`): it
+ * then holds only the texts it adds or overrides, and answers the others from the one below.
+ */
+export class MessageLookup<
+  const Catalogue extends Readonly<Record<string, string>> = Readonly<Record<string, string>>,
+> {
   constructor(
     readonly localeName: string,
-    private readonly _messages: Readonly<Record<string, string>>,
+    private readonly _messages: Catalogue,
+    private readonly _base?: MessageLookup,
   ) {}
 
-  /** The text for the key, or undefined when this catalogue lacks it. */
+  /** The text for the key, or undefined when neither this catalogue nor the one below has it. */
   lookup(key: string): string | undefined {
     // Own keys only: "constructor" or "toString" must not find the object's prototype.
-    if (!Object.hasOwn(this._messages, key)) return undefined;
+    if (!Object.hasOwn(this._messages, key)) return this._base?.lookup(key);
     const text = this._messages[key];
     return typeof text === "string" ? text : undefined;
   }
 
+  /** Every key the catalogue answers, in code-point order, so that catalogues compare key by key. */
   get keys(): string[] {
-    return Object.keys(this._messages);
+    const own = Object.keys(this._messages);
+    return [...new Set([...own, ...(this._base?.keys ?? [])])].sort();
+  }
+
+  /**
+   * A catalogue of the same locale with these texts over this one's. The texts are kept as given
+   * (a getter among them is read at each lookup), never copied.
+   */
+  extendedWith<const Own extends Readonly<Record<string, string>>>(
+    own: Own,
+  ): MessageLookup<Omit<Catalogue, keyof Own> & Own> {
+    return new MessageLookup<Omit<Catalogue, keyof Own> & Own>(
+      this.localeName,
+      own as unknown as Omit<Catalogue, keyof Own> & Own,
+      this,
+    );
   }
 }
 

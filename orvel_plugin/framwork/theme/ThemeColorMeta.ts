@@ -1,4 +1,4 @@
-import { AppLifecycle } from "../page/base/AppLifecycle";
+import { AppLifecycle } from "../state/AppLifecycle";
 import { css } from "./Color";
 import { OrvelColors } from "./OrvelColors";
 import { ThemeType } from "./ThemeType";

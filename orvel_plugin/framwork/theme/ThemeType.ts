@@ -1,6 +1,5 @@
 import { S } from "../../generated/l10n";
-import { AppLifecycle, type Brightness } from "../page/base/AppLifecycle";
-import { BaseState } from "../page/base/BaseState";
+import { AppLifecycle, type Brightness } from "../state/AppLifecycle";
 import { CacheUtils } from "../utils/CacheUtils";
 import { quietly } from "../utils/quietly";
 import type { IconData } from "../view/Icon";
@@ -32,7 +31,7 @@ export class ThemeType {
    * Whether the framework's screens are dark, for the platform brightness the last page read
    * (unset until the first page has measured the platform: not dark) or the one given.
    */
-  static isDarkMode(brightness: Brightness | undefined = BaseState.platformBrightness): boolean {
+  static isDarkMode(brightness: Brightness | undefined = AppLifecycle.platformBrightness): boolean {
     switch (ThemeType._themeType) {
       case DARK:
         return true;

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MessageRegistry } from "../l10n/MessageRegistry";
-import { AppLifecycle } from "../page/base/AppLifecycle";
 import { BaseState } from "../page/base/BaseState";
 import { memoryStore } from "../page/pageTestKit";
+import { AppLifecycle } from "../state/AppLifecycle";
 import { CacheUtils } from "../utils/CacheUtils";
 import { css } from "./Color";
 import { OrvelColors } from "./OrvelColors";

@@ -1,9 +1,9 @@
 import { type AppItem, AppListEntity } from "../bean/app_list_entity";
-import { K } from "../K";
 import { OrvelApp } from "../OrvelApp";
 import { AssetLoader } from "./AssetLoader";
 import { AUtils } from "./AUtils";
 import { CacheUtils } from "./CacheUtils";
+import { CatalogueSource } from "./CatalogueSource";
 import { Clock } from "./Clock";
 import { Log } from "./Log";
 import { NativeGG } from "./NativeGG";
@@ -149,7 +149,7 @@ export class ConfigUtils {
   static async _loadAppListfromServer(): Promise<AppItem[] | undefined> {
     try {
       // The status is not examined: any response whose body is a catalogue is used.
-      const response = await fetch(K.getMoreListUrlForHttp());
+      const response = await fetch(CatalogueSource.serverUrl());
       const bytes = new Uint8Array(await response.arrayBuffer());
       const document: unknown = JSON.parse(new TextDecoder("utf-8").decode(bytes));
       Log.debug(() => "_loadAppListfromServer === " + JSON.stringify(document));
@@ -181,7 +181,7 @@ export class ConfigUtils {
 
   static async _loadAppListFromAssets(_context: unknown): Promise<AppItem[] | undefined> {
     try {
-      const text = await AssetLoader.loadString(K.getMoreListLocal());
+      const text = await AssetLoader.loadString(CatalogueSource.asset());
       return AppListEntity.fromJson(JSON.parse(text)).appList;
     } catch {
       return undefined;

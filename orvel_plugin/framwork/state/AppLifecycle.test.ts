@@ -1,6 +1,7 @@
 import { App } from "@capacitor/app";
 import { WebPlugin } from "@capacitor/core";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { HostEnvironment } from "../../bridge/HostEnvironment";
 import { AppLifecycle, type AppLifecycleState, type ForegroundSource } from "./AppLifecycle";
 
 /** The app plugin as the native side drives it: it sends its own events, nothing else. */
@@ -81,5 +82,16 @@ describe("foreground changes from the app plugin and the page", () => {
     app.send("pause");
     setVisibility("hidden");
     expect(seen).toEqual([]);
+  });
+});
+
+describe("the safe area handed to the bridge", () => {
+  it("lets the device host read the measured bottom inset once the lifecycle has started", () => {
+    const insets = vi.spyOn(AppLifecycle, "insets").mockReturnValue({ top: 20, bottom: 34 });
+    expect(HostEnvironment.safeBottom()).toBe(0);
+    AppLifecycle.start();
+    expect(HostEnvironment.safeBottom()).toBe(34);
+    insets.mockReturnValue({ top: 20, bottom: 0 });
+    expect(HostEnvironment.safeBottom()).toBe(0);
   });
 });

@@ -1,7 +1,8 @@
 import { App, type AppPlugin } from "@capacitor/app";
 import type { PluginListenerHandle } from "@capacitor/core";
-import { quietly } from "../../utils/quietly";
-import { afterNextPaint } from "../../utils/schedule";
+import { HostEnvironment } from "../../bridge/HostEnvironment";
+import { quietly } from "../utils/quietly";
+import { afterNextPaint } from "../utils/schedule";
 
 export type AppLifecycleState = "resumed" | "inactive" | "hidden" | "paused" | "detached";
 export type Brightness = "light" | "dark";
@@ -35,6 +36,11 @@ export class AppLifecycle {
   private static _last: AppLifecycleState = "resumed";
   private static _started = false;
   private static _insets: Insets = { top: 0, bottom: 0 };
+  /**
+   * The platform brightness as last read by a page; unset counts as not dark. Pages record it
+   * (`BaseState.platformBrightness`) and the theme reads it, so it lives below both.
+   */
+  static platformBrightness: Brightness | undefined;
 
   static addObserver(observer: LifecycleObserver): void {
     AppLifecycle._observers.push(observer);
@@ -77,6 +83,7 @@ export class AppLifecycle {
     };
     window.addEventListener("resize", measure);
     measure();
+    HostEnvironment.safeBottom = () => AppLifecycle.insets().bottom;
   }
 
   /**
