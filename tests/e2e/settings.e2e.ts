@@ -98,6 +98,7 @@ test.describe("settings screen", () => {
         "Theme",
         "Rate",
         "Privacy Policy",
+        "Statistics",
         "Sound",
         "Vibration",
         "Other Works",
@@ -114,6 +115,7 @@ test.describe("settings screen", () => {
         "Score Rank",
         "Rate",
         "Privacy Policy",
+        "Statistics",
         "Sound",
         "Vibration",
         "Other Works",
@@ -123,7 +125,10 @@ test.describe("settings screen", () => {
         "Knot Garden",
       ],
     ],
-    ["macos", ["Theme", "Score Rank", "Rate", "Privacy Policy", "More Games", "Sound", "Vibration"]],
+    [
+      "macos",
+      ["Theme", "Score Rank", "Rate", "Privacy Policy", "More Games", "Statistics", "Sound", "Vibration"],
+    ],
   ] as const) {
     test(`shows the rows of ${host}`, async ({ page }) => {
       await serveCatalogue(page);
