@@ -114,9 +114,7 @@ test.describe("the Statistics screen", () => {
       await seed(page, RECORD);
       await openStatistics(page);
       const shown = await statistics(page);
-      expect(shown["已玩局数"]).toBe("1,234");
-      expect(shown["游戏时长"]).toBe("3 小时 25 分钟");
-      expect(shown["星星"]).toBe("8 / 300");
+      expect([shown.已玩局数, shown.游戏时长, shown.星星]).toEqual(["1,234", "3 小时 25 分钟", "8 / 300"]);
       await expect(page.getByRole("heading", { name: "统计" })).toBeVisible();
     });
   });
