@@ -127,6 +127,20 @@ describe("JDataManager best score", () => {
     );
   });
 
+  it("compares a round with the best the store holds now, which another window may have raised", async () => {
+    const store = storeWith({ key_score: 70 });
+    CacheUtils.setStore(store);
+    expect(await JDataManager.getScore()).toBe(70);
+    // The game in another tab wins a better round; this window's copy still says 70.
+    store.data.key_score = JSON.stringify({ i: 190 });
+    await JDataManager.setScore(120);
+    expect(store.data.key_score).toBe(JSON.stringify({ i: 190 }));
+    expect(host.calls).toEqual([]);
+    expect(await JDataManager.getScore()).toBe(190);
+    await JDataManager.setScore(200);
+    expect(store.data.key_score).toBe(JSON.stringify({ i: 200 }));
+  });
+
   it("a failing leaderboard report still keeps the new best score", async () => {
     host.fail("reportScore");
     CacheUtils.setStore(storeWith({}));

@@ -1,9 +1,12 @@
+import type { CDPSession } from "@playwright/test";
 import { Logic } from "../../bromsel/logic/Logic";
 import { easeOut } from "../../bromsel/ui/anim/AnimationController";
 import { ARROWS, nextCursor } from "../../bromsel/ui/play/cursor";
 import { FLIP_MS, FLIP_OUT } from "../../bromsel/ui/play/flip";
+import { EDGE_STRIP_PX } from "../../bromsel/ui/play/press";
 import { TIP_FINGER } from "../../bromsel/ui/play/tipPicture";
 import { solve } from "../support/solver";
+import { readBoard } from "./boardPlay";
 import { backgroundAndBack, expect, type Page, SHOTS, seedStars, settle, test } from "./fixtures";
 
 /** Levels won before the one to play, so that level selection offers it. */
@@ -134,10 +137,6 @@ async function firstTapThatLeavesAStander(board: readonly number[]): Promise<num
   throw new Error("every tap solves this board");
 }
 
-async function readBoard(page: Page): Promise<number[]> {
-  return page.locator(".dance-cell").evaluateAll((cells) => cells.map((cell) => Number(cell.dataset.cell)));
-}
-
 /** The arrow keys that take the cursor from one cell to another, shortest first. */
 function keysBetween(board: readonly number[], from: number, to: number): string[] {
   const side = Math.sqrt(board.length);
@@ -157,6 +156,86 @@ function keysBetween(board: readonly number[], from: number, to: number): string
   }
   throw new Error(`cell ${to} cannot be reached from ${from}`);
 }
+
+test.describe("fingers on the board", () => {
+  type Point = { x: number; y: number; id: number };
+  const touch = (cdp: CDPSession, type: "touchStart" | "touchMove" | "touchEnd", touchPoints: Point[]) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints });
+  const centre = async (page: Page, index: number, id: number): Promise<Point> => {
+    const box = await page.locator(`[data-index="${index}"]`).boundingBox();
+    if (!box) throw new Error(`no cell ${index}`);
+    return { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2), id };
+  };
+  /** The board after tapping `cells` in order, from the one on screen. */
+  const tapped = async (page: Page, cells: number[]): Promise<number[]> => {
+    const board = await readBoard(page);
+    for (const cell of cells) await Logic.changeItem(board, cell);
+    return board;
+  };
+  /** A dancer in the given row, off the left column. */
+  const dancerIn = async (page: Page, row: number): Promise<number> => {
+    const board = await readBoard(page);
+    const index = board.findIndex((value, i) => value !== 0 && Math.floor(i / 10) === row && i % 10 > 0);
+    expect(index).toBeGreaterThanOrEqual(0);
+    return index;
+  };
+
+  test("a second finger on another cell while the first is down taps that cell too", async ({ page }) => {
+    await openLevel(page, 48);
+    await settle(page);
+    const [first, second] = [await dancerIn(page, 2), await dancerIn(page, 7)];
+    const expected = await tapped(page, [first, second]);
+    const cdp = await page.context().newCDPSession(page);
+    const a = await centre(page, first, 0);
+    const b = await centre(page, second, 1);
+    await touch(cdp, "touchStart", [a]);
+    await touch(cdp, "touchStart", [a, b]);
+    await expect.poll(() => readBoard(page)).toEqual(expected);
+    await touch(cdp, "touchEnd", []);
+    await settle(page);
+    expect(await readBoard(page)).toEqual(expected);
+  });
+
+  test("on iOS a touch from the left edge strip taps only once it comes up without a swipe", async ({
+    page,
+  }) => {
+    await openLevel(page, 48, "&host=ios");
+    await settle(page);
+    const board = await readBoard(page);
+    const left = board.findIndex((value, i) => value !== 0 && i % 10 === 0 && i >= 20);
+    const cell = await centre(page, left, 0);
+    // Inside the cell and inside the window's edge strip, which the left column reaches into.
+    const inStrip = {
+      ...cell,
+      x: Math.ceil((await page.locator(`[data-index="${left}"]`).boundingBox())?.x ?? 0) + 2,
+    };
+    expect(inStrip.x).toBeLessThan(EDGE_STRIP_PX);
+    const expected = await tapped(page, [left]);
+    const cdp = await page.context().newCDPSession(page);
+
+    // Down and held: it may be a swipe back.
+    await touch(cdp, "touchStart", [inStrip]);
+    await page.waitForTimeout(200);
+    expect(await readBoard(page)).toEqual(board);
+    await touch(cdp, "touchEnd", []);
+    await expect.poll(() => readBoard(page)).toEqual(expected);
+    await settle(page);
+
+    // A drag along the strip is a swipe: nothing turns, on the way or on release.
+    await touch(cdp, "touchStart", [inStrip]);
+    await touch(cdp, "touchMove", [{ ...inStrip, y: inStrip.y + 40 }]);
+    await touch(cdp, "touchEnd", []);
+    await page.waitForTimeout(200);
+    expect(await readBoard(page)).toEqual(expected);
+
+    // Out of the strip a finger still taps as it goes down.
+    const next = (await readBoard(page)).findIndex((value, i) => value !== 0 && i % 10 === 1);
+    const afterNext = await tapped(page, [next]);
+    await touch(cdp, "touchStart", [await centre(page, next, 0)]);
+    await expect.poll(() => readBoard(page)).toEqual(afterNext);
+    await touch(cdp, "touchEnd", []);
+  });
+});
 
 test.describe("the board from the keyboard", () => {
   test("a shuffled level with empty cells is won with keys alone", async ({ page }) => {

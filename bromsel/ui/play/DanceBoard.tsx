@@ -1,10 +1,10 @@
 import { Component, createRef, type JSX } from "preact";
-import { prefersReducedMotion } from "../../../orvel_plugin";
+import { PlatformUtils, prefersReducedMotion } from "../../../orvel_plugin";
 import { S } from "../../generated/l10n";
 import { DANCE_IMAGE, DANCE_STILL_IMAGE, NORMAL_IMAGE } from "../view/CV";
 import { ARROWS, nextCursor } from "./cursor";
 import { FLIP_IN, FLIP_OUT, makeHalf, startHalf } from "./flip";
-import { PressTracker } from "./press";
+import { type Down, PressTracker } from "./press";
 import "./DanceBoard.css";
 
 export interface DanceBoardProps {
@@ -90,8 +90,10 @@ export class DanceBoard extends Component<DanceBoardProps> {
   private _cells: HTMLElement[] = [];
   /** The keyboard's cell: the one cell of the board in the tab order. */
   private _cursor = 0;
-  /** Which of a press's events taps. */
-  private readonly _presses = new PressTracker();
+  /** Which of a press's events taps; on iOS, presses in the left edge strip wait for their release. */
+  private readonly _presses = new PressTracker(() => PlatformUtils.isIOS());
+  /** The cell each finger or touch went down on, for a press that taps on its release. */
+  private readonly _downOn = new Map<string, number>();
 
   override shouldComponentUpdate(next: DanceBoardProps): boolean {
     const now = this.props;
@@ -246,15 +248,27 @@ export class DanceBoard extends Component<DanceBoardProps> {
   /**
    * One listener for the whole board, on the pointer going down rather than the click that
    * follows its release: the tap counts a frame or more sooner. The cell is the target itself
-   * (it has no children), found by its index without any hit testing of our own.
+   * (it has no children), found by its index without any hit testing of our own. Every finger
+   * counts, the second one down too, not only the primary pointer.
    */
   private _onPointerDown = (event: PointerEvent): void => {
-    if (!event.isPrimary || event.button > 0) return;
+    if (event.button > 0 || (!event.isPrimary && event.pointerType !== "touch")) return;
     const index = cellIndexOf(event.target);
     if (index === undefined) return;
     // No focus moves to the cell under a pointer, and no text selection starts.
     event.preventDefault();
-    if (this._presses.pointerDown(event.pointerType)) this.props.onCellTap(index);
+    const down = this._presses.pointerDown(event.pointerId, event.pointerType, event.clientX, event.clientY);
+    this._onDown(down, `p${event.pointerId}`, index);
+  };
+
+  private _onPointerMove = (event: PointerEvent): void => {
+    this._presses.pointerMove(event.pointerId, event.clientX, event.clientY);
+  };
+
+  private _onPointerUp = (event: PointerEvent): void => {
+    const cancelled = event.type === "pointercancel";
+    const taps = this._presses.pointerUp(event.pointerId, event.clientX, event.clientY, cancelled);
+    this._onRelease(taps, `p${event.pointerId}`);
   };
 
   /**
@@ -266,14 +280,51 @@ export class DanceBoard extends Component<DanceBoardProps> {
   private _onTouchStart = (event: TouchEvent): void => {
     const cancelled = event.cancelable;
     if (cancelled) event.preventDefault();
-    const index = cellIndexOf(event.target);
-    if (index !== undefined && this._presses.touchStart(event.touches.length, cancelled))
-      this.props.onCellTap(index);
+    for (const touch of Array.from(event.changedTouches ?? [])) {
+      const index = cellIndexOf(touch.target);
+      if (index === undefined) continue;
+      const down = this._presses.touchStart(
+        touch.identifier,
+        touch.clientX,
+        touch.clientY,
+        event.touches.length,
+        cancelled,
+      );
+      this._onDown(down, `t${touch.identifier}`, index);
+    }
+  };
+
+  private _onTouchMove = (event: TouchEvent): void => {
+    for (const touch of Array.from(event.changedTouches ?? [])) {
+      this._presses.touchMove(touch.identifier, touch.clientX, touch.clientY);
+    }
   };
 
   private _onTouchEnd = (event: TouchEvent): void => {
-    this._presses.touchEnd(event.touches.length);
+    const cancelled = event.type === "touchcancel";
+    for (const touch of Array.from(event.changedTouches ?? [])) {
+      const taps = this._presses.touchEnd(
+        touch.identifier,
+        touch.clientX,
+        touch.clientY,
+        cancelled,
+        event.touches.length,
+      );
+      this._onRelease(taps, `t${touch.identifier}`);
+    }
   };
+
+  private _onDown(down: Down, key: string, index: number): void {
+    if (down === "tap") this.props.onCellTap(index);
+    else if (down === "hold") this._downOn.set(key, index);
+  }
+
+  /** A press held in the edge strip came up: it taps the cell it went down on, if it was no swipe. */
+  private _onRelease(taps: boolean, key: string): void {
+    const index = this._downOn.get(key);
+    this._downOn.delete(key);
+    if (taps && index !== undefined) this.props.onCellTap(index);
+  }
 
   /** A click taps unless it ends a press that has tapped already. */
   private _onClick = (event: MouseEvent): void => {
@@ -324,7 +375,11 @@ export class DanceBoard extends Component<DanceBoardProps> {
         aria-label={(S.maybeOf() ?? new S()).play_board}
         style={gridStyle}
         onPointerDown={this._onPointerDown}
+        onPointerMove={this._onPointerMove}
+        onPointerUp={this._onPointerUp}
+        onPointerCancel={this._onPointerUp}
         onTouchStart={this._onTouchStart}
+        onTouchMove={this._onTouchMove}
         onTouchEnd={this._onTouchEnd}
         onTouchCancel={this._onTouchEnd}
         onClick={this._onClick}

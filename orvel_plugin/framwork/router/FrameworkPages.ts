@@ -3,6 +3,7 @@ import { AppInfoPage } from "../page/AppInfoPage";
 import { MoreGamePage } from "../page/MoreGamePage";
 import { SettingsPage } from "../page/SettingsPage";
 import { TosPage } from "../page/TosPage";
+import { ThemeType } from "../theme/ThemeType";
 import type { FrameworkScreens } from "./OrvelJumpUtils";
 
 /** How the framework's screens are built; one chunk, loaded when the first of them opens. */
@@ -12,3 +13,20 @@ export const frameworkPages: FrameworkScreens = {
   appInfo: () => h(AppInfoPage, {}) as VNode,
   moreGames: () => h(MoreGamePage, {}) as VNode,
 };
+
+/**
+ * A store that never answers must not keep the framework's screens shut for good: past this they
+ * open in the mode at hand, and the stored mode still takes over when its answer comes.
+ */
+const THEME_WAIT_LIMIT_MS = 5000;
+
+/** The screens' builders, handed over once the stored theme mode is in force. */
+export async function loadFrameworkPages(): Promise<FrameworkScreens> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, THEME_WAIT_LIMIT_MS);
+  });
+  await Promise.race([ThemeType.restored(), limit]);
+  clearTimeout(timer);
+  return frameworkPages;
+}

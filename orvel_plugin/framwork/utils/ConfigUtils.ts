@@ -127,7 +127,10 @@ export class ConfigUtils {
     return result;
   }
 
-  /** Starts a server load when the last successful one is more than 72 hours old, or never happened. */
+  /**
+   * Starts a server load when the last successful one is more than 72 hours old, never happened,
+   * or has a stamp that cannot be read.
+   */
   static async _checkLoadServer(): Promise<void> {
     const thresholdMicros = (Clock.now() - ConfigUtils.refreshIntervalMs) * MICROS;
     const stored = await CacheUtils.getStringByKey(KEY_APP_LIST_LAST_LOAD);
@@ -136,9 +139,12 @@ export class ConfigUtils {
       return;
     }
     const lastLoad = parseLoadTime(stored);
-    // A value that is not a date and time starts nothing: only this class writes the entry.
-    if (lastLoad === undefined) return;
-    if (thresholdMicros > lastLoad) quietly(() => ConfigUtils._loadAppListfromServer());
+    // A stamp that cannot be read (garbled, or a store that failed to answer) tells nothing of
+    // the last load, so a refresh is due: skipping it would leave the catalogue stale for good,
+    // since only a successful refresh writes a new stamp.
+    if (lastLoad === undefined || thresholdMicros > lastLoad) {
+      quietly(() => ConfigUtils._loadAppListfromServer());
+    }
   }
 
   /**
