@@ -42,12 +42,12 @@ function isLevel(level: number): boolean {
 
 /** Each level's best taps, best time and whether it was solved at par, in the preference store. */
 export class LevelBests {
-  static async get(level: number): Promise<LevelBest> {
+  static async get(level: number, fresh = false): Promise<LevelBest> {
     if (!isLevel(level)) return { atPar: false };
     const [taps, seconds, atPar] = await Promise.all([
-      readCount(tapsKey(level), MAX_TAPS, 1),
-      readCount(secondsKey(level), MAX_SECONDS, 1),
-      readCount(parKey(level), 1, 1),
+      readCount(tapsKey(level), { max: MAX_TAPS, min: 1, fresh }),
+      readCount(secondsKey(level), { max: MAX_SECONDS, min: 1, fresh }),
+      readCount(parKey(level), { max: 1, min: 1, fresh }),
     ]);
     return { taps, seconds, atPar: atPar === 1 };
   }
@@ -55,7 +55,9 @@ export class LevelBests {
   /** Which of levels 0 to 99 were solved at par. */
   static async levelsAtPar(): Promise<boolean[]> {
     const levels = Array.from({ length: LEVEL_COUNT }, (_, level) => level);
-    return Promise.all(levels.map(async (level) => (await readCount(parKey(level), 1, 1)) === 1));
+    return Promise.all(
+      levels.map(async (level) => (await readCount(parKey(level), { max: 1, min: 1 })) === 1),
+    );
   }
 
   /**
@@ -68,7 +70,8 @@ export class LevelBests {
     // Every stored best is at least 1, so that a 0 (what the store reads for a text) is garbage.
     const seconds = Math.max(1, win.seconds);
     return inTurn(async () => {
-      const best = await LevelBests.get(level);
+      // Against the store itself: another tab may have set a better best meanwhile.
+      const best = await LevelBests.get(level, true);
       const writes: Promise<void>[] = [];
       if (best.taps === undefined || taps < best.taps)
         writes.push(writeCount(tapsKey(level), taps, MAX_TAPS));

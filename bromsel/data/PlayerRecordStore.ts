@@ -26,8 +26,9 @@ const RECORD_KEYS: Readonly<Record<keyof PlayerRecord, string>> = {
  * the counts a change moved are written; a count the store failed to read is never written over.
  */
 export class PlayerRecordStore {
-  static async read(): Promise<PlayerRecord> {
-    const values = await Promise.all(RECORD_FIELDS.map((field) => readCount(RECORD_KEYS[field])));
+  /** `fresh`: from the store itself, not this window's copy (see `readCount`). */
+  static async read(fresh = false): Promise<PlayerRecord> {
+    const values = await Promise.all(RECORD_FIELDS.map((field) => readCount(RECORD_KEYS[field], { fresh })));
     const record: PlayerRecord = { ...EMPTY_RECORD };
     RECORD_FIELDS.forEach((field, i) => {
       record[field] = values[i] ?? 0;
@@ -38,7 +39,8 @@ export class PlayerRecordStore {
   /** Applies a change without the caller waiting; a later `read` sees it. */
   static apply(change: RecordChange): Promise<void> {
     return inTurn(async () => {
-      const before = await PlayerRecordStore.read();
+      // Counted on from what the store holds: the game open in another tab counts too.
+      const before = await PlayerRecordStore.read(true);
       const after = change(before);
       await Promise.all(
         RECORD_FIELDS.filter((field) => after[field] !== before[field]).map((field) =>

@@ -76,6 +76,18 @@ describe("the player's record in the store", () => {
     expect((await PlayerRecordStore.read()).roundsPlayed).toBe(1);
   });
 
+  it("counts on from what another tab of the game wrote since this one loaded", async () => {
+    const store = storeWith({ record_rounds_played: storedInt(5), level_best_taps_1: storedInt(9) });
+    await PlayerRecordStore.read();
+    await LevelBests.get(1);
+    store.data.set("record_rounds_played", storedInt(8));
+    store.data.set("level_best_taps_1", storedInt(4));
+    await PlayerRecordStore.apply(RecordRules.roundStarted());
+    await LevelBests.recordWin({ level: 1, taps: 6, seconds: 10 });
+    expect(store.data.get("record_rounds_played")).toBe(storedInt(9));
+    expect(store.data.get("level_best_taps_1")).toBe(storedInt(4));
+  });
+
   it("a store that fails every call reads as an empty record and takes changes without an error", async () => {
     const failing = {
       keys: async () => {

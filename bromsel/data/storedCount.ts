@@ -6,20 +6,32 @@ import { CacheUtils } from "../../orvel_plugin";
  */
 export const MAX_STORED_COUNT = 1_000_000_000;
 
+/** The range a count must lie in to make sense, and where it is read from. */
+export interface CountRange {
+  /** The largest sensible value (`MAX_STORED_COUNT` when absent). */
+  max?: number;
+  /**
+   * The smallest (0 when absent). The store reads a text, like a key it failed to read, as 0: a
+   * value that is never below 1 takes 1 here, so that a 0 reads as garbage.
+   */
+  min?: number;
+  /**
+   * Read from the store itself rather than this window's copy, for a value about to be compared
+   * and replaced: the game open in another tab may have changed it since.
+   */
+  fresh?: boolean;
+}
+
 /**
  * A whole number stored under `key`, or undefined when there is none that makes sense: missing,
- * below `min`, beyond `max`, or a text (which the store reads as 0, like a key it failed to read:
- * a value that is never below 1 therefore takes `min` 1). A key the store failed to read is
- * never written over; the store keeps the run's writes to it in memory.
+ * out of its range, or a text. A key the store failed to read is never written over; the store
+ * keeps the run's writes to it in memory.
  */
-export async function readCount(
-  key: string,
-  max: number = MAX_STORED_COUNT,
-  min = 0,
-): Promise<number | undefined> {
+export async function readCount(key: string, range: CountRange = {}): Promise<number | undefined> {
+  const { max = MAX_STORED_COUNT, min = 0, fresh = false } = range;
   let value: number | undefined;
   try {
-    value = await CacheUtils.getIntByKey(key);
+    value = await (fresh ? CacheUtils.getStoredIntByKey(key) : CacheUtils.getIntByKey(key));
   } catch {
     return undefined;
   }
