@@ -52,11 +52,14 @@ export class LevelBests {
     return { taps, seconds, atPar: atPar === 1 };
   }
 
-  /** Which of levels 0 to 99 were solved at par. */
-  static async levelsAtPar(): Promise<boolean[]> {
+  /** Which of levels 0 to 99 were solved at par, after every win already on its way to the store. */
+  static levelsAtPar(): Promise<boolean[]> {
     const levels = Array.from({ length: LEVEL_COUNT }, (_, level) => level);
-    return Promise.all(
-      levels.map(async (level) => (await readCount(parKey(level), { max: 1, min: 1 })) === 1),
+    const read = () =>
+      Promise.all(levels.map(async (level) => (await readCount(parKey(level), { max: 1, min: 1 })) === 1));
+    return inTurn(
+      read,
+      levels.map(() => false),
     );
   }
 

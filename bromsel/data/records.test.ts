@@ -121,6 +121,13 @@ describe("a level's bests", () => {
     expect(await LevelBests.get(4)).toEqual({ taps: undefined, seconds: undefined, atPar: false });
   });
 
+  it("a list of levels at par asked for right after a win, not waited for, holds it", async () => {
+    storeWith({ level_par_7: storedInt(1) });
+    void LevelBests.recordWin({ level: 8, taps: 5, seconds: 9, par: 5 });
+    const atPar = await LevelBests.levelsAtPar();
+    expect(atPar.flatMap((at, level) => (at ? [level] : []))).toEqual([7, 8]);
+  });
+
   it("a win without a known par never marks the level; a win within the first second keeps 1 s", async () => {
     storeWith({});
     await LevelBests.recordWin({ level: 0, taps: 1, seconds: 0 });

@@ -40,15 +40,18 @@ export async function readCount(key: string, range: CountRange = {}): Promise<nu
     : undefined;
 }
 
-let queue: Promise<void> = Promise.resolve();
+let queue: Promise<unknown> = Promise.resolve();
 
 /**
- * Runs read-then-write steps of the game's own records one after another, so that two changes
- * made at once (a win's bests, the record's counts) never both read the old value and lose one.
- * The caller does not wait; a failing step ends only itself.
+ * Runs the steps of the game's own records one after another: two read-then-write changes made
+ * at once (a win's bests, the record's counts) never both read the old value and lose one, and a
+ * read asked for after a change sees it. The caller need not wait; a failing step ends only
+ * itself, with `fallback`.
  */
-export function inTurn(step: () => Promise<void>): Promise<void> {
-  const turn = queue.then(step).catch(() => {});
+export function inTurn(step: () => Promise<void>): Promise<void>;
+export function inTurn<T>(step: () => Promise<T>, fallback: T): Promise<T>;
+export function inTurn<T>(step: () => Promise<T>, fallback?: T): Promise<T | undefined> {
+  const turn = queue.then(step).catch(() => fallback);
   queue = turn;
   return turn;
 }
