@@ -178,6 +178,31 @@ describe("win", () => {
   });
 
   it.each([
+    [9, 7, "Taps 9 · Par 7"],
+    [7, 7, "Perfect"],
+    [1234, 1, "Taps 1,234 · Par 1"],
+    [5, undefined, "Taps 5"],
+    [5, Number.NaN, "Taps 5"],
+    [undefined, 7, null],
+    [Number.NaN, 7, null],
+  ])("with %s taps and a par of %s, the line under the title reads %j", async (taps, par, text) => {
+    open(() => (
+      <WinPage
+        stars={3}
+        level={1}
+        scoreGain={0}
+        taps={taps}
+        par={par}
+        onHomeClicked={noop}
+        onReplayClicked={noop}
+        onNextClicked={noop}
+      />
+    ));
+    await app.flush();
+    expect(q('[data-testid="win-par"]')?.textContent ?? null).toBe(text);
+  });
+
+  it.each([
     ["android", true, 1, "prompt"],
     ["ios", true, 5, "prompt"],
     ["macos", true, 5, "prompt"],
