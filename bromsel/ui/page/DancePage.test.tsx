@@ -3,10 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AUtils, CacheUtils, DataManager, Log, NativeGG, Navigator, Pad } from "../../../orvel_plugin";
 import { Logic } from "../../logic/Logic";
 import { GameState } from "../../logic/Round";
+import { VIDEO_READY_TIMEOUT_MS } from "../../logic/RoundSession";
 import { JumpUtils } from "../../router/JumpUtils";
 import { DanceAnimations } from "../anim/DanceAnimations";
 import { FLIP_IN, FLIP_OUT } from "../play/flip";
-import { DancePage, DancePageState, VIDEO_READY_TIMEOUT_MS } from "./DancePage";
+import { DancePage, DancePageState } from "./DancePage";
 import {
   comeBack,
   goToBackground,
