@@ -1,3 +1,4 @@
+import type { Cancellable, IdleWork } from "./RoundPorts";
 import { shortestSolution } from "./Solver";
 
 /**
@@ -6,16 +7,6 @@ import { shortestSolution } from "./Solver";
  * millisecond on a 10 by 10 board), but a slow phone should not pay even that before the player
  * sees the board.
  */
-
-/** A job that was asked for; cancelling it before it ran keeps it from running. */
-export interface Cancellable {
-  cancel(): void;
-}
-
-/** Runs work once the page has drawn its next frame and has time to spare. */
-export interface IdleWork {
-  afterFirstFrame(run: () => void): Cancellable;
-}
 
 /**
  * The exact par of a board, or undefined when there is none to tell: a board no taps can win (a
@@ -30,6 +21,15 @@ export function parOf(board: readonly number[]): number | undefined {
   }
 }
 
+/** A par being worked out. */
+export interface ParJob extends Cancellable {
+  /**
+   * Works it out now if the idle time has not come yet: the round was won first, and its par is
+   * wanted at once. Nothing when it was already worked out or cancelled.
+   */
+  finishNow(): void;
+}
+
 /**
  * Works out the par of `board` as it is now (the player's taps change the board afterwards) and
  * hands it to `done` later; `done` hears nothing when there is no par or the job was cancelled.
@@ -38,28 +38,35 @@ export function computeParLater(
   board: readonly number[],
   idle: IdleWork,
   done: (par: number) => void,
-): Cancellable {
+): ParJob {
   const dealt = board.slice();
   let live = true;
   let job: Cancellable | undefined;
+  const run = () => {
+    if (!live) return;
+    live = false;
+    const par = parOf(dealt);
+    if (par !== undefined) done(par);
+  };
+  const cancel = () => {
+    live = false;
+    try {
+      job?.cancel();
+    } catch {
+      // The job is already harmless: it checks `live` before it runs.
+    }
+  };
   try {
-    job = idle.afterFirstFrame(() => {
-      if (!live) return;
-      live = false;
-      const par = parOf(dealt);
-      if (par !== undefined) done(par);
-    });
+    job = idle.afterFirstFrame(run);
   } catch {
-    // Without idle time there is no par; the round plays on without one.
+    // No idle time to be had: the par is worked out when the round asks for it.
   }
   return {
-    cancel: () => {
-      live = false;
-      try {
-        job?.cancel();
-      } catch {
-        // The job is already harmless: it checks `live` before it runs.
-      }
+    cancel,
+    finishNow: () => {
+      if (!live) return;
+      run();
+      cancel();
     },
   };
 }

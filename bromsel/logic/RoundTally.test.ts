@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { parseBoard } from "./BoardNotation";
-import type { IdleWork } from "./Par";
 import { EMPTY_RECORD, type PlayerRecord, type RecordChange } from "./PlayerRecord";
+import type { IdleWork } from "./RoundPorts";
 import { RoundTally } from "./RoundTally";
 
 /** Idle time that comes only when the test says so. */

@@ -1,10 +1,6 @@
-import { type Cancellable, computeParLater, type IdleWork } from "./Par";
+import { computeParLater, type ParJob } from "./Par";
 import { type PlayDone, type RecordChange, RecordRules } from "./PlayerRecord";
-
-/** Where the record's changes go; the store keeps them in order, without the round waiting. */
-export interface RecordSink {
-  apply(change: RecordChange): void;
-}
+import type { IdleWork, RecordSink } from "./RoundPorts";
 
 /**
  * One play screen's count of the player's taps against the round's par, and what the player's
@@ -15,7 +11,7 @@ export interface RecordSink {
 export class RoundTally {
   private _taps = 0;
   private _par: number | undefined;
-  private _parJob: Cancellable | undefined;
+  private _parJob: ParJob | undefined;
   private _recordedTaps = 0;
   private _recordedSeconds = 0;
   /** A round is under way: begun, and neither won, lost nor left yet. */
@@ -34,6 +30,12 @@ export class RoundTally {
 
   /** The fewest taps that win this round's board; undefined until worked out, or when there is none. */
   get par(): number | undefined {
+    return this._par;
+  }
+
+  /** The par now, worked out on the spot if its idle time has not come yet (for a quick win). */
+  settlePar(): number | undefined {
+    this._parJob?.finishNow();
     return this._par;
   }
 
