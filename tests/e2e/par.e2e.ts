@@ -3,15 +3,11 @@ import { solve } from "../support/solver";
 import { readBoard } from "./boardPlay";
 import { expect, type Page, PREFIX, SHOTS, seedStars, settle, test } from "./fixtures";
 
-/**
- * Opens the game on macOS (no ads) with levels 1 to 4 won; the rating prompt the host shows after
- * a win is closed as a player would.
- */
+/** Opens the game without interstitials or rating prompts, levels 1 to 4 won. */
 async function openGame(page: Page, query = ""): Promise<void> {
-  await page.addLocatorHandler(page.getByTestId("sim-rating"), async () => {
-    await page.getByTestId("sim-rating-close").click();
-  });
-  await page.goto(`./?host=macos${query}`);
+  await page.goto(`./?host=android&pop=none${query}`);
+  // The rating prompt was asked for three times already: wins bring up nothing over the dialog.
+  await page.evaluate((key) => localStorage.setItem(key, JSON.stringify({ i: 3 })), `${PREFIX}key_review`);
   await seedStars(page, [3, 3, 3, 3]);
   await page.getByTestId("scene-start").click();
 }
@@ -53,6 +49,8 @@ test.describe("taps against par", () => {
   test("par is the brute-force minimum; the win says so, keeps the bests and marks the level", async ({
     page,
   }) => {
+    // Six rounds played tap by tap.
+    test.setTimeout(60_000);
     await openGame(page);
     const played: Array<{ level: number; taps: number; par: number }> = [];
     // Levels 2 and 3 are 3x3 boards (one with a hole), level 4 a 4x4 board, whose tap matrix is
@@ -63,13 +61,11 @@ test.describe("taps against par", () => {
       const fewest = await winWith(page, 2);
       await expect(page.getByTestId("win-par")).toHaveText(`Taps ${fewest + 2} · Par ${fewest}`);
       played.push({ level, taps: fewest + 2, par: fewest });
-      if (level === 3) await page.screenshot({ path: `${SHOTS}/win-par-phone.png` });
 
       await page.getByLabel("Replay").click();
       const again = await winWith(page, 0);
       await expect(page.getByTestId("win-par")).toHaveText("Perfect");
       played.push({ level, taps: again, par: again });
-      if (level === 3) await page.screenshot({ path: `${SHOTS}/win-perfect-phone.png` });
       await page.getByLabel("Home").click();
       await expect(page.getByTestId("level-pager")).toBeVisible();
     }
@@ -92,10 +88,13 @@ test.describe("taps against par", () => {
         const frame = button.getBoundingClientRect();
         return [".level-number", ".level-stars"].map((part) => {
           const box = (button.querySelector(part) as HTMLElement).getBoundingClientRect();
-          return [box.left - frame.left, box.top - frame.top, box.width, box.height];
+          // The centre, as "1" and "2" are not as wide.
+          return [box.left + box.width / 2 - frame.left, box.top - frame.top, box.height];
         });
       });
-    expect(await offsets(1)).toEqual(await offsets(0));
+    const [signed, plain] = [await offsets(1), await offsets(0)];
+    // Within half a pixel: the grid's columns may fall on fractions of one.
+    for (const [i, value] of signed.flat().entries()) expect(value).toBeCloseTo(plain.flat()[i], 0);
 
     // A relaunch keeps the signs.
     await page.reload();
@@ -123,4 +122,39 @@ test.describe("taps against par", () => {
     expect(line.bottom).toBeLessThanOrEqual(next.top);
     expect(line.height).toBeGreaterThan(0);
   });
+
+  for (const [size, viewport, query] of [
+    ["phone", { width: 390, height: 844 }, ""],
+    ["tablet", { width: 820, height: 1180 }, "&tablet=1"],
+  ] as const) {
+    for (const scheme of ["light", "dark"] as const) {
+      test(`the win's line and the level sign on a ${size}, ${scheme}`, async ({ page }) => {
+        await page.setViewportSize(viewport);
+        await page.emulateMedia({ colorScheme: scheme });
+        await openGame(page, query);
+        await page.locator('.level-button[data-level="3"]').click();
+        const fewest = await winWith(page, 2);
+        await expect(page.getByTestId("win-par")).toHaveText(`Taps ${fewest + 2} · Par ${fewest}`);
+        await settle(page);
+        await page.screenshot({ path: `${SHOTS}/win-par-${size}-${scheme}.png` });
+        await page.getByLabel("Replay").click();
+        await winWith(page, 0);
+        await expect(page.getByTestId("win-par")).toHaveText("Perfect");
+        await settle(page);
+        await page.screenshot({ path: `${SHOTS}/win-perfect-${size}-${scheme}.png` });
+        await page.getByLabel("Home").click();
+        await expect(page.locator('.level-button[data-level="3"] .level-par')).toBeVisible();
+        await settle(page);
+        await page.screenshot({ path: `${SHOTS}/levels-par-${size}-${scheme}.png` });
+        // The sign stays inside its button's corner.
+        const [button, sign] = await Promise.all(
+          ['.level-button[data-level="3"]', '.level-button[data-level="3"] .level-par'].map(async (part) =>
+            page.locator(part).boundingBox(),
+          ),
+        );
+        expect(sign!.x + sign!.width).toBeLessThanOrEqual(button!.x + button!.width);
+        expect(sign!.y).toBeGreaterThanOrEqual(button!.y);
+      });
+    }
+  }
 });
