@@ -1,4 +1,6 @@
-import { expect, type Page, PREFIX, SHOTS, settle, test } from "./fixtures";
+import { solve } from "../support/solver";
+import { readBoard } from "./boardPlay";
+import { backgroundAndBack, expect, type Page, PREFIX, SHOTS, settle, test } from "./fixtures";
 
 /** Writes raw stored texts under these keys and reloads, so the game starts with them. */
 async function seed(page: Page, values: Record<string, string>): Promise<void> {
@@ -147,4 +149,92 @@ test.describe("the Statistics screen", () => {
       });
     }
   }
+
+  test("counts a scripted sequence of rounds, and keeps the count across a relaunch", async ({ page }) => {
+    test.setTimeout(60_000);
+    await page.clock.install();
+    await page.goto("./?host=android&pop=none");
+    // No rating prompt over the win dialogs: it was asked for three times already.
+    await seed(page, { key_review: int(3) });
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + 1_000);
+    await page.getByTestId("scene-start").click();
+    await page.locator(".level-page").waitFor();
+    await page.clock.runFor(400);
+    await page.locator('.level-button[data-level="0"]').click();
+    await page.locator(".dance-page").waitFor();
+    await page.clock.runFor(400);
+
+    const win = page.getByTestId("win-dialog");
+    /** Taps the solver's taps after `wasted` taps that undo each other; returns how many were made. */
+    const play = async (wasted: number): Promise<number> => {
+      await expect.poll(() => readBoard(page)).toContain(-1);
+      const board = await readBoard(page);
+      const dancer = board.findIndex((cell) => cell !== 0);
+      const taps = [...Array<number>(wasted).fill(dancer), ...(solve(board) ?? [])];
+      for (const index of taps) await page.locator(`[data-index="${index}"]`).click({ force: true });
+      await page.clock.runFor(1_000);
+      await expect(win).toBeVisible();
+      return taps.length;
+    };
+
+    // 1. Level 1 through its tip: one tap, at par.
+    await page.getByTestId("dance-tips").click();
+    await page.clock.runFor(1_000);
+    await expect(page.getByTestId("win-par")).toHaveText("Perfect");
+    await page.getByLabel("Next level").click();
+    await page.clock.runFor(400);
+    // 2. Level 2 with two taps too many.
+    const second = await play(2);
+    await page.getByLabel("Next level").click();
+    await page.clock.runFor(400);
+    // 3. Level 3 runs out of time, is revived by a video, runs out again and is lost.
+    await page.clock.runFor(32_000);
+    await page.getByTestId("revive-video").click();
+    // The simulated video offers its reward once it has played for a while.
+    await page.clock.runFor(4_000);
+    await page.getByTestId("sim-video-claim").click();
+    await expect(page.getByTestId("revive-dialog")).toBeHidden();
+    await page.clock.runFor(32_000);
+    await page.getByTestId("revive-skip").click();
+    await page.getByTestId("gameover-dialog").getByLabel("Replay").click();
+    await page.clock.runFor(400);
+    // 4. Level 3 again, at par.
+    const fourth = await play(0);
+    await page.getByLabel("Next level").click();
+    await page.clock.runFor(400);
+    // 5. Level 4: one tap, then left through the pause dialog.
+    await expect.poll(() => readBoard(page)).toContain(-1);
+    await page.locator('[data-index="0"]').click({ force: true });
+    await backgroundAndBack(page);
+    await page.getByTestId("pause-dialog").getByLabel("Home").click();
+    await page.locator(".level-page").waitFor();
+
+    const expected = {
+      "Rounds played": "5",
+      "Rounds won": "3",
+      "Rounds lost": "1",
+      "Revives used": "1",
+      "Hints used": "0",
+      "Levels solved at par": "2",
+      Stars: "9 of 300",
+      "Total taps": String(1 + second + fourth + 1),
+      // The lost round's 64 seconds, and a few more of the others.
+      "Time played": "1 min",
+      "Longest run of wins": "2",
+    };
+    const key = async (name: string) =>
+      page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? "null")?.i ?? null, PREFIX + name);
+    expect([await key("level_best_taps_1"), await key("level_par_1"), await key("level_par_2")]).toEqual([
+      second,
+      null,
+      1,
+    ]);
+
+    // A relaunch, on the real clock again (as macOS, whose settings fetch no catalogue).
+    await page.clock.resume();
+    await page.goto("./?host=macos&pop=none");
+    await openStatistics(page);
+    expect(await statistics(page)).toEqual(expected);
+  });
 });
