@@ -139,6 +139,19 @@ test.describe("settings screen", () => {
     });
   }
 
+  test("the list's last row scrolls clear of the banner", async ({ page }) => {
+    await serveCatalogue(page, serverCatalogue);
+    await openSettings(page, "android");
+    await back(page);
+    await page.getByRole("button", { name: "Settings" }).click();
+    const last = page.locator(".settings-app-item").last();
+    await expect(page.locator(".settings-app-item")).toHaveCount(3);
+    await page.locator(".framework-list").evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+    const banner = await page.getByRole("complementary", { name: "Simulated banner ad" }).boundingBox();
+    const row = await last.boundingBox();
+    expect(row!.y + row!.height).toBeLessThanOrEqual(banner!.y);
+  });
+
   test("shows the server's catalogue from the next visit on", async ({ page }) => {
     const served = await serveCatalogue(page, serverCatalogue);
     await openSettings(page, "android");
