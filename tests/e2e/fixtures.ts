@@ -43,6 +43,17 @@ export async function settle(page: Page): Promise<void> {
 /** The preference store keeps typed values under Capacitor's key prefix in the browser. */
 export const PREFIX = "CapacitorStorage.";
 
+/** Writes raw stored texts under these keys and reloads, so the game starts with them. */
+export async function seedStore(page: Page, values: Record<string, string>): Promise<void> {
+  await page.evaluate(
+    ({ prefix, entries }) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(prefix + key, value);
+    },
+    { prefix: PREFIX, entries: values },
+  );
+  await page.reload();
+}
+
 /** Stores the given stars for levels 0, 1, ... and reloads, so the game starts with them. */
 export async function seedStars(page: Page, stars: number[]): Promise<void> {
   if (stars.length === 0) return;

@@ -1,17 +1,6 @@
 import { solve } from "../support/solver";
 import { readBoard } from "./boardPlay";
-import { backgroundAndBack, expect, type Page, PREFIX, SHOTS, settle, test } from "./fixtures";
-
-/** Writes raw stored texts under these keys and reloads, so the game starts with them. */
-async function seed(page: Page, values: Record<string, string>): Promise<void> {
-  await page.evaluate(
-    ({ prefix, entries }) => {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(prefix + key, value);
-    },
-    { prefix: PREFIX, entries: values },
-  );
-  await page.reload();
-}
+import { backgroundAndBack, expect, type Page, PREFIX, SHOTS, seedStore, settle, test } from "./fixtures";
 
 const int = (value: number) => JSON.stringify({ i: value });
 
@@ -57,7 +46,7 @@ test.describe("the Statistics screen", () => {
     page,
   }) => {
     await page.goto("./?host=macos&pop=none");
-    await seed(page, RECORD);
+    await seedStore(page, RECORD);
     await openStatistics(page);
     const expected = {
       "Rounds played": "1,234",
@@ -83,7 +72,7 @@ test.describe("the Statistics screen", () => {
 
   test("reads garbage, negative and huge counts as 0, never NaN", async ({ page }) => {
     await page.goto("./?host=macos&pop=none");
-    await seed(page, {
+    await seedStore(page, {
       record_rounds_played: int(-5),
       record_rounds_won: int(2 ** 52),
       record_rounds_lost: '{"s":"7"}',
@@ -113,7 +102,7 @@ test.describe("the Statistics screen", () => {
     test.use({ locale: "zh-CN" });
     test("names the counts in Chinese", async ({ page }) => {
       await page.goto("./?host=macos&pop=none");
-      await seed(page, RECORD);
+      await seedStore(page, RECORD);
       await openStatistics(page);
       const shown = await statistics(page);
       expect([shown.已玩局数, shown.游戏时长, shown.星星]).toEqual(["1,234", "3 小时 25 分钟", "8 / 300"]);
@@ -130,7 +119,7 @@ test.describe("the Statistics screen", () => {
         await page.setViewportSize(viewport);
         await page.emulateMedia({ colorScheme: scheme });
         await page.goto(`./?host=macos&pop=none${query}`);
-        await seed(page, RECORD);
+        await seedStore(page, RECORD);
         await openStatistics(page);
         await page.screenshot({ path: `${SHOTS}/statistics-${size}-${scheme}.png` });
         // Every row spans the page below the bar, its value ending at the row's right margin.
@@ -155,7 +144,10 @@ test.describe("the Statistics screen", () => {
     await page.clock.install();
     await page.goto("./?host=android&pop=none");
     // No rating prompt over the win dialogs: it was asked for three times already.
-    await seed(page, { key_review: int(3) });
+    await seedStore(page, { key_review: int(3) });
+    // The home screen's start-up runs on the clock before it is held.
+    await expect(page.getByTestId("scene-start")).toBeVisible();
+    await page.clock.runFor(1_000);
     const now = await page.evaluate(() => Date.now());
     await page.clock.pauseAt(now + 1_000);
     await page.getByTestId("scene-start").click();
