@@ -1,10 +1,4 @@
-import {
-  EMPTY_RECORD,
-  type PlayerRecord,
-  RECORD_FIELDS,
-  type RecordChange,
-  RecordRules,
-} from "../logic/PlayerRecord";
+import { EMPTY_RECORD, type PlayerRecord, RECORD_FIELDS, type RecordChange } from "../logic/PlayerRecord";
 import { inTurn, readCount, writeCount } from "./storedCount";
 
 /** The preference key of each count of the record. */
@@ -48,10 +42,5 @@ export class PlayerRecordStore {
         ),
       );
     });
-  }
-
-  /** A hint was shown: the one call a hint makes to the record. */
-  static hintUsed(): Promise<void> {
-    return PlayerRecordStore.apply(RecordRules.hintUsed());
   }
 }

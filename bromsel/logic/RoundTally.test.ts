@@ -62,7 +62,6 @@ describe("RoundTally", () => {
     runAll();
     expect(tally.par).toBeUndefined();
     expect(changed).not.toHaveBeenCalled();
-    expect(tally.isAtPar(1)).toBe(false);
   });
 
   it("drops the par of a board replaced before its idle time, and of a closed screen", () => {

@@ -39,11 +39,6 @@ export class RoundTally {
     return this._par;
   }
 
-  /** Whether the round, once won with this many taps, was won at par. */
-  isAtPar(taps: number = this._taps): boolean {
-    return this._par !== undefined && taps <= this._par;
-  }
-
   /** A new board arrived: a round begins, counted from 0, and its par is worked out later. */
   begin(board: readonly number[], elapsedSeconds: number): void {
     this._parJob?.cancel();
