@@ -300,15 +300,60 @@ test.describe("the board from the keyboard", () => {
     await expect(page.getByTestId("dance-tips")).toHaveCount(0);
     await expect.poll(() => readBoard(page)).toEqual([1, 1, 1, 1]);
   });
+
+  test("after Next level from the keys the cursor is on the new board's first dancer, never a hole", async ({
+    page,
+  }) => {
+    // Level 2 is won with its centre tapped last; level 3 has a hole there.
+    await openLevel(page, 1);
+    await page.locator("body").focus();
+    for (let i = 0; i < 10 && !(await focusedCell(page)); i++) await page.keyboard.press("Tab");
+    const board = await readBoard(page);
+    const taps = solve(board) ?? [];
+    const centre = 4;
+    // Taps commute, so any order wins; the centre, tapped twice when the answer lacks it, comes last.
+    const order = taps.includes(centre)
+      ? [...taps.filter((t) => t !== centre), centre]
+      : [centre, ...taps, centre];
+    let at = Number((await focusedCell(page))?.index);
+    for (const target of order) {
+      for (const key of keysBetween(board, at, target)) await page.keyboard.press(key);
+      at = target;
+      await page.keyboard.press("Enter");
+    }
+    await expect(page.getByTestId("win-dialog")).toBeVisible();
+    await expect(page.getByRole("button", { name: "Next level" })).toBeFocused();
+    await page.keyboard.press("Enter");
+    await expect(page.locator('.dance-page[data-level="2"][data-state="Going"]')).toBeVisible();
+    const next = await readBoard(page);
+    expect(next[centre], "the level after has a hole where the cursor was").toBe(0);
+    await expect
+      .poll(() => focusedCell(page))
+      .toEqual({ index: String(next.findIndex((v) => v !== 0)), cell: "1" });
+    await expect(page.locator('.dance-cell[tabindex="0"]')).toHaveCount(1);
+  });
 });
 
+/** The board cell that has focus, with its index and what it shows; undefined off the board. */
+async function focusedCell(page: Page): Promise<{ index: string; cell: string } | undefined> {
+  return page.evaluate(() => {
+    const active = document.activeElement as HTMLElement | null;
+    if (active?.getAttribute("role") !== "gridcell") return undefined;
+    return { index: active.dataset.index ?? "", cell: String(Math.abs(Number(active.dataset.cell))) };
+  });
+}
+
 /** The play screen as Chromium's accessibility tree has it: role and name of each node. */
-async function accessibleNodes(page: Page): Promise<{ role: string; name: string }[]> {
+async function accessibleNodes(page: Page): Promise<{ role: string; name: string; description: string }[]> {
   const cdp = await page.context().newCDPSession(page);
   const { nodes } = await cdp.send("Accessibility.getFullAXTree");
   return nodes
     .filter((node) => !node.ignored)
-    .map((node) => ({ role: String(node.role?.value ?? ""), name: String(node.name?.value ?? "") }));
+    .map((node) => ({
+      role: String(node.role?.value ?? ""),
+      name: String(node.name?.value ?? ""),
+      description: String(node.description?.value ?? ""),
+    }));
 }
 
 for (const [locale, texts] of [
@@ -317,6 +362,10 @@ for (const [locale, texts] of [
     {
       board: "Dancers",
       bar: "Time used",
+      level: (n: number) => `Level ${n}`,
+      left: (n: number) => `${n} seconds left`,
+      best: (n: string) => `Best score ${n}`,
+      row: (n: number) => `Row ${n}`,
       cell: (r: number, c: number, s: number) => `Row ${r}, column ${c}: ${s === 1 ? "dancing" : "standing"}`,
     },
   ],
@@ -325,6 +374,10 @@ for (const [locale, texts] of [
     {
       board: "舞者",
       bar: "已用时间",
+      level: (n: number) => `第 ${n} 关`,
+      left: (n: number) => `还剩${n}秒`,
+      best: (n: string) => `最高分 ${n}`,
+      row: (n: number) => `第${n}行`,
       cell: (r: number, c: number, s: number) => `第${r}行，第${c}列：${s === 1 ? "跳舞" : "站立"}`,
     },
   ],
@@ -362,6 +415,40 @@ for (const [locale, texts] of [
       await expect(corner).toHaveAttribute("aria-label", texts.cell(3, 3, -board[8]));
       await corner.click();
       await expect(corner).toHaveAttribute("aria-label", texts.cell(3, 3, board[8]));
+    });
+
+    test("names the header's pieces, the time bar's value and each row by its number alone", async ({
+      page,
+    }) => {
+      await page.clock.install();
+      await page.goto("./?pop=none&video=none");
+      await page.evaluate(() =>
+        localStorage.setItem("CapacitorStorage.key_score", JSON.stringify({ i: 12345 })),
+      );
+      await seedStars(page, [3, 3]);
+      await page.getByTestId("scene-start").click();
+      await page.locator(".level-page").waitFor();
+      await page.clock.runFor(1000);
+      await page.locator('.level-button[data-level="2"]').click({ force: true });
+      await page.locator(".dance-page").waitFor();
+      await page.clock.runFor(400);
+      await expect(page.getByTestId("dance-grid")).toBeVisible();
+      const shown = Number((await page.getByTestId("dance-time").textContent())?.replace(/\D/g, ""));
+      // The clock as the eye reads it: mm:ss.
+      const seconds = Math.floor(shown / 100) * 60 + (shown % 100);
+      // Each piece a line of its own, said by its name rather than as drawn.
+      expect(await page.locator(".dance-topbar").ariaSnapshot()).toBe(
+        [texts.level(3), texts.left(seconds), texts.best("12,345")]
+          .map((t) => `- paragraph: ${t}`)
+          .join("\n"),
+      );
+      const nodes = await accessibleNodes(page);
+      const bar = nodes.find((n) => n.role === "progressbar" && n.name === texts.bar);
+      expect(bar?.description, "the time bar's share comes with the time left").toBe(texts.left(seconds));
+      expect(nodes.filter((n) => n.role === "row").map((n) => n.name)).toEqual([1, 2, 3].map(texts.row));
+      // One second on, the names follow the clock.
+      await page.clock.runFor(1000);
+      await expect(page.locator(".dance-topbar")).toContainText(texts.left(seconds - 1));
     });
   });
 }

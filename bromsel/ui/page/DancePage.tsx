@@ -192,6 +192,7 @@ export class DancePageState extends BaseState<DancePageStateProps> {
           <DanceBoard
             ref={this._board}
             board={round.board}
+            level={round.level}
             side={round.side}
             insetH={this.gridInsetH}
             insetV={this.gridInsetV}

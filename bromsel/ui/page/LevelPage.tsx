@@ -70,6 +70,8 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
 
   override initState(): void {
     super.initState();
+    // Opened before the host's tablet answer came (a quick tap on Start), it follows the answer.
+    this.addCleanup(Pad.onChange(() => this.rebuild()));
     // The play screen, with its round dialogs, is what a player opens next from here (the home
     // screen has usually fetched it already).
     JumpUtils.screens.prefetch("dance");

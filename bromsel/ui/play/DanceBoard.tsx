@@ -10,6 +10,8 @@ import "./DanceBoard.css";
 export interface DanceBoardProps {
   /** The board being played; a new array is a new round's board. */
   board: readonly number[];
+  /** The level of the board: a board of another level starts the keyboard on its first dancer. */
+  level: number;
   side: number;
   insetH: number;
   insetV: number;
@@ -86,6 +88,7 @@ export class DanceBoard extends Component<DanceBoardProps> {
   private readonly _flips = new Map<number, Flip>();
   private readonly _halves = new Map<HTMLElement, Halves>();
   private _paintedBoard: readonly number[] | undefined;
+  private _paintedLevel: number | undefined;
   /** The cells' elements by index, collected when a board is drawn. */
   private _cells: HTMLElement[] = [];
   /** The keyboard's cell: the one cell of the board in the tab order. */
@@ -234,10 +237,16 @@ export class DanceBoard extends Component<DanceBoardProps> {
       cell.tabIndex = -1;
       cell.setAttribute("aria-label", cellLabel(index, value, side));
     });
-    // The cursor stays where it was when that cell holds a dancer, else goes to the first one.
-    const keep = (board[this._cursor] ?? 0) !== 0;
+    // A replayed level keeps the cursor where it was when that cell holds a dancer; otherwise, and
+    // on another level's board, it goes to the first dancer, never to a hole. When the keyboard
+    // was on the board (a "Next" or "Replay" taken from the keys gives focus back to the cell it
+    // left), focus goes with it.
+    const sameLevel = this._paintedLevel === this.props.level;
+    this._paintedLevel = this.props.level;
+    const keep = sameLevel && (board[this._cursor] ?? 0) !== 0;
     const first = board.findIndex((value) => value !== 0);
-    this._setCursor(keep ? this._cursor : Math.max(0, first), false);
+    const focused = typeof document !== "undefined" && this._grid.current?.contains(document.activeElement);
+    this._setCursor(keep ? this._cursor : Math.max(0, first), focused === true);
   }
 
   private _stopFlips(): void {
@@ -364,6 +373,7 @@ export class DanceBoard extends Component<DanceBoardProps> {
       "--cell-inset": `${Math.max(0, cellInset)}px`,
     } as JSX.CSSProperties;
     const rows = Array.from({ length: Math.ceil(board.length / side) }, (_, row) => row);
+    const texts = S.maybeOf() ?? new S();
     return (
       // biome-ignore lint/a11y/useSemanticElements: an interactive grid of cells, not a data table
       <div
@@ -372,7 +382,7 @@ export class DanceBoard extends Component<DanceBoardProps> {
         data-testid="dance-grid"
         data-side={side}
         role="grid"
-        aria-label={(S.maybeOf() ?? new S()).play_board}
+        aria-label={texts.play_board}
         style={gridStyle}
         onPointerDown={this._onPointerDown}
         onPointerMove={this._onPointerMove}
@@ -387,8 +397,9 @@ export class DanceBoard extends Component<DanceBoardProps> {
         onFocusIn={this._onFocusIn}
       >
         {rows.map((row) => (
+          // Named by its number: left to its contents, a row's name would repeat all its cells'.
           // biome-ignore lint/a11y/useSemanticElements lint/a11y/useFocusableInteractive: a grid's row, never focused itself
-          <div key={row} class="dance-row" role="row">
+          <div key={row} class="dance-row" role="row" aria-label={texts.play_row(row + 1)}>
             {board.slice(row * side, (row + 1) * side).map((_, column) => (
               // biome-ignore lint/a11y/useSemanticElements: a cell of the interactive grid
               <div

@@ -152,6 +152,64 @@ describe("SettingsPage rows", () => {
   });
 });
 
+describe("SettingsPage privacy choices", () => {
+  const required = async () => true;
+  const without = ["Theme", "Rate", "Privacy Policy", "Sound", "Vibration", "Other Works", "A"];
+
+  it.each([
+    [
+      "android",
+      "required",
+      required,
+      ["Theme", "Rate", "Privacy Policy", "Sound", "Vibration", "Privacy Choices", "Other Works", "A"],
+    ],
+    [
+      "ios",
+      "required",
+      required,
+      [
+        "Theme",
+        "Score Rank",
+        "Rate",
+        "Privacy Policy",
+        "Sound",
+        "Vibration",
+        "Privacy Choices",
+        "Other Works",
+        "A",
+      ],
+    ],
+    ["android", "not required", async () => false, without],
+    ["android", "a failure", () => Promise.reject(new Error("host failed")), without],
+    ["android", "nothing ever", () => new Promise<boolean>(() => {}), without],
+  ])("on %s, the host answering %s: rows %j", async (os, _answer, privacyOptionsRequired, titles) => {
+    const { container } = showSettings({ os, apps: apps("A"), privacyOptionsRequired });
+    await flush();
+    expect(rowTitles(container)).toEqual(titles);
+  });
+
+  it("opens the consent SDK's form on tap", async () => {
+    const { host } = showSettings({ privacyOptionsRequired: required });
+    await flush();
+    fireEvent.click(screen.getByText("Privacy Choices"));
+    expect(host.showPrivacyOptions).toHaveBeenCalledTimes(1);
+  });
+
+  it("drops an answer that arrives after the screen closed", async () => {
+    let answer: (required: boolean) => void = () => {};
+    const { state, unmount } = showSettings({
+      privacyOptionsRequired: () => new Promise((r) => (answer = r)),
+    });
+    await flush();
+    const page = state();
+    unmount();
+    const rebuild = vi.spyOn(page, "rebuild");
+    answer(true);
+    await flush();
+    expect(rebuild).not.toHaveBeenCalled();
+  });
+});
+
 describe("SettingsPage version", () => {
   it.each([
     ["1.2.3", `${FIXTURE_APP.appName}   v1.2.3`],

@@ -1,17 +1,19 @@
 import { S } from "../../../generated/l10n";
 import { FeedbackSettings } from "../../feedback/FeedbackSettings";
-import { K } from "../../K";
-import { OrvelJumpUtils } from "../../router/OrvelJumpUtils";
-import { ThemeType } from "../../theme/ThemeType";
-import { PlatformUtils } from "../../utils/PlatformUtils";
-import { quietly } from "../../utils/quietly";
 import {
   keyboardControlIcon,
   libraryBooksIcon,
+  privacyTipIcon,
   starIcon,
   vibrationIcon,
   volumeUpIcon,
-} from "../../view/icons";
+} from "../../icons";
+import { K } from "../../K";
+import { OrvelJumpUtils } from "../../router/OrvelJumpUtils";
+import { ThemeType } from "../../theme/ThemeType";
+import { NativeGG } from "../../utils/NativeGG";
+import { PlatformUtils } from "../../utils/PlatformUtils";
+import { quietly } from "../../utils/quietly";
 import type { ExtraRowsSlot, SettingsRow } from "./SettingsRow";
 
 const RANK_IMAGE = "packages/orvel_plugin/assets/images/rank.png";
@@ -72,5 +74,14 @@ export const SETTINGS_ROWS: readonly (SettingsRow | ExtraRowsSlot)[] = [
     icon: vibrationIcon,
     isOn: () => FeedbackSettings.getSwitch("vibration"),
     setOn: (on) => FeedbackSettings.setVibrationOn(on),
+  },
+  {
+    id: "privacy_choices",
+    text: (screen) => S.of(screen).privacy_choices,
+    icon: privacyTipIcon,
+    // The way back into the consent choices, only where the consent SDK says the player's region
+    // asks for one; it opens the SDK's own privacy-options form.
+    when: () => NativeGG.isPrivacyOptionsRequired(),
+    onTap: () => quietly(() => NativeGG.showPrivacyOptions()),
   },
 ];
