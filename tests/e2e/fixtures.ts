@@ -86,6 +86,22 @@ export async function runOutOfTime(page: Page, query: string): Promise<void> {
   }
 }
 
+/**
+ * From the home screen, on a clock installed before: holds the clock, then opens level selection
+ * and the play screen of level index `level`, its board just arrived. From then on time moves
+ * only by the test's own `runFor`.
+ */
+export async function playOnHeldClock(page: Page, level: number): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+  await page.getByTestId("scene-start").click();
+  // The screen comes once its code has loaded, on the real clock.
+  await page.locator(".level-page").waitFor();
+  await page.clock.runFor(400);
+  await page.locator(`.level-button[data-level="${level}"]`).click();
+  await page.locator(".dance-page").waitFor();
+  await page.clock.runFor(400);
+}
+
 /** Sends the app to the background and brings it back, as the platform's visibility does. */
 export async function backgroundAndBack(page: Page): Promise<void> {
   await page.evaluate(() => {

@@ -1,6 +1,16 @@
 import { solve } from "../support/solver";
 import { readBoard } from "./boardPlay";
-import { backgroundAndBack, expect, type Page, PREFIX, SHOTS, seedStore, settle, test } from "./fixtures";
+import {
+  backgroundAndBack,
+  expect,
+  type Page,
+  PREFIX,
+  playOnHeldClock,
+  SHOTS,
+  seedStore,
+  settle,
+  test,
+} from "./fixtures";
 
 const int = (value: number) => JSON.stringify({ i: value });
 
@@ -148,14 +158,7 @@ test.describe("the Statistics screen", () => {
     // The home screen's start-up runs on the clock before it is held.
     await expect(page.getByTestId("scene-start")).toBeVisible();
     await page.clock.runFor(1_000);
-    const now = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(now + 1_000);
-    await page.getByTestId("scene-start").click();
-    await page.locator(".level-page").waitFor();
-    await page.clock.runFor(400);
-    await page.locator('.level-button[data-level="0"]').click();
-    await page.locator(".dance-page").waitFor();
-    await page.clock.runFor(400);
+    await playOnHeldClock(page, 0);
 
     const win = page.getByTestId("win-dialog");
     /** Taps the solver's taps after `wasted` taps that undo each other; returns how many were made. */
