@@ -24,7 +24,7 @@ import { DanceTips } from "../play/DanceTips";
 import { CV } from "../view/CV";
 import { PausePage } from "./PausePage";
 import { RoundDialogRoutes } from "./RoundDialogRoutes";
-import { roundAds, roundLog, roundStore } from "./roundServices";
+import { roundAds, roundIdle, roundLog, roundRecord, roundStore } from "./roundServices";
 import "./DancePage.css";
 
 export interface DancePageProps {
@@ -84,6 +84,8 @@ export class DancePageState extends BaseState<DancePageStateProps> {
       },
       ads: roundAds,
       store: roundStore,
+      record: roundRecord,
+      idle: roundIdle,
       feedback: DancePageState.feedback,
       scoreRandom: DancePageState.scoreRandom,
       log: roundLog,
