@@ -65,7 +65,8 @@ export interface FakePorts extends RoundPorts {
   /** The round's events as the feedback port heard them. */
   heard: string[];
   logged: string[];
-  /** What the host answers to "is a video ready?" and to the video itself. */
+  /** Whether videos are shown here; what the host answers to "is a video ready?" and to the video itself. */
+  showsVideos: () => boolean;
   videoReady: () => Promise<boolean>;
   video: () => Promise<boolean>;
   best: number;
@@ -86,6 +87,7 @@ export function fakePorts(): FakePorts {
     wins: [],
     heard: [],
     logged: [],
+    showsVideos: () => true,
     videoReady: async () => false,
     video: async () => false,
     best: 0,
@@ -93,6 +95,7 @@ export function fakePorts(): FakePorts {
       showBanner: () => {
         ports.adCalls.push("showBanner");
       },
+      showsVideos: () => ports.showsVideos(),
       isVideoReady: () => {
         ports.adCalls.push("isVideoReady");
         return ports.videoReady();

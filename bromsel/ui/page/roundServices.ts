@@ -8,6 +8,7 @@ import type { RoundAds, RoundStore } from "../../logic/RoundPorts";
 
 export const roundAds: RoundAds = {
   showBanner: () => quietly(() => AUtils.showBanner()),
+  showsVideos: () => AUtils.showsVideos(),
   isVideoReady: () => AUtils.isVideoReady(),
   showVideo: () => AUtils.showVideo(),
 };
