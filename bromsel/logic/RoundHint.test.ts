@@ -2,7 +2,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { bruteForceMinimum } from "../../tests/support/bruteForce";
 import { Logic } from "./Logic";
-import { GameState } from "./Round";
 import { HINT_COOLDOWN_SECONDS, HINT_RING_MS, HINT_VIDEO_LIMIT_MS } from "./RoundHint";
 import { RoundSession, VIDEO_READY_TIMEOUT_MS } from "./RoundSession";
 import { type FakePorts, fakePorts, settle } from "./roundSessionTestKit";
