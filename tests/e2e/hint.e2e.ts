@@ -1,8 +1,9 @@
 import { HINT_COOLDOWN_SECONDS, HINT_RING_MS } from "../../bromsel/logic/RoundHint";
 import { bruteForceMinimum } from "../support/bruteForce";
 import { readBoard } from "./boardPlay";
-import { expect, type Page, SHOTS, test } from "./fixtures";
+import { expect, type Page, SHOTS, settle, test } from "./fixtures";
 import { playLevelOnHeldClock } from "./openPlay";
+import { type Box, hitAreasOf44, inside, overlaps } from "./targets";
 
 /** Level index 3: a 4 by 4 board, whose tap matrix is singular, so it has several shortest solutions. */
 const LEVEL = 3;
@@ -106,7 +107,9 @@ test.describe("the hint for a video", () => {
     await page.clock.runFor(2000);
     const before = await time(page).textContent();
     const board = await readBoard(page);
-    await expect(hint(page)).toHaveAccessibleDescription("Finish Watching a short video and get the right answer.");
+    await expect(hint(page)).toHaveAccessibleDescription(
+      "Finish Watching a short video and get the right answer.",
+    );
     // Two presses, one video.
     await hint(page).evaluate((button: HTMLElement) => {
       button.click();
@@ -170,3 +173,75 @@ test("the first level keeps its tip and shows no hint control", async ({ page })
   await expect(page.getByTestId("dance-tips")).toBeVisible();
   await expect(hint(page)).toHaveCount(0);
 });
+
+async function boxOf(page: Page, selector: string): Promise<Box> {
+  const found = await page.locator(selector).first().boundingBox();
+  expect(found, `${selector} is drawn`).not.toBeNull();
+  return found as Box;
+}
+
+// Where no ad is ready the hint is free: the ring comes at once, with the banner in its place.
+const layouts: Array<[string, number, number, string]> = [
+  ["phone", 390, 844, ""],
+  ["small phone", 320, 568, ""],
+  ["phone sideways", 844, 390, ""],
+  ["tablet", 820, 1180, "&tablet=1"],
+  ["tablet sideways", 1180, 820, "&tablet=1"],
+];
+
+for (const [name, width, height, query] of layouts) {
+  test.describe(`the hint control on a ${name} (${width}x${height})`, () => {
+    test.use({ viewport: { width, height } });
+
+    test("is a 44 by 44 target clear of the header, the star marks and the board; Tab reaches it before the board", async ({
+      page,
+    }) => {
+      await openBoard(page, `host=android&video=none${query}`);
+      // The screen's slide-in has come to rest.
+      await page.clock.runFor(1000);
+      await settle(page);
+      // Playwright scrolled the level button into view while level selection slid in, which a
+      // finger never does; the screens are measured where they are drawn.
+      await page.locator(".navigator").evaluate((stack) => stack.scrollTo(0, 0));
+      const control = await boxOf(page, '[data-testid="dance-hint"]');
+      expect([control.width, control.height]).toEqual([44, 44]);
+      expect(await hitAreasOf44(page, '[data-testid="dance-hint"]')).toEqual([true]);
+      expect(inside(control, { x: 0, y: 0, width, height }), "on screen").toBe(true);
+      for (const piece of [
+        ".dance-bar",
+        '[data-star="1"]',
+        '[data-star="2"]',
+        '[data-star="3"]',
+        '[data-testid="dance-time"]',
+        '[data-testid="dance-level"]',
+        '[data-index="0"]',
+        ".dance-banner-space",
+      ]) {
+        expect(overlaps(control, await boxOf(page, piece)), `clear of ${piece}`).toBe(false);
+      }
+
+      await hint(page).focus();
+      await page.keyboard.press("Tab");
+      await expect(page.locator('[role="gridcell"]:focus')).toHaveCount(1);
+      await page.keyboard.press("Shift+Tab");
+      await expect(hint(page)).toBeFocused();
+
+      await page.screenshot({ path: `${SHOTS}/hint-${width}x${height}.png` });
+      // From the keyboard, the hinted cell takes focus: Enter plays the move.
+      await page.keyboard.press("Enter");
+      const cell = await ringedCell(page);
+      await expect(page.locator(`[data-index="${cell}"]`)).toBeFocused();
+      // The ring is drawn around its cell alone (whatever point of its pulse it is at).
+      const tile = await boxOf(page, `[data-index="${cell}"]`);
+      const around = await boxOf(page, '[data-testid="dance-hint-ring"]');
+      const centre = (b: Box) => [b.x + b.width / 2, b.y + b.height / 2];
+      const [dx, dy] = centre(around).map((v, k) => Math.abs(v - centre(tile)[k]));
+      expect(Math.max(dx, dy)).toBeLessThan(1);
+      expect(around.width).toBeLessThan(tile.width * 1.4);
+      await page.screenshot({ path: `${SHOTS}/hint-ring-${width}x${height}.png` });
+      await page.emulateMedia({ colorScheme: "dark", reducedMotion: "reduce" });
+      await page.screenshot({ path: `${SHOTS}/hint-ring-dark-still-${width}x${height}.png` });
+      expect(await ringAnimations(page)).toBe(0);
+    });
+  });
+}

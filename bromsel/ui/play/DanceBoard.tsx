@@ -215,9 +215,12 @@ export class DanceBoard extends Component<DanceBoardProps> {
       return;
     }
     const side = this._side();
+    const row = Math.floor(index / side) + 1;
+    const column = (index % side) + 1;
     ring.dataset.hint = shown;
-    ring.style.gridRow = String(Math.floor(index / side) + 1);
-    ring.style.gridColumn = String((index % side) + 1);
+    // Both lines: an open end would stretch an out-of-flow item to the grid's edge.
+    ring.style.gridRow = `${row} / ${row + 1}`;
+    ring.style.gridColumn = `${column} / ${column + 1}`;
     // Shown anew, the pulse starts from its beginning; a ring that moves on restarts it too.
     ring.hidden = false;
     for (const pulse of ring.getAnimations?.() ?? []) {
