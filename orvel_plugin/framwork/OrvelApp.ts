@@ -1,10 +1,13 @@
 import { HostEnvironment } from "../bridge/HostEnvironment";
-import type { ExtraSettingsRow } from "./page/settings/SettingsRow";
 
 /**
  * What the framework knows about the app it runs in. The framework is shared by several games
  * and never imports one: each game hands its own values over once at start (`configure`) and
  * records the display locale whenever the frame resolves it (`setLocale`).
+ *
+ * OrvelApp sits right above the bridge, below everything that reads it, so the screens add the
+ * fields whose types they own by declaration merging: the settings screen adds the game's own
+ * rows, `settingsRows` (page/settings/SettingsRow.ts).
  */
 export interface OrvelAppSettings {
   /** The name the player sees, e.g. put into the privacy policy and the settings' version row. */
@@ -17,8 +20,6 @@ export interface OrvelAppSettings {
   playGamesLeaderboardId: string;
   /** The app's package (bundle id): what the simulated host reports unless told otherwise. */
   packageName: string;
-  /** The game's own rows on the framework's settings screen, in order within each place. */
-  settingsRows: readonly ExtraSettingsRow[];
 }
 
 /** Before a game has handed its values over: nothing is named, nothing is added. */
@@ -28,7 +29,6 @@ const NO_APP: OrvelAppSettings = Object.freeze({
   gameCenterLeaderboardId: "",
   playGamesLeaderboardId: "",
   packageName: "",
-  settingsRows: [],
 });
 
 export class OrvelApp {

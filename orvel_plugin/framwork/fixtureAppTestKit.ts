@@ -1,5 +1,5 @@
-import { catalogueInitializer, MessageLookup } from "./l10n/MessageRegistry";
-import { packageTexts } from "./l10n/PackageTexts";
+import { catalogueInitializer, MessageLookup } from "../l10n/MessageRegistry";
+import { packageTexts } from "../l10n/PackageTexts";
 import { OrvelApp, type OrvelAppSettings } from "./OrvelApp";
 import type { ExtraSettingsRow } from "./page/settings/SettingsRow";
 

@@ -2,7 +2,7 @@
 // the catalogues in intl/ are written by hand, one file per locale, and `S` has one property per
 // key of the English catalogue, derived by `packageTexts`, so a new text is one entry per
 // catalogue. A key that another locale lacks reads the English text.
-import { packageTexts } from "../framwork/l10n/PackageTexts";
+import { packageTexts } from "../l10n/PackageTexts";
 import { initializeMessages } from "./intl/messages_all";
 import { messages as english } from "./intl/messages_en";
 

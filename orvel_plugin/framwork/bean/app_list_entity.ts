@@ -1,5 +1,4 @@
 import { OrvelApp } from "../OrvelApp";
-import { webAddress } from "../utils/webAddress";
 
 /**
  * A catalogue document is all or nothing: one malformed entry makes the whole document
@@ -72,12 +71,4 @@ export class AppListEntity {
   toJson(): { appList: ReturnType<AppItem["toJson"]>[] } {
     return { appList: this.appList.map((item) => item.toJson()) };
   }
-}
-
-/**
- * The icon address to load for a catalogue entry: a catalogue comes from a server, so only web
- * addresses are fetched; anything else (an empty icon included) shows the placeholder.
- */
-export function safeIconAddress(icon: string): string {
-  return webAddress(icon) ?? "";
 }

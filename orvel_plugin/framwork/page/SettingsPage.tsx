@@ -1,22 +1,23 @@
 import type { VNode } from "preact";
 import { S } from "../../generated/l10n";
-import { type AppItem, safeIconAddress } from "../bean/app_list_entity";
+import type { AppItem } from "../bean/app_list_entity";
+import { brightness4Icon } from "../icons";
+import { Icon, type IconData } from "../icons/Icon";
 import { OrvelApp } from "../OrvelApp";
 import { Navigator, type RouteHandle } from "../router/Navigator";
 import { OrvelJumpUtils } from "../router/OrvelJumpUtils";
-import { css } from "../theme/Color";
 import { OrvelColors } from "../theme/OrvelColors";
 import { ThemeType } from "../theme/ThemeType";
 import { AUtils } from "../utils/AUtils";
 import { Clock } from "../utils/Clock";
+import { css } from "../utils/Color";
 import { ConfigUtils } from "../utils/ConfigUtils";
 import { NativeGG } from "../utils/NativeGG";
 import { quietly } from "../utils/quietly";
 import { TextUtils } from "../utils/TextUtils";
 import { Timer } from "../utils/Timer";
 import { TrackUtils } from "../utils/track/TrackUtils";
-import { Icon, type IconData } from "../view/Icon";
-import { brightness4Icon } from "../view/icons";
+import { safeIconAddress } from "../utils/webAddress";
 import { BaseState } from "./base/BaseState";
 import { V } from "./base/V";
 import { ForwardChevron } from "./ForwardChevron";
@@ -46,6 +47,11 @@ interface SettingsPageProps {
   iconPath: string;
 }
 
+/** The rows the game handed over at start; none when it has no rows of its own. */
+function gameRows(): readonly ExtraSettingsRow[] {
+  return OrvelApp.settings.settingsRows ?? [];
+}
+
 export class SettingsPageState
   extends BaseState<SettingsPageProps>
   implements SettingsScreen, ThemeDialogOwner
@@ -68,7 +74,7 @@ export class SettingsPageState
     super.initState();
     this._visibility.start([
       ...SETTINGS_ROWS.filter((entry): entry is SettingsRow => !isExtraRowsSlot(entry)),
-      ...OrvelApp.settings.settingsRows,
+      ...gameRows(),
     ]);
     this.loadData();
     AUtils.showBanner();
@@ -112,7 +118,7 @@ export class SettingsPageState
    * screen may add rows of its own here.
    */
   buildExtraRows(place: ExtraRowPlace): VNode[] {
-    return OrvelApp.settings.settingsRows
+    return gameRows()
       .filter((row: ExtraSettingsRow) => placeOf(row) === place && this._visibility.shows(row))
       .map((row) => buildRow(row, this));
   }

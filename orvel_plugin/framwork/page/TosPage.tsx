@@ -1,8 +1,8 @@
 import type { VNode } from "preact";
 import { S } from "../../generated/l10n";
 import { OrvelApp } from "../OrvelApp";
-import { css } from "../theme/Color";
 import { OrvelColors } from "../theme/OrvelColors";
+import { css } from "../utils/Color";
 import { ConfigUtils } from "../utils/ConfigUtils";
 import { quietly } from "../utils/quietly";
 import { TextUtils } from "../utils/TextUtils";

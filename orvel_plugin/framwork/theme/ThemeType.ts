@@ -1,9 +1,9 @@
 import { S } from "../../generated/l10n";
+import { brightness4Icon, brightness7Icon, settingsIcon } from "../icons";
+import type { IconData } from "../icons/Icon";
 import { AppLifecycle, type Brightness } from "../state/AppLifecycle";
 import { CacheUtils } from "../utils/CacheUtils";
 import { quietly } from "../utils/quietly";
-import type { IconData } from "../view/Icon";
-import { brightness4Icon, brightness7Icon, settingsIcon } from "../view/icons";
 
 /** The preference entry that keeps the player's theme choice. */
 const KEY_THEME = "key_theme";

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MessageRegistry } from "../l10n/MessageRegistry";
+import { MessageRegistry } from "../../l10n/MessageRegistry";
 import { BaseState } from "../page/base/BaseState";
+import { loadFrameworkPages } from "../page/FrameworkPages";
 import { memoryStore } from "../page/pageTestKit";
-import { loadFrameworkPages } from "../router/FrameworkPages";
 import { AppLifecycle } from "../state/AppLifecycle";
 import { CacheUtils } from "../utils/CacheUtils";
-import { css } from "./Color";
+import { css } from "../utils/Color";
 import { OrvelColors } from "./OrvelColors";
 import { followThemeColor } from "./ThemeColorMeta";
 import { ThemeType } from "./ThemeType";

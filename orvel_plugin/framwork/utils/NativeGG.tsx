@@ -1,7 +1,7 @@
 import type { VNode } from "preact";
 import { type AnswerOf, type ArgsOf, BridgeChannel, type BridgeMethod, isAnswerOf } from "../../bridge";
-import { BannerView } from "../view/BannerView";
-import { BANNER_SPACE_HEIGHT } from "../view/bannerSpace";
+import { BannerViewSlot } from "./BannerViewSlot";
+import { BANNER_SPACE_HEIGHT } from "./bannerSpace";
 import { PlatformUtils } from "./PlatformUtils";
 import { TextUtils } from "./TextUtils";
 import { TrackUtils } from "./track/TrackUtils";
@@ -112,7 +112,9 @@ export class NativeGG {
    * empty 60-high box that keeps room for the bottom banner the host lays over the page.
    */
   static getAView({ size = "banner" }: { size?: string } = {}): VNode {
+    const BannerView = BannerViewSlot.view;
     if (
+      BannerView !== undefined &&
       PlatformUtils.hasChannelPlugin() &&
       (PlatformUtils.isAndroid() || PlatformUtils.isIOS()) &&
       size === "large"

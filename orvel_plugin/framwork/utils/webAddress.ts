@@ -14,3 +14,11 @@ export function webAddress(address: string | null | undefined): string | undefin
     return undefined;
   }
 }
+
+/**
+ * The icon address to load for a catalogue entry: a catalogue comes from a server, so only web
+ * addresses are fetched; anything else (an empty icon included) shows the placeholder.
+ */
+export function safeIconAddress(icon: string): string {
+  return webAddress(icon) ?? "";
+}

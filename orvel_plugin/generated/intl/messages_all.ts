@@ -1,7 +1,7 @@
 // Every catalogue of the framework, and how one of them enters the process-wide registry. Written
 // by hand, as the catalogues are; see ../l10n.ts.
-import { catalogueInitializer } from "../../framwork/l10n/MessageRegistry";
-import type { SynchronousFuture } from "../../framwork/l10n/SynchronousFuture";
+import { catalogueInitializer } from "../../l10n/MessageRegistry";
+import type { SynchronousFuture } from "../../l10n/SynchronousFuture";
 import { messages as messages_en } from "./messages_en";
 import { messages as messages_ja } from "./messages_ja";
 import { messages as messages_ko } from "./messages_ko";

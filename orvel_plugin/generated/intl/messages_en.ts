@@ -1,6 +1,6 @@
 // The framework's string catalogue for the locale "en": every key in key order, the texts
 // exactly as the product's wording has them. Written by hand; see ../l10n.ts.
-import { MessageLookup } from "../../framwork/l10n/MessageRegistry";
+import { MessageLookup } from "../../l10n/MessageRegistry";
 
 export const messages = new MessageLookup("en", {
   app_info: "App Info",

@@ -1,15 +1,15 @@
 import type { ComponentChildren, VNode } from "preact";
 import { useState } from "preact/hooks";
 import { S } from "../../../generated/l10n";
+import { arrowBackIosNewIcon } from "../../icons";
+import { Icon } from "../../icons/Icon";
 import { Navigator } from "../../router/Navigator";
 import { useRoute } from "../../router/NavigatorView";
-import { type Color, css } from "../../theme/Color";
 import { OrvelColors } from "../../theme/OrvelColors";
 import { ThemeType } from "../../theme/ThemeType";
+import { type Color, css } from "../../utils/Color";
 import { TextUtils } from "../../utils/TextUtils";
 import { webAddress } from "../../utils/webAddress";
-import { Icon } from "../../view/Icon";
-import { arrowBackIosNewIcon } from "../../view/icons";
 import "./V.css";
 
 /** Shown in a network image's square until its picture arrives, and kept when it never does. */

@@ -1,5 +1,5 @@
 import type { AppItem } from "../../bean/app_list_entity";
-import type { IconData } from "../../view/Icon";
+import type { IconData } from "../../icons/Icon";
 
 /** What a row may read from the settings screen it is drawn on. */
 export interface SettingsScreen {
@@ -55,6 +55,13 @@ export type ExtraRowPlace = "top" | "bottom";
 
 /** A row a game hands over at start, shown on the framework's settings screen. */
 export type ExtraSettingsRow = SettingsRow & { place?: ExtraRowPlace };
+
+declare module "../../OrvelApp" {
+  interface OrvelAppSettings {
+    /** The game's own rows on the framework's settings screen, in order within each place. */
+    settingsRows?: readonly ExtraSettingsRow[];
+  }
+}
 
 /** A place in the framework's table where the game's rows of that place are drawn. */
 export interface ExtraRowsSlot {

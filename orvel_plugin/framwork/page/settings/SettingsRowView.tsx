@@ -1,7 +1,7 @@
 import type { ComponentChildren, VNode } from "preact";
-import { css } from "../../theme/Color";
+import { Icon, type IconData } from "../../icons/Icon";
 import { OrvelColors } from "../../theme/OrvelColors";
-import { Icon, type IconData } from "../../view/Icon";
+import { css } from "../../utils/Color";
 import { V } from "../base/V";
 import { ForwardChevron } from "../ForwardChevron";
 import type { RowIcon, SettingsRow, SettingsScreen } from "./SettingsRow";

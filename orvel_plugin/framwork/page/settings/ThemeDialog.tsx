@@ -1,9 +1,9 @@
 import type { VNode } from "preact";
 import { S } from "../../../generated/l10n";
-import { css } from "../../theme/Color";
+import { brightness4Icon, brightnessAutoIcon, brightnessHighIcon } from "../../icons";
+import type { IconData } from "../../icons/Icon";
 import { OrvelColors } from "../../theme/OrvelColors";
-import type { IconData } from "../../view/Icon";
-import { brightness4Icon, brightnessAutoIcon, brightnessHighIcon } from "../../view/icons";
+import { css } from "../../utils/Color";
 
 /** The screen that opened the dialog and draws its options. */
 export interface ThemeDialogOwner {

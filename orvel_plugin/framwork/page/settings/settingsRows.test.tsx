@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { starIcon, vibrationIcon } from "../../icons";
 import { ThemeType } from "../../theme/ThemeType";
-import { starIcon, vibrationIcon } from "../../view/icons";
 import { apps, flush, resetPages } from "../pageTestKit";
 import type { ExtraSettingsRow, SettingsScreen } from "./SettingsRow";
 import { rowTitles, showSettings } from "./settingsTestKit";

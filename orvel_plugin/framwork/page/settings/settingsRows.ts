@@ -1,11 +1,5 @@
 import { S } from "../../../generated/l10n";
 import { FeedbackSettings } from "../../feedback/FeedbackSettings";
-import { K } from "../../K";
-import { OrvelJumpUtils } from "../../router/OrvelJumpUtils";
-import { ThemeType } from "../../theme/ThemeType";
-import { NativeGG } from "../../utils/NativeGG";
-import { PlatformUtils } from "../../utils/PlatformUtils";
-import { quietly } from "../../utils/quietly";
 import {
   keyboardControlIcon,
   libraryBooksIcon,
@@ -13,7 +7,13 @@ import {
   starIcon,
   vibrationIcon,
   volumeUpIcon,
-} from "../../view/icons";
+} from "../../icons";
+import { K } from "../../K";
+import { OrvelJumpUtils } from "../../router/OrvelJumpUtils";
+import { ThemeType } from "../../theme/ThemeType";
+import { NativeGG } from "../../utils/NativeGG";
+import { PlatformUtils } from "../../utils/PlatformUtils";
+import { quietly } from "../../utils/quietly";
 import type { ExtraRowsSlot, SettingsRow } from "./SettingsRow";
 
 const RANK_IMAGE = "packages/orvel_plugin/assets/images/rank.png";
