@@ -241,6 +241,8 @@ for (const [name, width, height, query] of layouts) {
       await page.screenshot({ path: `${SHOTS}/hint-ring-${width}x${height}.png` });
       await page.emulateMedia({ colorScheme: "dark", reducedMotion: "reduce" });
       await page.screenshot({ path: `${SHOTS}/hint-ring-dark-still-${width}x${height}.png` });
+      // With less motion asked for, the ring stands still rather than going.
+      await expect(ring(page)).toBeVisible();
       expect(await ringAnimations(page)).toBe(0);
     });
   });
