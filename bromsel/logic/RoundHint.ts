@@ -114,14 +114,14 @@ export class RoundHint {
   /** The player asked for a hint. */
   ask(): void {
     if (!this.view().offered || this._status() !== "ready") return;
-    const request: Request = { board: this._host.round.board, limit: undefined };
-    this._request = request;
+    const board = this._host.round.board;
     this._clearRing();
     if (!this._byVideo()) {
-      this._request = undefined;
-      this._give(request.board, true);
+      this._give(board, true);
       return;
     }
+    const request: Request = { board, limit: undefined };
+    this._request = request;
     request.limit = this._host.after(HINT_VIDEO_LIMIT_MS, () => this._giveUp(request));
     this._host.changed();
     void this._playVideo(request);
