@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { bruteForceMinimum } from "../../tests/support/bruteForce";
 import { Logic } from "./Logic";
-import { HINT_COOLDOWN_SECONDS, HINT_RING_MS, HINT_VIDEO_LIMIT_MS } from "./RoundHint";
+import { HINT_CHECK_SECONDS, HINT_COOLDOWN_SECONDS, HINT_RING_MS, HINT_VIDEO_LIMIT_MS } from "./RoundHint";
 import { RoundSession, VIDEO_READY_TIMEOUT_MS } from "./RoundSession";
 import { type FakePorts, fakePorts, settle } from "./roundSessionTestKit";
 import { shortestSolution } from "./Solver";
@@ -249,6 +249,14 @@ describe("where there is no hint", () => {
       undefined,
       Logic.getLimitSecond(level) - 1,
     ]);
+  });
+
+  it("a board is looked at for a hint once it has been up a while, clear of its first frames", async () => {
+    await running(UNSOLVABLE);
+    await ports.clock.advance(HINT_CHECK_SECONDS * 1000 - 1000);
+    expect(session.hint.status).toBe("ready");
+    await tick();
+    expect(session.hint.status).toBe("none");
   });
 
   it("a round that is not running offers none, and a closed session keeps no timer", async () => {

@@ -5,6 +5,11 @@ import { shortestSolution } from "./Solver";
 
 /** Where hints cost nothing, the next one comes this many seconds after the last. */
 export const HINT_COOLDOWN_SECONDS = 30;
+/**
+ * A new board is looked at for a hint this many seconds of the session's clock after it came,
+ * well clear of its first frames.
+ */
+export const HINT_CHECK_SECONDS = 2;
 /** How long the hinted cell keeps its ring. */
 export const HINT_RING_MS = 4000;
 /**
@@ -68,6 +73,8 @@ export class RoundHint {
   private _coolingSeconds = 0;
   /** Whether the board has a hint at all; undefined until it was worked out. */
   private _solvable: boolean | undefined;
+  /** The session's seconds since the board came, until it was looked at. */
+  private _boardSeconds = 0;
   private _used = 0;
 
   constructor(host: HintHost) {
@@ -113,7 +120,10 @@ export class RoundHint {
 
   /** The player asked for a hint. */
   ask(): void {
-    if (!this.view().offered || this._status() !== "ready") return;
+    if (!this.view().offered) return;
+    // Asked before the board was looked at: it is looked at now, on the player's own press.
+    this._checkSolvable();
+    if (this._status() !== "ready") return;
     const board = this._host.round.board;
     this._clearRing();
     if (!this._byVideo()) {
@@ -210,6 +220,7 @@ export class RoundHint {
     this._giveUp();
     this._clearRing();
     this._solvable = undefined;
+    this._boardSeconds = 0;
   }
 
   /**
@@ -224,18 +235,22 @@ export class RoundHint {
       this._coolingSeconds--;
       changed = true;
     }
-    const round = this._host.round;
-    if (this._solvable === undefined && round.level !== 0 && round.board.length > 0) {
-      let solvable = false;
-      try {
-        solvable = shortestSolution(round.board) !== null;
-      } catch {
-        solvable = false;
-      }
-      this._solvable = solvable;
-      changed = changed || !solvable;
+    if (this._solvable === undefined && ++this._boardSeconds >= HINT_CHECK_SECONDS) {
+      changed = this._checkSolvable() === false || changed;
     }
     return changed;
+  }
+
+  /** Works out once per board whether it has a hint; undefined while there is no board to ask. */
+  private _checkSolvable(): boolean | undefined {
+    const round = this._host.round;
+    if (this._solvable !== undefined || round.level === 0 || round.board.length === 0) return this._solvable;
+    try {
+      this._solvable = shortestSolution(round.board) !== null;
+    } catch {
+      this._solvable = false;
+    }
+    return this._solvable;
   }
 
   /** A counted tap: the board the ring pointed into is gone, and a video still awaited is not up. */

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AUtils, CacheUtils, DataManager, Log, NativeGG, Navigator, Pad } from "../../../orvel_plugin";
 import { Logic } from "../../logic/Logic";
 import { GameState } from "../../logic/Round";
-import { HINT_RING_MS } from "../../logic/RoundHint";
+import { HINT_CHECK_SECONDS, HINT_RING_MS } from "../../logic/RoundHint";
 import { VIDEO_READY_TIMEOUT_MS } from "../../logic/RoundSession";
 import { JumpUtils } from "../../router/JumpUtils";
 import { DanceAnimations } from "../anim/DanceAnimations";
@@ -691,7 +691,7 @@ describe("keyboard and screen reader", () => {
     vi.spyOn(AUtils, "showsVideos").mockReturnValue(true);
     vi.mocked(AUtils.isVideoReady).mockResolvedValue(true);
     await open(2, [-1, ...new Array(15).fill(1)]);
-    await tick();
+    await tick(HINT_CHECK_SECONDS);
     const control = q('[data-testid="dance-hint"]');
     const about = app.container.querySelector(`#${control?.getAttribute("aria-describedby")}`);
     expect([control?.getAttribute("aria-disabled"), about?.textContent]).toEqual([
