@@ -21,6 +21,7 @@ afterEach(() => cleanup());
 describe("catalogue texts", () => {
   // biome-ignore format: one row per key, as the product's wording lists them
   const game: Array<[string, string, string]> = [
+    ["a11y_all_levels", "All levels", "全部关卡"],
     ["a11y_best_score", "Best score", "最高分"],
     ["a11y_continue", "Continue", "继续"],
     ["a11y_game_over", "Game Over", "游戏结束"],
@@ -48,6 +49,7 @@ describe("catalogue texts", () => {
     ["feedback", "Contact Us", "联系我们"],
     ["loading", "Loading", "加载中"],
     ["more_games", "More Games", "更多游戏"],
+    ["more_games_empty", "No games to show right now.", "暂时没有可显示的游戏。"],
     ["other_works", "Other Works", "更多"],
     ["play_best_score", "Best score {score}", "最高分 {score}"],
     ["play_board", "Dancers", "舞者"],
@@ -71,6 +73,7 @@ describe("catalogue texts", () => {
     ["rank", "Score Rank", "排行榜"],
     ["rate", "Rate", "评分"],
     ["red_pkg", "Red package", "领红包"],
+    ["retry", "Try Again", "重试"],
     ["revive", "---  Revive ?  ---", "---  立即复活 ?  ---"],
     ["settings", "Settings", "设置"],
     ["share", "Share", "分享"],

@@ -56,4 +56,9 @@ export interface RoundPorts {
   scoreRandom?: () => RandomSource;
   /** A line for the diagnostic log. */
   log?: (line: string) => void;
+  /**
+   * Whether the screen is out of sight right now (the app in the background), asked when a
+   * round starts; absent counts as in sight.
+   */
+  hidden?: () => boolean;
 }

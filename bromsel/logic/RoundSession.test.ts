@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { LEVEL_COUNT } from "./LevelCount";
 import { Logic } from "./Logic";
 import { GameState } from "./Round";
 import { RoundSession, VIDEO_READY_TIMEOUT_MS } from "./RoundSession";
@@ -143,6 +144,65 @@ describe("the clock", () => {
   });
 });
 
+describe("a round that starts out of sight", () => {
+  const inSight = () => false;
+  it.each<[string, (session: RoundSession) => void, () => boolean, GameState]>([
+    ["in sight throughout", () => {}, inSight, GameState.Going],
+    ["sent away before its board and still away", (s) => s.pause(), inSight, GameState.Paused],
+    [
+      "sent away and back before its board",
+      (s) => {
+        s.pause();
+        s.foreground();
+      },
+      inSight,
+      GameState.Going,
+    ],
+    ["opened while the screen was already hidden", () => {}, () => true, GameState.Paused],
+    [
+      "on a host whose visibility question throws",
+      () => {},
+      () => {
+        throw new Error("no document");
+      },
+      GameState.Going,
+    ],
+  ])("%s: the round is %s", async (_name, before, hidden, state) => {
+    ports.hidden = hidden;
+    open(0, TIP_BOARD);
+    await ports.clock.advance(100);
+    before(session);
+    await ports.clock.advance(200);
+    expect(session.round.state).toBe(state);
+    await tick(5);
+    expect(session.round.remainingSeconds).toBe(state === GameState.Paused ? 26 : 21);
+  });
+
+  it("waits for continue after coming back, with the clock untouched", async () => {
+    open(0, TIP_BOARD);
+    session.pause();
+    await ports.clock.advance(300);
+    await tick(5);
+    session.foreground();
+    expect([session.round.state, session.round.remainingSeconds]).toEqual([GameState.Paused, 26]);
+    session.resume();
+    await tick();
+    expect([session.round.state, session.round.remainingSeconds]).toEqual([GameState.Going, 25]);
+  });
+
+  it("pauses a new board of the same screen only while the screen is away", async () => {
+    await running(0, TIP_BOARD);
+    session.pause();
+    session.foreground();
+    session.resume();
+    await tap(1);
+    await ports.clock.advance(800);
+    session.replay();
+    await settle();
+    expect(session.round.state).toBe(GameState.Going);
+  });
+});
+
 describe("the time-out", () => {
   it.each<[string, string, GameState, () => Promise<boolean>]>([
     ["a video is ready", "revive", GameState.Revive, async () => true],
@@ -239,7 +299,7 @@ describe("the win", () => {
     await ports.clock.advance(799);
     expect(session.dialog).toBeUndefined();
     await ports.clock.advance(1);
-    expect(session.dialog).toEqual({ kind: "win", level: 2, stars: 2, scoreGain: 150 });
+    expect(session.dialog).toEqual({ kind: "win", level: 2, stars: 2, scoreGain: 150, last: false });
     // The clock stopped with the win.
     await tick(5);
     expect(session.round.remainingSeconds).toBe(12);
@@ -257,7 +317,7 @@ describe("the win", () => {
     await running(2, ONE_TAP);
     await tap(4);
     await ports.clock.advance(800);
-    expect(session.dialog).toEqual({ kind: "win", level: 2, stars: 3, scoreGain: 280 });
+    expect(session.dialog).toEqual({ kind: "win", level: 2, stars: 3, scoreGain: 280, last: false });
   });
 
   it("a tap that does not solve the board publishes nothing; taps after the win count nothing", async () => {
@@ -275,7 +335,7 @@ describe("the win", () => {
 
   it.each([
     [5, 6],
-    [100, 100],
+    [LEVEL_COUNT - 2, LEVEL_COUNT - 1],
   ])(
     "next on level %s plays level %s from its full time, once however often it is asked",
     async (level, next) => {
@@ -295,6 +355,20 @@ describe("the win", () => {
       );
     },
   );
+});
+
+describe("the last level", () => {
+  it("wins to a dialog marked last, whose next plays no level past the list", async () => {
+    await running(LEVEL_COUNT - 1, ONE_TAP);
+    await tap(4);
+    await ports.clock.advance(800);
+    expect(session.dialog).toMatchObject({ kind: "win", level: LEVEL_COUNT - 1, last: true });
+    session.next();
+    await settle();
+    expect(session.dialog).toMatchObject({ kind: "win", last: true });
+    expect(session.round.level).toBe(LEVEL_COUNT - 1);
+    expect(Logic.getDataByLevel).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe("the dialogs' buttons", () => {

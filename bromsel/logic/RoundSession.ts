@@ -18,7 +18,8 @@ export const TIP_CELL = 1;
 
 /** The round dialog the screen shows over the board, if any. */
 export type RoundDialog =
-  | { kind: "win"; level: number; stars: number; scoreGain: number }
+  /** `last`: no level follows, so the way on leads back to level selection. */
+  | { kind: "win"; level: number; stars: number; scoreGain: number; last: boolean }
   | { kind: "revive" }
   | { kind: "gameOver" };
 
@@ -55,6 +56,8 @@ export class RoundSession {
   private _videoPending = false;
   private _disposed = false;
   private readonly _hint: RoundHint;
+  /** The screen went to the background and has not come back. */
+  private _inBackground = false;
 
   constructor(level: number, ports: RoundPorts) {
     this._ports = ports;
@@ -161,9 +164,18 @@ export class RoundSession {
     return true;
   }
 
-  /** The screen went to the background; only a running round pauses. */
+  /**
+   * The screen went to the background; only a running round pauses. A round whose board comes
+   * while the screen is still away starts paused (see `reset`).
+   */
   pause(): void {
+    this._inBackground = true;
     if (this.round.pause()) this._publish();
+  }
+
+  /** The screen is in sight again; a paused round waits for the pause dialog's continue. */
+  foreground(): void {
+    this._inBackground = false;
   }
 
   /** The pause dialog's continue. */
@@ -212,9 +224,12 @@ export class RoundSession {
     this.reset();
   }
 
-  /** The win dialog's next: the next level with a fresh board. */
+  /**
+   * The win dialog's next: the next level with a fresh board. The last level has none; its
+   * dialog leads back to level selection instead, so here it changes nothing.
+   */
   next(): void {
-    if (this._dialog?.kind !== "win") return;
+    if (this._dialog?.kind !== "win" || !this.round.hasNextLevel) return;
     this._closeDialog();
     this._log(`widget.level : ${this.round.level}`);
     this.round.advanceLevel();
@@ -240,6 +255,8 @@ export class RoundSession {
         this._news = undefined;
         this.round.begin(board);
         this._hint.begin();
+        // Out of sight the clock would run down unseen, and no pause would show on return.
+        if (this._isAway()) this.round.pause();
         this._publish();
       })
       .catch(() => {});
@@ -292,7 +309,7 @@ export class RoundSession {
     this._news = { kind: "won", level, stars };
     this._pending?.cancel();
     this._pending = this._after(WIN_DIALOG_DELAY_MS, () =>
-      this._showDialog({ kind: "win", level, stars, scoreGain }),
+      this._showDialog({ kind: "win", level, stars, scoreGain, last: !round.hasNextLevel }),
     );
     this._attempt(() => this._ports.store.recordWin({ level, stars, score }));
     this._publish();
@@ -397,6 +414,10 @@ export class RoundSession {
         },
       );
     });
+  }
+
+  private _isAway(): boolean {
+    return this._inBackground || this._attempt(() => this._ports.hidden?.()) === true;
   }
 
   private _log(line: string): void {

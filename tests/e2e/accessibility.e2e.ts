@@ -391,11 +391,8 @@ test.describe("less motion", () => {
       page,
     }) => {
       await page.emulateMedia({ reducedMotion: reduced ? "reduce" : "no-preference" });
-      // A catalogue server with nothing to list: the more-games screen keeps its loading view.
-      await page.route("https://apps.orvel.example/**", (route) =>
-        route.fulfill({ json: { appList: [] }, headers: { "access-control-allow-origin": "*" } }),
-      );
-      await page.goto("./?host=none&pop=none");
+      // A host that never tells the app's package: the more-games screen waits a few seconds for it.
+      await page.goto("./?host=android&hang=getPackageName&pop=none");
       await expect(page.locator(".scene-picture img")).toBeVisible();
       const picture = await page
         .locator(".scene-picture img")

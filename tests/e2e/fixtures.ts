@@ -75,16 +75,22 @@ export async function runOutOfTime(page: Page, query: string): Promise<void> {
   }
 }
 
-/** Sends the app to the background and brings it back, as the platform's visibility does. */
-export async function backgroundAndBack(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const setVisibility = (state: DocumentVisibilityState) => {
+/**
+ * Makes the page report each visibility in turn, as the platform does when the app leaves for
+ * the background ("hidden") and comes back ("visible").
+ */
+export async function setVisibility(page: Page, ...states: DocumentVisibilityState[]): Promise<void> {
+  await page.evaluate((list) => {
+    for (const state of list) {
       Object.defineProperty(document, "visibilityState", { configurable: true, get: () => state });
       document.dispatchEvent(new Event("visibilitychange"));
-    };
-    setVisibility("hidden");
-    setVisibility("visible");
-  });
+    }
+  }, states);
+}
+
+/** Sends the app to the background and brings it back, as the platform's visibility does. */
+export async function backgroundAndBack(page: Page): Promise<void> {
+  await setVisibility(page, "hidden", "visible");
 }
 
 export { expect, type Page };

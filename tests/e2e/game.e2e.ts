@@ -1,5 +1,6 @@
+import { LEVEL_COUNT } from "../../bromsel/logic/LevelCount";
 import { readBoard, winByTapping } from "./boardPlay";
-import { backgroundAndBack, expect, test } from "./fixtures";
+import { backgroundAndBack, expect, setVisibility, test } from "./fixtures";
 import { openGame, playLevel, playLevelOnHeldClock } from "./openPlay";
 
 test.describe("playing rounds", () => {
@@ -144,6 +145,20 @@ test.describe("time and the app's lifecycle", () => {
     await expect(page.getByTestId("dance-time")).toHaveText("00:29");
   });
 
+  test("a round whose board comes while the page is hidden starts paused", async ({ page }) => {
+    await playLevelOnHeldClock(page, 1, "", [3]);
+    // Hidden before the board's short wait is over: the round begins out of sight.
+    await setVisibility(page, "hidden");
+    await page.clock.runFor(6_000);
+    await setVisibility(page, "visible");
+    const pause = page.getByTestId("pause-dialog");
+    await expect(pause).toBeVisible();
+    await expect(page.getByTestId("dance-time")).toHaveText("00:32");
+    await pause.getByLabel("Continue").click();
+    await page.clock.runFor(1_000);
+    await expect(page.getByTestId("dance-time")).toHaveText("00:31");
+  });
+
   test("the system back action closes a round dialog, then the play screen", async ({ page }) => {
     await playLevelOnHeldClock(page, 0, "video=none");
     await page.clock.runFor(27_000);
@@ -199,5 +214,24 @@ test.describe("progress after a reload", () => {
       .evaluate((pager) => pager.scrollTo({ left: 0, behavior: "instant" }));
     await expect(dots.nth(0)).toHaveAttribute("data-active", "true");
     await expect(page.locator('.level-button[data-level="0"]')).toBeInViewport();
+  });
+});
+
+test.describe("the last level", () => {
+  test("its win leads back to level selection, which shows its stars", async ({ page }) => {
+    await openGame(page, "pop=none", Array(LEVEL_COUNT - 1).fill(3));
+    await playLevel(page, LEVEL_COUNT - 1);
+    await winByTapping(page);
+    const win = page.getByTestId("win-dialog");
+    await expect(win).toBeVisible();
+    await expect(win.getByRole("button", { name: "Next level" })).toHaveCount(0);
+    await win.getByRole("button", { name: "All levels" }).click();
+    await expect(page.getByTestId("level-pager")).toBeVisible();
+    await expect(page.locator(".dance-page")).toHaveCount(0);
+    await expect(page.locator(`.level-button[data-level="${LEVEL_COUNT - 1}"]`)).toHaveAttribute(
+      "data-state",
+      "won",
+    );
+    await expect(page.locator(`.level-button[data-level="${LEVEL_COUNT}"]`)).toHaveCount(0);
   });
 });

@@ -5,6 +5,7 @@ import { frameworkMessages } from "../../../orvel_plugin";
 import { appStoreAppLink } from "./app_link";
 
 export const messages = frameworkMessages.en.extendedWith({
+  a11y_all_levels: "All levels",
   a11y_best_score: "Best score",
   a11y_continue: "Continue",
   a11y_game_over: "Game Over",

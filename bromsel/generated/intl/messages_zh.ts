@@ -5,6 +5,7 @@ import { frameworkMessages } from "../../../orvel_plugin";
 import { appStoreAppLink } from "./app_link";
 
 export const messages = frameworkMessages.zh.extendedWith({
+  a11y_all_levels: "全部关卡",
   a11y_best_score: "最高分",
   a11y_continue: "继续",
   a11y_game_over: "游戏结束",

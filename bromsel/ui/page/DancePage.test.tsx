@@ -1,6 +1,7 @@
 import { act, fireEvent } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AUtils, CacheUtils, DataManager, Log, NativeGG, Navigator, Pad } from "../../../orvel_plugin";
+import { LEVEL_COUNT } from "../../logic/LevelCount";
 import { Logic } from "../../logic/Logic";
 import { GameState } from "../../logic/Round";
 import { HINT_CHECK_SECONDS, HINT_RING_MS } from "../../logic/RoundHint";
@@ -512,8 +513,7 @@ describe("win", () => {
 
   it.each([
     [5, 6],
-    [99, 100],
-    [100, 100],
+    [LEVEL_COUNT - 2, LEVEL_COUNT - 1],
   ])("next on level %s plays level %s with a fresh board", async (level, nextLevel) => {
     const request = vi.spyOn(Logic, "getDataByLevel").mockImplementation(async () => ONE_TAP_BOARD.slice());
     await open(level);
@@ -532,6 +532,18 @@ describe("win", () => {
     expect(state().round.remainingSeconds).toBe(Logic.getLimitSecond(nextLevel));
     expect(Log.diagnostic).toHaveBeenCalledWith(`widget.level : ${level}`);
     expect(Log.diagnostic).toHaveBeenCalledWith(`widget.level : ${nextLevel}`);
+  });
+
+  it("next on the last level leads back to level selection, playing no level past the list", async () => {
+    const request = vi.spyOn(Logic, "getDataByLevel").mockImplementation(async () => ONE_TAP_BOARD.slice());
+    await open(LEVEL_COUNT - 1);
+    await tapCell(4);
+    await app.advance(800);
+    expect(q('[aria-label="Next level"]')).toBeNull();
+    fireEvent.click(q('[aria-label="All levels"]') as HTMLElement);
+    await app.flush();
+    expect(Navigator.routes).toHaveLength(0);
+    expect(request).toHaveBeenCalledTimes(1);
   });
 
   it("replay restarts the same level with the full time", async () => {

@@ -91,6 +91,8 @@ export class DancePageState extends BaseState<DancePageStateProps> {
       feedback: DancePageState.feedback,
       scoreRandom: DancePageState.scoreRandom,
       log: roundLog,
+      // The board may come after a trip to the background that began before this screen did.
+      hidden: () => typeof document !== "undefined" && document.visibilityState === "hidden",
     });
     this.session.listen({
       tapped: (cells) => this._board.current?.showTap(cells),
@@ -117,6 +119,11 @@ export class DancePageState extends BaseState<DancePageStateProps> {
   override onPause(): void {
     super.onPause();
     this.session.pause();
+  }
+
+  override onResume(): void {
+    super.onResume();
+    this.session.foreground();
   }
 
   // ---- input ----

@@ -61,7 +61,9 @@ export class RoundDialogRoutes {
           scoreGain={dialog.scoreGain}
           onHomeClicked={home}
           onReplayClicked={act(() => session.replay())}
-          onNextClicked={act(() => session.next())}
+          // After the last level the way on is the list of levels, where every star shows.
+          onNextClicked={dialog.last ? home : act(() => session.next())}
+          nextIsLevels={dialog.last}
         />
       );
     }

@@ -28,6 +28,8 @@ export interface WinPageProps {
   onHomeClicked: () => void;
   onReplayClicked: () => void;
   onNextClicked: () => void;
+  /** The way on leads back to the list of levels (after the last level) rather than to a next one. */
+  nextIsLevels?: boolean;
 }
 
 /**
@@ -107,7 +109,13 @@ export class WinPageState extends BaseState<WinPageProps> {
         <div style={{ height: `${30 * p}px` }} />
         <div class="round-dialog-row" style={{ padding: `0 ${20 * p}px` }}>
           {CV.getBtnBottom(homeIcon, this.props.onHomeClicked, 30, s.a11y_home)}
-          {CV.getBtnBottom(navigateNextIcon, this.props.onNextClicked, 70, s.a11y_next_level, true)}
+          {CV.getBtnBottom(
+            navigateNextIcon,
+            this.props.onNextClicked,
+            70,
+            this.props.nextIsLevels ? s.a11y_all_levels : s.a11y_next_level,
+            true,
+          )}
           {CV.getBtnBottom(refreshIcon, this.props.onReplayClicked, 30, s.a11y_replay)}
         </div>
       </RoundDialogFrame>
