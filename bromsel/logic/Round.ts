@@ -123,6 +123,12 @@ export class Round {
     this.remainingSeconds = this.limitSeconds;
   }
 
+  /** The seconds the round's clock has run, revives included (they add to limit and time left alike). */
+  get elapsedSeconds(): number {
+    const elapsed = this.limitSeconds - this.remainingSeconds;
+    return Number.isFinite(elapsed) ? Math.max(0, elapsed) : 0;
+  }
+
   /** The share of the time limit used, between 0 and 1. */
   get usedRatio(): number {
     if (!(this.limitSeconds > 0)) return 1;

@@ -77,7 +77,12 @@ describe("a free hint, where no videos are shown", () => {
       row: Math.floor((cell ?? 0) / 3) + 1,
       column: ((cell ?? 0) % 3) + 1,
     });
-    expect([session.hintsUsed, ports.adCalls]).toEqual([1, ["isVideoReady", "showBanner"]]);
+    // Counted in the player's record as well; no ad was asked for.
+    expect([session.hintsUsed, ports.recorded.hintsUsed, ports.adCalls]).toEqual([
+      1,
+      1,
+      ["isVideoReady", "showBanner"],
+    ]);
     await ports.clock.advance(HINT_RING_MS - 1);
     expect(session.hint.cell).toBe(cell);
     await ports.clock.advance(1);
@@ -203,7 +208,7 @@ describe("a hint for a video", () => {
     const state = [session.round.state, session.round.board.slice(), session.news];
     video.answer(true);
     await settle();
-    expect([session.hint.cell, session.hintsUsed]).toEqual([undefined, 0]);
+    expect([session.hint.cell, session.hintsUsed, ports.recorded.hintsUsed]).toEqual([undefined, 0, 0]);
     expect([session.round.state, session.round.board, session.news]).toEqual(state);
     const left = session.round.remainingSeconds;
     await tick();

@@ -1,3 +1,4 @@
+import type { RecordChange } from "./PlayerRecord";
 import type { RandomSource } from "./RandomSource";
 import type { RoundFeedback } from "./Round";
 
@@ -31,11 +32,26 @@ export interface RoundAds {
   showVideo(): Promise<boolean>;
 }
 
-/** A won round worth keeping: its level, stars and score. */
+/** A won round worth keeping: its level, stars and score, and its taps, time and par. */
 export interface WonRound {
   level: number;
   stars: number;
   score: number;
+  taps: number;
+  /** The round clock's running time in whole seconds. */
+  seconds: number;
+  /** The fewest taps that won the board; absent when there is none to tell. */
+  par?: number;
+}
+
+/** Runs work once the page has drawn its next frame and has time to spare. */
+export interface IdleWork {
+  afterFirstFrame(run: () => void): Cancellable;
+}
+
+/** Where the player's record goes; the store keeps the changes in order, the round never waits. */
+export interface RecordSink {
+  apply(change: RecordChange): void;
 }
 
 /** Where progress goes: the stars of each level and the best score. */
@@ -50,6 +66,10 @@ export interface RoundPorts {
   clock: RoundClock;
   ads: RoundAds;
   store: RoundStore;
+  /** The player's record over every round; without it nothing is recorded. */
+  record?: RecordSink;
+  /** Idle time after a board's first frame, for the round's par; without it a round has none. */
+  idle?: IdleWork;
   /** Sounds and haptics, told every event of the round. */
   feedback?: RoundFeedback;
   /** Draws each win's score bonus from a freshly seeded source. */

@@ -4,7 +4,7 @@ import { LEVEL_COUNT } from "./LevelCount";
 import { Logic } from "./Logic";
 import { GameState } from "./Round";
 import { RoundSession, VIDEO_READY_TIMEOUT_MS } from "./RoundSession";
-import { type FakePorts, fakePorts, settle } from "./roundSessionTestKit";
+import { type FakePorts, fakePorts, IDLE_AFTER_MS, settle } from "./roundSessionTestKit";
 
 /** Level 0 is 2 by 2 with a 26 s limit; a tap on cell 1 (the tip's) solves this board. */
 const TIP_BOARD = [-1, -1, 1, -1];
@@ -292,14 +292,22 @@ describe("the win", () => {
     await running(2, ONE_TAP);
     await tick(20); // 20 of 32 s: two stars
     await tap(4);
-    expect(ports.wins).toEqual([{ level: 2, stars: 2, score: 250 }]);
+    expect(ports.wins).toEqual([{ level: 2, stars: 2, score: 250, taps: 1, seconds: 20, par: 1 }]);
     expect(session.news).toEqual({ kind: "won", level: 2, stars: 2 });
     expect(ports.logged).toContain("widget.level showDialogWin : 2");
     expect(ports.heard).toEqual(["tapped 4,7,1,5,3 completing", "won 2 on 2"]);
     await ports.clock.advance(799);
     expect(session.dialog).toBeUndefined();
     await ports.clock.advance(1);
-    expect(session.dialog).toEqual({ kind: "win", level: 2, stars: 2, scoreGain: 150, last: false });
+    expect(session.dialog).toEqual({
+      kind: "win",
+      level: 2,
+      stars: 2,
+      scoreGain: 150,
+      last: false,
+      taps: 1,
+      par: 1,
+    });
     // The clock stopped with the win.
     await tick(5);
     expect(session.round.remainingSeconds).toBe(12);
@@ -317,7 +325,15 @@ describe("the win", () => {
     await running(2, ONE_TAP);
     await tap(4);
     await ports.clock.advance(800);
-    expect(session.dialog).toEqual({ kind: "win", level: 2, stars: 3, scoreGain: 280, last: false });
+    expect(session.dialog).toEqual({
+      kind: "win",
+      level: 2,
+      stars: 3,
+      scoreGain: 280,
+      last: false,
+      taps: 1,
+      par: 1,
+    });
   });
 
   it("a tap that does not solve the board publishes nothing; taps after the win count nothing", async () => {
@@ -417,6 +433,93 @@ describe("the first level's tip", () => {
     await settle();
     expect([session.round.state, session.round.board]).toEqual([GameState.Failed, TIP_BOARD]);
     expect(ports.wins).toHaveLength(1);
+  });
+});
+
+describe("taps against par, and the player's record", () => {
+  /** Three by three with a hole in the middle: only the four corners together win it. */
+  const CORNERS = [-1, 1, -1, 1, 0, 1, -1, 1, -1];
+
+  it("counts a tap only while the round runs and on a dancer; a replay starts again at 0", async () => {
+    await running(2, CORNERS);
+    await tap(4); // the hole
+    await tap(1);
+    await tap(1);
+    session.pause();
+    await tap(0);
+    session.resume();
+    expect(session.taps).toBe(2);
+    for (const corner of [0, 2, 6, 8]) await tap(corner);
+    await tap(1); // after the win
+    expect(session.taps).toBe(6);
+    await ports.clock.advance(800);
+    expect(session.dialog).toMatchObject({ kind: "win", taps: 6, par: 4 });
+    session.replay();
+    await settle();
+    expect(session.taps).toBe(0);
+  });
+
+  it("works the par out after the board's first frame, and tells the screen", async () => {
+    await running(2, CORNERS);
+    expect(session.par).toBeUndefined();
+    const before = published;
+    await ports.clock.advance(IDLE_AFTER_MS);
+    expect([session.par, published]).toEqual([4, before + 1]);
+  });
+
+  it("keeps counting through a revive; the tip's move is one tap, at par", async () => {
+    ports.videoReady = async () => true;
+    ports.video = async () => true;
+    await running(0, TIP_BOARD);
+    await tick(26);
+    session.watchVideo();
+    await settle();
+    expect(session.takeTip()).toBe(true);
+    await ports.clock.advance(800);
+    expect(session.dialog).toMatchObject({ kind: "win", taps: 1, par: 1 });
+    expect(ports.wins[0]).toMatchObject({ taps: 1, seconds: 26, par: 1 });
+  });
+
+  it("a board no taps can win has no par, and is still played", async () => {
+    await running(3, [1, -1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1]);
+    await ports.clock.advance(IDLE_AFTER_MS);
+    await tap(5);
+    expect([session.par, session.taps]).toEqual([undefined, 1]);
+  });
+
+  it("adds each round once: won, lost after a revive, left through the pause", async () => {
+    ports.videoReady = async () => true;
+    ports.video = async () => true;
+    await running(2, ONE_TAP);
+    await tick(3);
+    await tap(0);
+    await tap(0);
+    await tap(4);
+    await ports.clock.advance(800);
+    session.replay();
+    await settle();
+    await tick(32);
+    session.watchVideo();
+    await settle();
+    await tap(0);
+    await tick(32);
+    session.skip();
+    session.replay();
+    await settle();
+    await tap(0);
+    session.pause();
+    session.dispose();
+    expect(ports.recorded).toEqual({
+      roundsPlayed: 3,
+      roundsWon: 1,
+      roundsLost: 1,
+      revivesUsed: 1,
+      hintsUsed: 0,
+      totalTaps: 3 + 1 + 1,
+      secondsPlayed: 3 + 64,
+      winRun: 0,
+      longestWinRun: 1,
+    });
   });
 });
 

@@ -3,6 +3,7 @@ import { cryptoRandomSource } from "./RandomSource";
 import { computeScore, GameState, Round, type RoundFeedback, WARNING_SECONDS } from "./Round";
 import { type HintView, RoundHint } from "./RoundHint";
 import type { Cancellable, RoundPorts } from "./RoundPorts";
+import { RoundTally } from "./RoundTally";
 
 /** How long the first board waits, so that the screen's slide-in is not held up by it. */
 export const FIRST_BOARD_DELAY_MS = 300;
@@ -19,7 +20,15 @@ export const TIP_CELL = 1;
 /** The round dialog the screen shows over the board, if any. */
 export type RoundDialog =
   /** `last`: no level follows, so the way on leads back to level selection. */
-  | { kind: "win"; level: number; stars: number; scoreGain: number; last: boolean }
+  | {
+      kind: "win";
+      level: number;
+      stars: number;
+      scoreGain: number;
+      last: boolean;
+      taps: number;
+      par: number | undefined;
+    }
   | { kind: "revive" }
   | { kind: "gameOver" };
 
@@ -42,6 +51,11 @@ export type RoundNews =
  */
 export class RoundSession {
   readonly round: Round;
+  /**
+   * The taps against par, and what each round adds to the player's record. A hint shown tells
+   * the record through `tally.hintUsed()`.
+   */
+  readonly tally: RoundTally;
   private _timeAlert = false;
   private _showTips = false;
   private _news: RoundNews | undefined;
@@ -62,6 +76,13 @@ export class RoundSession {
   constructor(level: number, ports: RoundPorts) {
     this._ports = ports;
     this.round = new Round(level);
+    this.tally = new RoundTally(
+      ports.record ?? { apply: () => {} },
+      ports.idle ?? { afterFirstFrame: () => ({ cancel: () => {} }) },
+      () => {
+        if (!this._disposed) this._publish();
+      },
+    );
     this._hint = new RoundHint({
       round: this.round,
       ads: ports.ads,
@@ -72,6 +93,16 @@ export class RoundSession {
       given: (cell) => this._hintGiven(cell),
     });
     if (ports.feedback) this.listen(ports.feedback);
+  }
+
+  /** The taps the player made in this round; a new board starts again from 0. */
+  get taps(): number {
+    return this.tally.taps;
+  }
+
+  /** The fewest taps that win this round's board, once worked out; undefined when there is none. */
+  get par(): number | undefined {
+    return this.tally.par;
   }
 
   /** The clock shows its last seconds in red; kept from the last tick until the next one. */
@@ -115,6 +146,8 @@ export class RoundSession {
 
   /** The screen closed: no timer runs on, no answer arriving later changes anything. */
   dispose(): void {
+    // A round under way is left: its play so far goes into the record.
+    this.tally.dispose(this.round.elapsedSeconds);
     this._disposed = true;
     this._hint.dispose();
     for (const timer of [...this._timers]) timer.cancel();
@@ -142,6 +175,7 @@ export class RoundSession {
   /** A tap on cell `index` of the board; counts only while the round runs, never on an empty cell. */
   tap(index: number): void {
     if (!this.round.canTap(index)) return;
+    this.tally.tapped();
     this._hint.tapped();
     this._play(index);
   }
@@ -160,6 +194,8 @@ export class RoundSession {
     if (this.round.state !== GameState.Going) return false;
     this._showTips = false;
     this._publish();
+    // The tip's move is the player's tap: the first level is won in one.
+    this.tally.tapped();
     this._play(TIP_CELL);
     return true;
   }
@@ -170,7 +206,10 @@ export class RoundSession {
    */
   pause(): void {
     this._inBackground = true;
-    if (this.round.pause()) this._publish();
+    if (!this.round.pause()) return;
+    // The app may be closed in the background: the play so far goes into the record now.
+    this.tally.flush(this.round.elapsedSeconds);
+    this._publish();
   }
 
   /** The screen is in sight again; a paused round waits for the pause dialog's continue. */
@@ -255,6 +294,7 @@ export class RoundSession {
         this._news = undefined;
         this.round.begin(board);
         this._hint.begin();
+        this.tally.begin(board, this.round.elapsedSeconds);
         // Out of sight the clock would run down unseen, and no pause would show on return.
         if (this._isAway()) this.round.pause();
         this._publish();
@@ -306,12 +346,17 @@ export class RoundSession {
     const best = this._attempt(() => this._ports.store.bestScore()) ?? 0;
     const score = computeScore(level, stars, (this._ports.scoreRandom ?? cryptoRandomSource)());
     const scoreGain = score - best;
+    const taps = this.tally.taps;
+    const seconds = round.elapsedSeconds;
+    // Almost always worked out long before; a win quicker than the idle time waits for it here.
+    const par = this.tally.settlePar();
+    this.tally.won(seconds);
     this._news = { kind: "won", level, stars };
     this._pending?.cancel();
     this._pending = this._after(WIN_DIALOG_DELAY_MS, () =>
-      this._showDialog({ kind: "win", level, stars, scoreGain, last: !round.hasNextLevel }),
+      this._showDialog({ kind: "win", level, stars, scoreGain, last: !round.hasNextLevel, taps, par }),
     );
-    this._attempt(() => this._ports.store.recordWin({ level, stars, score }));
+    this._attempt(() => this._ports.store.recordWin({ level, stars, score, taps, seconds, par }));
     this._publish();
   }
 
@@ -337,18 +382,21 @@ export class RoundSession {
   }
 
   private _hintGiven(cell: number): void {
+    this.tally.hintUsed();
     const side = Math.max(1, this.round.side);
     this._news = { kind: "hint", row: Math.floor(cell / side) + 1, column: (cell % side) + 1 };
   }
 
   private _gameOver(): void {
     this.round.fail();
+    this.tally.lost(this.round.elapsedSeconds);
     this._showDialog({ kind: "gameOver" });
   }
 
   private _revive(): void {
     this._news = undefined;
     this.round.revive();
+    this.tally.revived();
     this._publish();
   }
 

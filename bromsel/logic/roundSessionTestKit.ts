@@ -1,3 +1,4 @@
+import { EMPTY_RECORD, type PlayerRecord } from "./PlayerRecord";
 import type { RoundFeedback } from "./Round";
 import type { Cancellable, RoundClock, RoundPorts, WonRound } from "./RoundPorts";
 
@@ -70,7 +71,12 @@ export interface FakePorts extends RoundPorts {
   videoReady: () => Promise<boolean>;
   video: () => Promise<boolean>;
   best: number;
+  /** The player's record as the session's changes left it. */
+  recorded: PlayerRecord;
 }
+
+/** A frame and a moment of idle time after the board's arrival, on the fake clock. */
+export const IDLE_AFTER_MS = 50;
 
 export function fakePorts(): FakePorts {
   const feedback: Required<RoundFeedback> = {
@@ -91,6 +97,15 @@ export function fakePorts(): FakePorts {
     videoReady: async () => false,
     video: async () => false,
     best: 0,
+    recorded: { ...EMPTY_RECORD },
+    record: {
+      apply: (change) => {
+        ports.recorded = change(ports.recorded);
+      },
+    },
+    idle: {
+      afterFirstFrame: (run) => ports.clock.after(IDLE_AFTER_MS, run),
+    },
     ads: {
       showBanner: () => {
         ports.adCalls.push("showBanner");

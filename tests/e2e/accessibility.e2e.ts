@@ -101,6 +101,7 @@ test.describe("what a screen reader finds", () => {
       "Rate",
       "Privacy Policy",
       "More Games",
+      "Statistics",
     ]);
     expect(named(view, "StaticText")).not.toContain("Start");
   });

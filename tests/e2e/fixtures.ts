@@ -43,6 +43,17 @@ export async function settle(page: Page): Promise<void> {
 /** The preference store keeps typed values under Capacitor's key prefix in the browser. */
 export const PREFIX = "CapacitorStorage.";
 
+/** Writes raw stored texts under these keys and reloads, so the game starts with them. */
+export async function seedStore(page: Page, values: Record<string, string>): Promise<void> {
+  await page.evaluate(
+    ({ prefix, entries }) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(prefix + key, value);
+    },
+    { prefix: PREFIX, entries: values },
+  );
+  await page.reload();
+}
+
 /** Stores the given stars for levels 0, 1, ... and reloads, so the game starts with them. */
 export async function seedStars(page: Page, stars: number[]): Promise<void> {
   if (stars.length === 0) return;
@@ -73,6 +84,27 @@ export async function runOutOfTime(page: Page, query: string): Promise<void> {
   for (let i = 0; i < 60 && (await page.locator('[data-testid$="-dialog"]').count()) === 0; i++) {
     await page.clock.runFor(5000);
   }
+}
+
+/**
+ * From the home screen, on a clock installed before: holds the clock, then opens level selection
+ * and the play screen of level index `level`, the clock still at the round's start (its board
+ * comes with the test's first 300 ms). From then on time moves only by the test's own `runFor`.
+ */
+export async function enterOnHeldClock(page: Page, level: number): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+  await page.getByTestId("scene-start").click();
+  // The screen comes once its code has loaded, on the real clock.
+  await page.locator(".level-page").waitFor();
+  await page.clock.runFor(400);
+  await page.locator(`.level-button[data-level="${level}"]`).click();
+  await page.locator(".dance-page").waitFor();
+}
+
+/** As {@link enterOnHeldClock}, with the board just arrived. */
+export async function playOnHeldClock(page: Page, level: number): Promise<void> {
+  await enterOnHeldClock(page, level);
+  await page.clock.runFor(400);
 }
 
 /**

@@ -1,4 +1,4 @@
-import { expect, type Page, seedStars } from "./fixtures";
+import { enterOnHeldClock, expect, type Page, seedStars } from "./fixtures";
 
 /**
  * Opens the game as a player would. Interstitials and the rating prompt of the simulated host may
@@ -27,12 +27,6 @@ export async function playLevel(page: Page, level: number): Promise<void> {
   await expect(page.getByTestId("dance-grid")).toBeVisible();
 }
 
-/** Stops the page's clock where it is: from now on time moves only by `runFor`. */
-export async function holdClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1_000);
-}
-
 /**
  * Opens the game on a held clock and goes to the play screen of level index `level`, the clock
  * still at the round's start: its time moves only by the test's own `runFor`.
@@ -45,11 +39,5 @@ export async function playLevelOnHeldClock(
 ): Promise<void> {
   await page.clock.install();
   await openGame(page, query, stars);
-  await holdClock(page);
-  await page.getByTestId("scene-start").click();
-  // The screen comes once its code has loaded, on the real clock.
-  await page.locator(".level-page").waitFor();
-  await page.clock.runFor(400);
-  await page.locator(`.level-button[data-level="${level}"]`).click();
-  await page.locator(".dance-page").waitFor();
+  await enterOnHeldClock(page, level);
 }

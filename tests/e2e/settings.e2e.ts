@@ -98,6 +98,7 @@ test.describe("settings screen", () => {
         "Theme",
         "Rate",
         "Privacy Policy",
+        "Statistics",
         "Sound",
         "Vibration",
         "Other Works",
@@ -114,6 +115,7 @@ test.describe("settings screen", () => {
         "Score Rank",
         "Rate",
         "Privacy Policy",
+        "Statistics",
         "Sound",
         "Vibration",
         "Other Works",
@@ -123,7 +125,10 @@ test.describe("settings screen", () => {
         "Knot Garden",
       ],
     ],
-    ["macos", ["Theme", "Score Rank", "Rate", "Privacy Policy", "More Games", "Sound", "Vibration"]],
+    [
+      "macos",
+      ["Theme", "Score Rank", "Rate", "Privacy Policy", "More Games", "Statistics", "Sound", "Vibration"],
+    ],
   ] as const) {
     test(`shows the rows of ${host}`, async ({ page }) => {
       await serveCatalogue(page);
@@ -133,6 +138,19 @@ test.describe("settings screen", () => {
       await shot(page, `settings-${host}-light`);
     });
   }
+
+  test("the list's last row scrolls clear of the banner", async ({ page }) => {
+    await serveCatalogue(page, serverCatalogue);
+    await openSettings(page, "android");
+    await back(page);
+    await page.getByRole("button", { name: "Settings" }).click();
+    const last = page.locator(".settings-app-item").last();
+    await expect(page.locator(".settings-app-item")).toHaveCount(3);
+    await page.locator(".framework-list").evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+    const banner = await page.getByRole("complementary", { name: "Simulated banner ad" }).boundingBox();
+    const row = await last.boundingBox();
+    expect(row!.y + row!.height).toBeLessThanOrEqual(banner!.y);
+  });
 
   test("shows the server's catalogue from the next visit on", async ({ page }) => {
     const served = await serveCatalogue(page, serverCatalogue);

@@ -25,7 +25,7 @@ import { HintButton } from "../play/HintButton";
 import { CV } from "../view/CV";
 import { PausePage } from "./PausePage";
 import { RoundDialogRoutes } from "./RoundDialogRoutes";
-import { roundAds, roundLog, roundStore } from "./roundServices";
+import { roundAds, roundIdle, roundLog, roundRecord, roundStore } from "./roundServices";
 import "./DancePage.css";
 
 export interface DancePageProps {
@@ -88,6 +88,8 @@ export class DancePageState extends BaseState<DancePageStateProps> {
       },
       ads: roundAds,
       store: roundStore,
+      record: roundRecord,
+      idle: roundIdle,
       feedback: DancePageState.feedback,
       scoreRandom: DancePageState.scoreRandom,
       log: roundLog,

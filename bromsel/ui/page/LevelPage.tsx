@@ -18,7 +18,9 @@ import {
   starIcon,
   useRoute,
   V,
+  verifiedIcon,
 } from "../../../orvel_plugin";
+import { LevelBests } from "../../data/LevelBests";
 import { LevelsNotifier } from "../../data/LevelsNotifier";
 import { S } from "../../generated/l10n";
 import { LEVEL_COUNT } from "../../logic/LevelCount";
@@ -62,6 +64,8 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
   levels: number[] = [];
   /** The notifier's own list, refilled in place by every load. */
   levelStars: readonly number[] = [];
+  /** The levels solved at par, by index; read with each load of the stars. */
+  private _atPar: readonly boolean[] = [];
   /** Which page shows and which level has the Tab stop; this screen scrolls to what it decides. */
   readonly pager = new LevelPager();
 
@@ -89,6 +93,17 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
       }
     });
     quietly(() => AUtils.showBanner());
+    // A win on the play screen reloads the stars; the par signs follow that reload.
+    const levels = Provider.of(LevelsNotifier);
+    const followWins = () => this._loadParSigns();
+    levels.addListener(followWins);
+    this.addCleanup(() => levels.removeListener(followWins));
+  }
+
+  private _loadParSigns(): void {
+    void LevelBests.levelsAtPar().then((atPar) => {
+      if (atPar.some((at, i) => at !== (this._atPar[i] ?? false))) this.rebuild(() => (this._atPar = atPar));
+    });
   }
 
   override componentDidUpdate(): void {
@@ -109,6 +124,7 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
     this.levels = Array.from({ length: LEVEL_COUNT }, (_, i) => i);
     this.pager.count = this.levels.length;
     quietly(() => Provider.of(LevelsNotifier).loadScoreData());
+    this._loadParSigns();
     this.rebuild();
   }
 
@@ -293,17 +309,20 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
     JumpUtils.jumpSettingsPage(this);
   };
 
-  private _levelName(index: number, state: LevelState, stars: number | undefined): string {
+  private _levelName(index: number, state: LevelState, stars: number | undefined, atPar: boolean): string {
     const s = S.of(this);
     const level = index + 1;
     if (state === "current") return s.a11y_level_current(level);
     if (state === "locked") return s.a11y_level_locked(level);
-    return stars === undefined ? s.a11y_level(level) : s.a11y_level_stars(level, stars);
+    if (stars === undefined) return s.a11y_level(level);
+    return atPar ? s.a11y_level_stars_par(level, stars) : s.a11y_level_stars(level, stars);
   }
 
   private _buildLevel(index: number, p: number, tabStop: number): JSX.Element {
     const state = levelStateOf(index, this.pager.currentLevel);
     const stars = this.levelStars[index];
+    // Only a won level shows its sign: a level replayed below its stars keeps its par all the same.
+    const atPar = state === "won" && this._atPar[index] === true;
     // The designed sizes; LevelPage.css shrinks them only where a button is drawn too small.
     const sizes: Record<string, string> = { borderRadius: `${10 * p}px` };
     let content: JSX.Element;
@@ -338,7 +357,7 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
         class={`level-button level-${state}`}
         data-level={index}
         data-state={state}
-        aria-label={this._levelName(index, state, stars)}
+        aria-label={this._levelName(index, state, stars, atPar)}
         aria-current={state === "current" ? "true" : undefined}
         aria-disabled={state === "locked" ? "true" : undefined}
         tabIndex={index === tabStop ? 0 : -1}
@@ -350,6 +369,11 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
         }}
       >
         <span class="level-content">{content}</span>
+        {atPar && (
+          <span class="level-par" style={{ "--level-par-size": `${14 * p}px` } as JSX.CSSProperties}>
+            <Icon icon={verifiedIcon} size={14 * p} color={DARK} />
+          </span>
+        )}
       </button>
     );
   }

@@ -59,6 +59,8 @@ export class RoundDialogRoutes {
           stars={dialog.stars}
           level={dialog.level}
           scoreGain={dialog.scoreGain}
+          taps={dialog.taps}
+          par={dialog.par}
           onHomeClicked={home}
           onReplayClicked={act(() => session.replay())}
           // After the last level the way on is the list of levels, where every star shows.

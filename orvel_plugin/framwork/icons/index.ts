@@ -5,6 +5,7 @@
 export { accessTimeIcon } from "./access_time";
 export { arrowBackIosNewIcon } from "./arrow_back_ios_new";
 export { arrowForwardIosIcon } from "./arrow_forward_ios";
+export { barChartIcon } from "./bar_chart";
 export { brightness1Icon } from "./brightness_1";
 export { brightness4Icon } from "./brightness_4";
 export { brightness7Icon } from "./brightness_7";
@@ -24,5 +25,6 @@ export { refreshIcon } from "./refresh";
 export { settingsIcon } from "./settings";
 export { starIcon } from "./star";
 export { starBorderIcon } from "./star_border";
+export { verifiedIcon } from "./verified";
 export { vibrationIcon } from "./vibration";
 export { volumeUpIcon } from "./volume_up";
