@@ -4,7 +4,7 @@ import { bruteForceMinimum } from "../../tests/support/bruteForce";
 import { Logic } from "./Logic";
 import { HINT_CHECK_SECONDS, HINT_COOLDOWN_SECONDS, HINT_RING_MS, HINT_VIDEO_LIMIT_MS } from "./RoundHint";
 import { RoundSession, VIDEO_READY_TIMEOUT_MS } from "./RoundSession";
-import { type FakePorts, fakePorts, settle } from "./roundSessionTestKit";
+import { type FakePorts, fakePorts, settle, UNREWARDED_VIDEOS } from "./roundSessionTestKit";
 import { shortestSolution } from "./Solver";
 
 /** A solved 3 by 3 board turned over by taps on 0, 5 and 7: three taps win it back. */
@@ -140,17 +140,8 @@ describe("a hint for a video", () => {
     expect(session.round.remainingSeconds).toBe(29);
   });
 
-  it.each<[string, () => Promise<boolean>]>([
-    ["is closed early", async () => false],
-    ["fails", () => Promise.reject(new Error("no fill"))],
-    [
-      "throws",
-      () => {
-        throw new Error("no plugin");
-      },
-    ],
-    ["answers garbage", async () => "yes" as unknown as boolean],
-  ])("a video that %s gives nothing and the clock runs on", async (_name, video) => {
+  // A video closed early ends without reward.
+  it.each(UNREWARDED_VIDEOS)("a video that %s gives nothing and the clock runs on", async (_name, video) => {
     ports.videoReady = async () => true;
     ports.video = video;
     await running(threeTaps());

@@ -57,6 +57,19 @@ export class FakeClock implements RoundClock {
   }
 }
 
+/** Rewarded videos that earn nothing, each its own way, by what they do. */
+export const UNREWARDED_VIDEOS: Array<[string, () => Promise<boolean>]> = [
+  ["ends without reward", async () => false],
+  ["fails", () => Promise.reject(new Error("no video"))],
+  [
+    "throws",
+    () => {
+      throw new Error("no plugin");
+    },
+  ],
+  ["answers garbage", async () => "yes" as unknown as boolean],
+];
+
 /** Stand-ins for every port of a session, each recording what it was asked. */
 export interface FakePorts extends RoundPorts {
   clock: FakeClock;

@@ -40,6 +40,21 @@ export async function settle(page: Page): Promise<void> {
   }, `settle-${Math.random()}`);
 }
 
+/** How many animations run now on elements inside `selector` (the elements themselves included). */
+export function runningAnimations(page: Page, selector: string): Promise<number> {
+  return page.evaluate(
+    (inside) =>
+      document
+        .getAnimations()
+        .filter(
+          (a) =>
+            a.playState === "running" &&
+            ((a.effect as KeyframeEffect | null)?.target as Element | null)?.closest(inside),
+        ).length,
+    selector,
+  );
+}
+
 /** The preference store keeps typed values under Capacitor's key prefix in the browser. */
 export const PREFIX = "CapacitorStorage.";
 

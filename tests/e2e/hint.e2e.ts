@@ -1,7 +1,7 @@
 import { HINT_COOLDOWN_SECONDS, HINT_RING_MS } from "../../bromsel/logic/RoundHint";
 import { bruteForceMinimum } from "../support/bruteForce";
 import { readBoard } from "./boardPlay";
-import { expect, type Page, SHOTS, settle, test } from "./fixtures";
+import { expect, type Page, runningAnimations, SHOTS, settle, test } from "./fixtures";
 import { playLevelOnHeldClock } from "./openPlay";
 import { type Box, hitAreasOf44, inside, overlaps } from "./targets";
 
@@ -47,18 +47,7 @@ function expectOnShortestSolution(board: number[], cell: number): void {
 
 /** The ring's animations still running: none once its time is over. */
 function ringAnimations(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      document
-        .getAnimations()
-        .filter(
-          (a) =>
-            a.playState === "running" &&
-            ((a.effect as KeyframeEffect | null)?.target as Element | null)?.classList.contains(
-              "dance-hint-ring",
-            ),
-        ).length,
-  );
+  return runningAnimations(page, ".dance-hint-ring");
 }
 
 test.describe("the hint where no videos are shown", () => {
