@@ -21,9 +21,11 @@ export interface RoundClock {
   every(ms: number, run: () => void): Cancellable;
 }
 
-/** The ads a round shows: the banner under the board and the rewarded video that revives. */
+/** The ads a round shows: the banner under the board and the rewarded video (a revive, a hint). */
 export interface RoundAds {
   showBanner(): void;
+  /** Whether rewarded videos are shown here at all (not on a Mac, in a plain browser, or with ads off). */
+  showsVideos(): boolean;
   /** Whether a rewarded video is ready; a host may fail the question or never answer it. */
   isVideoReady(): Promise<boolean>;
   /** Plays the rewarded video; true once the player has earned its reward. */

@@ -4,7 +4,7 @@ import { LEVEL_COUNT } from "./LevelCount";
 import { Logic } from "./Logic";
 import { GameState } from "./Round";
 import { RoundSession, VIDEO_READY_TIMEOUT_MS } from "./RoundSession";
-import { type FakePorts, fakePorts, IDLE_AFTER_MS, settle } from "./roundSessionTestKit";
+import { type FakePorts, fakePorts, IDLE_AFTER_MS, settle, UNREWARDED_VIDEOS } from "./roundSessionTestKit";
 
 /** Level 0 is 2 by 2 with a 26 s limit; a tap on cell 1 (the tip's) solves this board. */
 const TIP_BOARD = [-1, -1, 1, -1];
@@ -247,17 +247,7 @@ describe("the time-out", () => {
     expect(ports.heard.at(-1)).toBe("revived 26");
   });
 
-  it.each<[string, () => Promise<boolean>]>([
-    ["ends without reward", async () => false],
-    ["fails", () => Promise.reject(new Error("no video"))],
-    [
-      "throws",
-      () => {
-        throw new Error("no plugin");
-      },
-    ],
-    ["answers garbage", async () => "yes" as unknown as boolean],
-  ])("a video that %s ends the round", async (_name, video) => {
+  it.each(UNREWARDED_VIDEOS)("a video that %s ends the round", async (_name, video) => {
     ports.videoReady = async () => true;
     ports.video = video;
     await timedOut();

@@ -1,6 +1,7 @@
 import { Logic } from "./Logic";
 import { cryptoRandomSource } from "./RandomSource";
 import { computeScore, GameState, Round, type RoundFeedback, WARNING_SECONDS } from "./Round";
+import { type HintView, RoundHint } from "./RoundHint";
 import type { Cancellable, RoundPorts } from "./RoundPorts";
 import { RoundTally } from "./RoundTally";
 
@@ -33,7 +34,11 @@ export type RoundDialog =
 
 /** The last news for assistive technology, as data: the screen words it in the player's language. */
 export type RoundNews =
-  { kind: "won"; level: number; stars: number } | { kind: "timeLeft"; seconds: number } | { kind: "timeUp" };
+  | { kind: "won"; level: number; stars: number }
+  | { kind: "timeLeft"; seconds: number }
+  | { kind: "timeUp" }
+  /** A hint marks this cell, row and column counted from 1. */
+  | { kind: "hint"; row: number; column: number };
 
 /**
  * One play screen's rounds, from the first board to the screen's close: the clock, the order of
@@ -64,6 +69,7 @@ export class RoundSession {
   private _pending: Cancellable | undefined;
   private _videoPending = false;
   private _disposed = false;
+  private readonly _hint: RoundHint;
   /** The screen went to the background and has not come back. */
   private _inBackground = false;
 
@@ -77,6 +83,15 @@ export class RoundSession {
         if (!this._disposed) this._publish();
       },
     );
+    this._hint = new RoundHint({
+      round: this.round,
+      ads: ports.ads,
+      after: (ms, run) => this._after(ms, run),
+      videoReady: () => this._videoReady(),
+      isDisposed: () => this._disposed,
+      changed: () => this._publish(),
+      given: (cell) => this._hintGiven(cell),
+    });
     if (ports.feedback) this.listen(ports.feedback);
   }
 
@@ -110,6 +125,16 @@ export class RoundSession {
     return this._dialog;
   }
 
+  /** What the hint control shows, and the cell the last hint marks. */
+  get hint(): HintView {
+    return this._hint.view();
+  }
+
+  /** The hints given in this session. */
+  get hintsUsed(): number {
+    return this._hint.used;
+  }
+
   /** The screen is up: the banner, the first board after a breath, and the clock. */
   start(): void {
     // Asked early, so that the host has a video loaded by the time one is wanted.
@@ -124,6 +149,7 @@ export class RoundSession {
     // A round under way is left: its play so far goes into the record.
     this.tally.dispose(this.round.elapsedSeconds);
     this._disposed = true;
+    this._hint.dispose();
     for (const timer of [...this._timers]) timer.cancel();
     for (const stop of this._stopFeedback.splice(0)) stop();
     this._subscribers.clear();
@@ -150,7 +176,13 @@ export class RoundSession {
   tap(index: number): void {
     if (!this.round.canTap(index)) return;
     this.tally.tapped();
+    this._hint.tapped();
     this._play(index);
+  }
+
+  /** The hint control: the next move of a shortest solution, for a video where videos are shown. */
+  askHint(): void {
+    this._hint.ask();
   }
 
   /**
@@ -187,7 +219,9 @@ export class RoundSession {
 
   /** The pause dialog's continue. */
   resume(): void {
-    if (this.round.resume()) this._publish();
+    if (!this.round.resume()) return;
+    this._hint.resumed();
+    this._publish();
   }
 
   /** The revive dialog's video: a reward revives the round, anything else ends it. */
@@ -259,6 +293,7 @@ export class RoundSession {
         this._showTips = level === 0;
         this._news = undefined;
         this.round.begin(board);
+        this._hint.begin();
         this.tally.begin(board, this.round.elapsedSeconds);
         // Out of sight the clock would run down unseen, and no pause would show on return.
         if (this._isAway()) this.round.pause();
@@ -270,8 +305,13 @@ export class RoundSession {
   // ---- the round's course ----
 
   private _onTick(): void {
-    const outcome = this.round.tick();
-    if (outcome === "idle") return;
+    const hintChanged = this._hint.second();
+    // While a hint's video plays, the round's clock stands still.
+    const outcome = this._hint.holdsClock ? "idle" : this.round.tick();
+    if (outcome === "idle") {
+      if (hintChanged) this._publish();
+      return;
+    }
     this._timeAlert = outcome === "lastSeconds";
     if (outcome === "timedOut") {
       this._news = { kind: "timeUp" };
@@ -322,13 +362,7 @@ export class RoundSession {
 
   /** Time ran out: the revive when a video is ready, else game over. */
   private async _offerRevive(): Promise<void> {
-    let ready = false;
-    try {
-      ready = (await this._answerWithin(this._ports.ads.isVideoReady(), VIDEO_READY_TIMEOUT_MS)) === true;
-    } catch {
-      // A host that fails the question has no video to offer.
-      ready = false;
-    }
+    const ready = await this._videoReady();
     if (this._disposed || this.round.state !== GameState.Failed) return;
     if (ready) {
       this.round.offerRevive();
@@ -336,6 +370,21 @@ export class RoundSession {
     } else {
       this._gameOver();
     }
+  }
+
+  /** Whether a video is ready; a host that fails the question, or is slow to answer, has none. */
+  private async _videoReady(): Promise<boolean> {
+    try {
+      return (await this._answerWithin(this._ports.ads.isVideoReady(), VIDEO_READY_TIMEOUT_MS)) === true;
+    } catch {
+      return false;
+    }
+  }
+
+  private _hintGiven(cell: number): void {
+    this.tally.hintUsed();
+    const side = Math.max(1, this.round.side);
+    this._news = { kind: "hint", row: Math.floor(cell / side) + 1, column: (cell % side) + 1 };
   }
 
   private _gameOver(): void {

@@ -57,6 +57,19 @@ export class FakeClock implements RoundClock {
   }
 }
 
+/** Rewarded videos that earn nothing, each its own way, by what they do. */
+export const UNREWARDED_VIDEOS: Array<[string, () => Promise<boolean>]> = [
+  ["ends without reward", async () => false],
+  ["fails", () => Promise.reject(new Error("no video"))],
+  [
+    "throws",
+    () => {
+      throw new Error("no plugin");
+    },
+  ],
+  ["answers garbage", async () => "yes" as unknown as boolean],
+];
+
 /** Stand-ins for every port of a session, each recording what it was asked. */
 export interface FakePorts extends RoundPorts {
   clock: FakeClock;
@@ -66,7 +79,8 @@ export interface FakePorts extends RoundPorts {
   /** The round's events as the feedback port heard them. */
   heard: string[];
   logged: string[];
-  /** What the host answers to "is a video ready?" and to the video itself. */
+  /** Whether videos are shown here; what the host answers to "is a video ready?" and to the video itself. */
+  showsVideos: () => boolean;
   videoReady: () => Promise<boolean>;
   video: () => Promise<boolean>;
   best: number;
@@ -92,6 +106,7 @@ export function fakePorts(): FakePorts {
     wins: [],
     heard: [],
     logged: [],
+    showsVideos: () => true,
     videoReady: async () => false,
     video: async () => false,
     best: 0,
@@ -108,6 +123,7 @@ export function fakePorts(): FakePorts {
       showBanner: () => {
         ports.adCalls.push("showBanner");
       },
+      showsVideos: () => ports.showsVideos(),
       isVideoReady: () => {
         ports.adCalls.push("isVideoReady");
         return ports.videoReady();

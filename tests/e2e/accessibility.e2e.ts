@@ -2,6 +2,7 @@ import {
   backgroundAndBack,
   expect,
   type Page,
+  runningAnimations,
   runOutOfTime,
   SHOTS,
   seedStars,
@@ -403,16 +404,7 @@ test.describe("less motion", () => {
       await page.locator(".settings-item", { hasText: "More Games" }).click();
       const dots = page.locator(".v-three-bounce > span");
       await expect(dots).toHaveCount(3);
-      const running = await page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter(
-              (a) =>
-                a.playState === "running" &&
-                (a.effect as KeyframeEffect | null)?.target?.closest(".v-loading"),
-            ).length,
-      );
+      const running = await runningAnimations(page, ".v-loading");
       const looks = await dots.evaluateAll((spans) =>
         spans.map((span) => {
           const style = getComputedStyle(span);

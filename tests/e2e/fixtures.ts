@@ -40,6 +40,21 @@ export async function settle(page: Page): Promise<void> {
   }, `settle-${Math.random()}`);
 }
 
+/** How many animations run now on elements inside `selector` (the elements themselves included). */
+export function runningAnimations(page: Page, selector: string): Promise<number> {
+  return page.evaluate(
+    (inside) =>
+      document
+        .getAnimations()
+        .filter(
+          (a) =>
+            a.playState === "running" &&
+            ((a.effect as KeyframeEffect | null)?.target as Element | null)?.closest(inside),
+        ).length,
+    selector,
+  );
+}
+
 /** The preference store keeps typed values under Capacitor's key prefix in the browser. */
 export const PREFIX = "CapacitorStorage.";
 
@@ -88,10 +103,10 @@ export async function runOutOfTime(page: Page, query: string): Promise<void> {
 
 /**
  * From the home screen, on a clock installed before: holds the clock, then opens level selection
- * and the play screen of level index `level`, its board just arrived. From then on time moves
- * only by the test's own `runFor`.
+ * and the play screen of level index `level`, the clock still at the round's start (its board
+ * comes with the test's first 300 ms). From then on time moves only by the test's own `runFor`.
  */
-export async function playOnHeldClock(page: Page, level: number): Promise<void> {
+export async function enterOnHeldClock(page: Page, level: number): Promise<void> {
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
   await page.getByTestId("scene-start").click();
   // The screen comes once its code has loaded, on the real clock.
@@ -99,6 +114,11 @@ export async function playOnHeldClock(page: Page, level: number): Promise<void> 
   await page.clock.runFor(400);
   await page.locator(`.level-button[data-level="${level}"]`).click();
   await page.locator(".dance-page").waitFor();
+}
+
+/** As {@link enterOnHeldClock}, with the board just arrived. */
+export async function playOnHeldClock(page: Page, level: number): Promise<void> {
+  await enterOnHeldClock(page, level);
   await page.clock.runFor(400);
 }
 

@@ -1,60 +1,7 @@
 import { LEVEL_COUNT } from "../../bromsel/logic/LevelCount";
 import { readBoard, winByTapping } from "./boardPlay";
-import { backgroundAndBack, expect, type Page, seedStars, setVisibility, test } from "./fixtures";
-
-/**
- * Opens the game as a player would. Interstitials and the rating prompt of the simulated host may
- * cover any screen at any moment; they are closed as soon as they get in the way, as a player
- * closes them.
- */
-async function openGame(page: Page, query = "", stars: number[] = []): Promise<void> {
-  await page.addLocatorHandler(page.getByTestId("sim-interstitial"), async () => {
-    await page.getByTestId("sim-interstitial-close").click();
-  });
-  await page.addLocatorHandler(page.getByTestId("sim-rating"), async () => {
-    await page.getByTestId("sim-rating-close").click();
-  });
-  await page.goto(`./?${query}`);
-  await seedStars(page, stars);
-  await expect(page.getByTestId("scene-start")).toBeVisible();
-}
-
-/** From the home screen to the play screen of level index `level`. */
-async function playLevel(page: Page, level: number): Promise<void> {
-  await page.getByTestId("scene-start").click();
-  const button = page.locator(`.level-button[data-level="${level}"]`);
-  await expect(button).toHaveAttribute("data-state", /current|won/);
-  await button.click();
-  await expect(page.getByTestId("dance-level")).toHaveText(`Level: ${level + 1}`);
-  await expect(page.getByTestId("dance-grid")).toBeVisible();
-}
-
-/** Stops the page's clock where it is: from now on time moves only by `runFor`. */
-async function holdClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1_000);
-}
-
-/**
- * Opens the game on a held clock and goes to the play screen of level index `level`, the clock
- * still at the round's start: its time moves only by the test's own `runFor`.
- */
-async function playLevelOnHeldClock(
-  page: Page,
-  level: number,
-  query: string,
-  stars: number[] = [],
-): Promise<void> {
-  await page.clock.install();
-  await openGame(page, query, stars);
-  await holdClock(page);
-  await page.getByTestId("scene-start").click();
-  // The screen comes once its code has loaded, on the real clock.
-  await page.locator(".level-page").waitFor();
-  await page.clock.runFor(400);
-  await page.locator(`.level-button[data-level="${level}"]`).click();
-  await page.locator(".dance-page").waitFor();
-}
+import { backgroundAndBack, expect, setVisibility, test } from "./fixtures";
+import { openGame, playLevel, playLevelOnHeldClock } from "./openPlay";
 
 test.describe("playing rounds", () => {
   test("level 1 is won through the tip; the win shows stars, gain and the new progress", async ({ page }) => {

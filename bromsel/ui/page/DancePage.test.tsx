@@ -4,6 +4,7 @@ import { AUtils, CacheUtils, DataManager, Log, NativeGG, Navigator, Pad } from "
 import { LEVEL_COUNT } from "../../logic/LevelCount";
 import { Logic } from "../../logic/Logic";
 import { GameState } from "../../logic/Round";
+import { HINT_CHECK_SECONDS, HINT_RING_MS } from "../../logic/RoundHint";
 import { VIDEO_READY_TIMEOUT_MS } from "../../logic/RoundSession";
 import { JumpUtils } from "../../router/JumpUtils";
 import { DanceAnimations } from "../anim/DanceAnimations";
@@ -678,6 +679,41 @@ describe("keyboard and screen reader", () => {
     key(cursor()[0], " ");
     await app.flush();
     expect(cells()).toEqual([1, -1, 1, 1, 0, 1, 1, 1, 1]);
+  });
+
+  it("a hint from the keyboard rings its cell, says where and puts focus there; the ring then goes", async () => {
+    vi.spyOn(AUtils, "showsVideos").mockReturnValue(false);
+    await open(2, ONE_TAP_BOARD);
+    const control = q('[data-testid="dance-hint"]');
+    expect(control?.getAttribute("aria-label")).toBe("Hint");
+    control?.focus();
+    act(() => control?.click());
+    await app.flush();
+    const ring = q('[data-testid="dance-hint-ring"]');
+    expect([ring?.hidden, ring?.style.gridRow, ring?.style.gridColumn]).toEqual([false, "2 / 3", "2 / 3"]);
+    expect(announced()).toBe("Tap row 2, column 2");
+    expect(cursor().map((c) => c.dataset.index)).toEqual(["4"]);
+    expect(document.activeElement).toBe(cursor()[0]);
+    expect(control?.getAttribute("aria-disabled")).toBe("true");
+    await app.advance(HINT_RING_MS);
+    expect(ring?.hidden).toBe(true);
+  });
+
+  it("a board without a hint shows the control disabled, says why, and plays no video", async () => {
+    vi.spyOn(AUtils, "showsVideos").mockReturnValue(true);
+    vi.mocked(AUtils.isVideoReady).mockResolvedValue(true);
+    await open(2, [-1, ...new Array(15).fill(1)]);
+    await tick(HINT_CHECK_SECONDS);
+    const control = q('[data-testid="dance-hint"]');
+    const about = app.container.querySelector(`#${control?.getAttribute("aria-describedby")}`);
+    expect([control?.getAttribute("aria-disabled"), about?.textContent]).toEqual([
+      "true",
+      "No hint for this board",
+    ]);
+    act(() => control?.click());
+    await app.flush();
+    expect(AUtils.showVideo).not.toHaveBeenCalled();
+    expect(q('[data-testid="dance-hint-ring"]')?.hidden).toBe(true);
   });
 
   it("every press taps once, whichever of its events comes first; a click alone taps too", async () => {

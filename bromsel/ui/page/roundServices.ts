@@ -10,6 +10,7 @@ import type { IdleWork, RecordSink, RoundAds, RoundStore } from "../../logic/Rou
 
 export const roundAds: RoundAds = {
   showBanner: () => quietly(() => AUtils.showBanner()),
+  showsVideos: () => AUtils.showsVideos(),
   isVideoReady: () => AUtils.isVideoReady(),
   showVideo: () => AUtils.showVideo(),
 };

@@ -14,6 +14,7 @@ export { brightnessHighIcon } from "./brightness_high";
 export { homeIcon } from "./home";
 export { keyboardControlIcon } from "./keyboard_control";
 export { libraryBooksIcon } from "./library_books";
+export { lightbulbIcon } from "./lightbulb";
 export { lockIcon } from "./lock";
 export { monetizationOnIcon } from "./monetization_on";
 export { navigateNextIcon } from "./navigate_next";
