@@ -10,14 +10,18 @@ import { expect, type Page, test } from "./fixtures";
  * up, the page must never leave for the one before it while a route was pushed: only a browser
  * back from the home screen alone may do that, and this player never sends one there.
  *
- * Seeds come from `BACK_PILE_SEEDS` (comma-separated) when set; the number of actions from
- * `BACK_PILE_ACTIONS`. A failure prints its seed and the last actions, to replay the run.
+ * Seeds come from `BACK_PILE_SEEDS` (comma-separated) when set; the number of actions a seed
+ * from `BACK_PILE_ACTIONS`. A failure prints its seed and the last actions, to replay the run.
+ * Each seed's actions are played in legs of `LEG` on a page opened afresh, one test a leg: the
+ * test runner records every call a test makes, and past a few thousand calls each new one costs
+ * it more, so one long test slows down as it goes.
  */
 const SEEDS = (process.env.BACK_PILE_SEEDS ?? "20270102,7331,424242")
   .split(",")
   .map((seed) => Number(seed.trim()))
   .filter((seed) => Number.isInteger(seed));
 const ACTIONS = Number(process.env.BACK_PILE_ACTIONS ?? 10_000);
+const LEG = 2000;
 const WIDTH = 390;
 const HEIGHT = 844;
 
@@ -92,12 +96,12 @@ window.__pile = {
 };
 `;
 
-type Action = "tap" | "touch" | "edge-swipe" | "swipe" | "long-press" | "escape" | "back" | "forward";
+type Action = "tap" | "click" | "edge-swipe" | "swipe" | "long-press" | "escape" | "back" | "forward";
 
 /** How often each action comes, out of the sum. */
 const WEIGHTS: ReadonlyArray<readonly [Action, number]> = [
-  ["tap", 40],
-  ["touch", 10],
+  ["tap", 30],
+  ["click", 20],
   ["edge-swipe", 8],
   ["swipe", 4],
   ["long-press", 1],
@@ -159,11 +163,9 @@ class Player {
         await this.touch("touchStart", at.x, at.y);
         await this.touch("touchEnd", at.x, at.y);
         break;
-      case "touch":
-        // A finger that lands and wanders a little before it lifts: still a tap to the page.
-        await this.touch("touchStart", at.x, at.y);
-        await this.touch("touchMove", at.x + 3, at.y + 2);
-        await this.touch("touchEnd", at.x + 3, at.y + 2);
+      case "click":
+        await this.mouse("mousePressed", at.x, at.y);
+        await this.mouse("mouseReleased", at.x, at.y);
         break;
       case "edge-swipe":
         await this.drag({ x: 2 + random() * 10, y: 200 + random() * 400 }, 150 + random() * 230);
@@ -182,10 +184,22 @@ class Player {
         break;
       }
       case "back":
-      case "forward":
-        return { done: look?.sent ? action : `${action} (not sent: home alone)`, before };
+      case "forward": {
+        if (!look?.sent) return { done: `${action} (not sent: home alone)`, before };
+        // A double press: the second is sent at once if a route still shows.
+        if (random() >= 0.3) return { done: action, before };
+        const again = await this.page.evaluate(
+          (step) => (window as unknown as PageHelper).__pile.look(0, step).sent,
+          action,
+        );
+        return { done: again ? `${action} twice` : action, before };
+      }
     }
     return { done: action, before };
+  }
+
+  static async open(page: Page, random: () => number): Promise<Player> {
+    return new Player(page, await page.context().newCDPSession(page), random);
   }
 
   /** Lets every command in flight arrive. */
@@ -195,36 +209,35 @@ class Player {
 
   private async drag(from: { x: number; y: number }, toX: number): Promise<void> {
     const steps = 2 + Math.floor(this.random() * 6);
-    await this.touch("touchStart", from.x, from.y);
-    for (let i = 1; i <= steps; i++) {
-      await this.touch("touchMove", from.x + ((toX - from.x) * i) / steps, from.y + i);
-    }
-    await this.touch("touchEnd", toX, from.y + steps);
+    // Mostly a mouse, now and then a finger (slower to send, one touch a frame).
+    const finger = this.random() < 0.25;
+    const move = (phase: 0 | 1 | 2, x: number, y: number) =>
+      finger
+        ? this.touch((["touchStart", "touchMove", "touchEnd"] as const)[phase], x, y)
+        : this.mouse((["mousePressed", "mouseMoved", "mouseReleased"] as const)[phase], x, y);
+    await move(0, from.x, from.y);
+    for (let i = 1; i <= steps; i++) await move(1, from.x + ((toX - from.x) * i) / steps, from.y + i);
+    await move(2, toX, from.y + steps);
   }
 
-  /**
-   * A finger, through the browser's touch emulation of the mouse. The browser never answers these
-   * calls (it waits for the page to acknowledge a mouse event, and the page only ever sees the
-   * touch made of it), so they are not waited for, and their failure when the page closes is
-   * ignored.
-   */
+  /** A finger: the protocol's touch input, which the browser hands the page one touch a frame. */
   private async touch(type: "touchStart" | "touchMove" | "touchEnd", x: number, y: number): Promise<void> {
-    const mouse = { touchStart: "mousePressed", touchMove: "mouseMoved", touchEnd: "mouseReleased" } as const;
-    this.cdp
-      .send("Input.dispatchMouseEvent", {
-        type: mouse[type],
-        x,
-        y,
-        button: "left",
-        buttons: type === "touchEnd" ? 0 : 1,
-        clickCount: 1,
-      })
-      .catch(() => {});
+    await this.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y }] });
+  }
+
+  /** A mouse, which the browser hands the page at once. */
+  private async mouse(
+    type: "mousePressed" | "mouseMoved" | "mouseReleased",
+    x: number,
+    y: number,
+  ): Promise<void> {
+    const buttons = type === "mouseReleased" ? 0 : 1;
+    await this.send("Input.dispatchMouseEvent", { type, x, y, button: "left", buttons, clickCount: 1 });
   }
 
   private async send(...command: Parameters<CDPSession["send"]>): Promise<void> {
     this.inFlight.push((this.cdp.send as (...args: unknown[]) => Promise<unknown>)(...command));
-    while (this.inFlight.length > 48) await this.inFlight.shift();
+    while (this.inFlight.length > 24) await this.inFlight.shift();
   }
 }
 
@@ -240,9 +253,18 @@ interface PageHelper {
 
 test.describe("a pile of back actions among taps, swipes and presses", () => {
   test.describe.configure({ mode: "parallel" });
-  for (const seed of SEEDS) {
-    test(`never leaves the page while a route was pushed (seed ${seed})`, async ({ page }) => {
-      test.setTimeout(Math.max(60_000, ACTIONS * 20));
+  const legs = SEEDS.flatMap((seed) =>
+    Array.from({ length: Math.ceil(ACTIONS / LEG) }, (_, leg) => ({
+      seed,
+      leg,
+      actions: Math.min(LEG, ACTIONS - leg * LEG),
+    })),
+  );
+  for (const { seed, leg, actions } of legs) {
+    test(`never leaves the page while a route was pushed (seed ${seed}, leg ${leg + 1})`, async ({
+      page,
+    }) => {
+      test.setTimeout(Math.max(60_000, actions * 30));
       await page.context().route("https://apps.orvel.example/**", (route) =>
         route.fulfill({
           status: 200,
@@ -274,13 +296,11 @@ test.describe("a pile of back actions among taps, swipes and presses", () => {
         if (frame === page.mainFrame() && !frame.url().startsWith("http")) left ??= frame.url();
       });
 
-      const random = seeded(seed);
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send("Emulation.setEmitTouchEventsForMouse", { enabled: true, configuration: "mobile" });
-      const player = new Player(page, cdp, random);
+      const random = seeded(seed * 64 + leg);
+      const player = await Player.open(page, random);
       const trail: string[] = [];
       let pushedMoments = 0;
-      for (let i = 0; i < ACTIONS && left === undefined; i++) {
+      for (let i = 0; i < actions && left === undefined; i++) {
         const acted = await player.act().catch((error: Error) => error);
         if (acted instanceof Error) {
           trail.push(`${i}: failed: ${acted.message}`);
@@ -293,6 +313,10 @@ test.describe("a pile of back actions among taps, swipes and presses", () => {
           : "";
         trail.push(`${i}: ${done}${stood}`);
         if (trail.length > 40) trail.shift();
+        // The browser never answers the fingers: a frame now and then lets the page catch up with
+        // them, so that they do not pile up unread ahead of everything else.
+        if (i % 8 === 7)
+          await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
         // Bursts, short gaps, and now and then a pause long enough for every animation to end.
         const gap = random();
         if (gap > 0.998) await page.waitForTimeout(400);
@@ -301,11 +325,11 @@ test.describe("a pile of back actions among taps, swipes and presses", () => {
       await player.drain();
       // The last steps and their popstates.
       await page.waitForTimeout(300);
-      const report = `seed ${seed} (BACK_PILE_SEEDS=${seed} replays it); last actions:\n${trail.join("\n")}\nhistory:\n${events.join("\n")}`;
+      const report = `seed ${seed}, leg ${leg + 1} (BACK_PILE_SEEDS=${seed} replays it); last actions:\n${trail.join("\n")}\nhistory:\n${events.join("\n")}`;
       expect(left, `left the page: ${report}`).toBeUndefined();
       expect(page.url(), report).toContain("host=android");
       // The run reached the case it is about: a good share of its actions met a pushed route.
-      expect(pushedMoments, report).toBeGreaterThan(ACTIONS / 20);
+      expect(pushedMoments, report).toBeGreaterThan(actions / 20);
     });
   }
 });
