@@ -6,9 +6,10 @@ import {
   LocalizationsScope,
   MessageLookup,
   MessageRegistry,
+  OrvelApp,
   FrameworkS as S,
 } from "../orvel_plugin";
-import { loadLikeTheFrame } from "../orvel_plugin/testKit";
+import { catalogueFaults, loadLikeTheFrame } from "../orvel_plugin/testKit";
 import { Configs } from "./Configs";
 import { messages as gameEn } from "./generated/intl/messages_en";
 import { messages as gameZh } from "./generated/intl/messages_zh";
@@ -20,6 +21,7 @@ afterEach(() => cleanup());
 describe("catalogue texts", () => {
   // biome-ignore format: one row per key, as the product's wording lists them
   const game: Array<[string, string, string]> = [
+    ["a11y_all_levels", "All levels", "全部关卡"],
     ["a11y_best_score", "Best score", "最高分"],
     ["a11y_continue", "Continue", "继续"],
     ["a11y_game_over", "Game Over", "游戏结束"],
@@ -28,6 +30,7 @@ describe("catalogue texts", () => {
     ["a11y_level_current", "Level {level}, next to play", "第 {level} 关，当前关卡"],
     ["a11y_level_locked", "Level {level}, locked", "第 {level} 关，未解锁"],
     ["a11y_level_stars", "Level {level}, {stars} of 3 stars", "第 {level} 关，{stars} 星（满分 3 星）"],
+    ["a11y_level_stars_par", "Level {level}, {stars} of 3 stars, solved at par", "第 {level} 关，{stars} 星（满分 3 星），以标准步数过关"],
     ["a11y_level_up", "Level Up", "过关"],
     ["a11y_levels_page", "Levels {first} to {last}", "第 {first} 至 {last} 关"],
     ["a11y_next_level", "Next level", "下一关"],
@@ -46,26 +49,46 @@ describe("catalogue texts", () => {
     ["feedback", "Contact Us", "联系我们"],
     ["loading", "Loading", "加载中"],
     ["more_games", "More Games", "更多游戏"],
+    ["more_games_empty", "No games to show right now.", "暂时没有可显示的游戏。"],
     ["other_works", "Other Works", "更多"],
+    ["play_best_score", "Best score {score}", "最高分 {score}"],
     ["play_board", "Dancers", "舞者"],
     ["play_cell", "Row {row}, column {column}: {state}", "第{row}行，第{column}列：{state}"],
     ["play_cell_dancing", "dancing", "跳舞"],
     ["play_cell_empty", "empty", "空"],
     ["play_cell_standing", "standing", "站立"],
+    ["play_row", "Row {row}", "第{row}行"],
     ["play_time_bar", "Time used", "已用时间"],
     ["play_time_left", "{seconds} seconds left", "还剩{seconds}秒"],
+    ["play_time_left_one", "{seconds} second left", "还剩{seconds}秒"],
     ["play_time_up", "Time is up", "时间到"],
     ["play_won", "Level {level} won with {stars} of 3 stars", "第{level}关过关，获得{stars}颗星（共3颗）"],
     ["please_add_a_picture_first", "Please add a picture first", "请添加一张图片"],
+    ["privacy_choices", "Privacy Choices", "隐私选项"],
     ["rank", "Score Rank", "排行榜"],
     ["rate", "Rate", "评分"],
     ["red_pkg", "Red package", "领红包"],
+    ["retry", "Try Again", "重试"],
     ["revive", "---  Revive ?  ---", "---  立即复活 ?  ---"],
     ["settings", "Settings", "设置"],
     ["share", "Share", "分享"],
     ["share_content", "A awesome App to you！", "好玩的游戏，快来一起玩！"],
     ["skip", "Skip", "跳过"],
     ["sound", "Sound", "音效"],
+    ["stats_hints_used", "Hints used", "使用提示"],
+    ["stats_hours_minutes", "{hours} h {minutes} min", "{hours} 小时 {minutes} 分钟"],
+    ["stats_levels_at_par", "Levels solved at par", "以标准步数过关"],
+    ["stats_longest_run", "Longest run of wins", "最长连胜"],
+    ["stats_minutes", "{minutes} min", "{minutes} 分钟"],
+    ["stats_revives_used", "Revives used", "复活次数"],
+    ["stats_rounds_lost", "Rounds lost", "失败局数"],
+    ["stats_rounds_played", "Rounds played", "已玩局数"],
+    ["stats_rounds_won", "Rounds won", "过关局数"],
+    ["stats_stars", "Stars", "星星"],
+    ["stats_stars_of", "{stars} of {max}", "{stars} / {max}"],
+    ["stats_time_played", "Time played", "游戏时长"],
+    ["stats_title", "Statistics", "统计"],
+    ["stats_total_taps", "Total taps", "总点击次数"],
     ["theme", "Theme", "主题样式"],
     ["theme_dark", "Dark", "夜晚"],
     ["theme_light", "Light", "白天"],
@@ -73,6 +96,9 @@ describe("catalogue texts", () => {
     ["tos", "Privacy Policy", "隐私政策与用户协议"],
     ["vibration", "Vibration", "振动"],
     ["watch_a_short_video_to_see_answer", "Finish Watching a short video and get the right answer.", "看完一段小视频，才能解锁正确答案哦"],
+    ["win_perfect", "Perfect", "完美"],
+    ["win_taps", "Taps {taps}", "步数 {taps}"],
+    ["win_taps_par", "Taps {taps} · Par {par}", "步数 {taps} · 标准 {par}"],
   ];
 
   it("the game's two catalogues hold exactly these keys, in this order", () => {
@@ -82,14 +108,18 @@ describe("catalogue texts", () => {
     expect(gameZh.keys).toEqual(keys);
   });
 
+  it("the Chinese catalogue has only English keys, each with the English text's places", () => {
+    expect(catalogueFaults(gameEn, [gameZh])).toEqual([]);
+  });
+
   it.each(game)("game %s", (key, en, zh) => {
     expect([gameEn.lookup(key), gameZh.lookup(key)]).toEqual([en, zh]);
   });
 
   it("ends the share_app_content texts with the configured App Store link", () => {
     Configs.init();
-    const link = `https://${K.appStoreHost}/app/id${Configs.appStoreId}`;
-    expect(Configs.appStoreId).toMatch(/^\d+$/);
+    const link = `https://${K.appStoreHost}/app/id${OrvelApp.settings.appStoreId}`;
+    expect(OrvelApp.settings.appStoreId).toMatch(/^\d+$/);
     expect(gameEn.lookup("share_app_content")).toBe(`A awesome App to you！${link}`);
     expect(gameZh.lookup("share_app_content")).toBe(`好玩的游戏，快来一起玩！${link}`);
   });
@@ -133,6 +163,15 @@ describe("the registry: the first catalogue under a name stays", () => {
     const s = new S();
     expect([s.rank, s.app_name, s.rate, s.tos]).toEqual([rank, appName, rate, tos]);
     expect(new GameS().revive).toBe(locale.startsWith("zh") ? "---  立即复活 ?  ---" : "---  Revive ?  ---");
+  });
+
+  it.each([
+    ["en-US", "Best score 12,345", "Level 1,000", "Row 3"],
+    ["zh-CN", "最高分 12,345", "第 1,000 关", "第3行"],
+  ])("in %s writes numbers in texts as the locale does", async (locale, ...texts) => {
+    await loadLikeTheFrame(locale, [GameS.delegate, S.delegate]);
+    const game = new GameS();
+    expect([game.play_best_score(12345), game.a11y_level(1000), game.play_row(3)]).toEqual(texts);
   });
 
   it("yields the getters' defaults for a locale without a catalogue", async () => {

@@ -4,8 +4,8 @@ import { cryptoRandomSource, type RandomSource } from "./RandomSource";
 
 /**
  * The rules of one round on the play screen: its state, the clock, taps, stars, score and the
- * revive. No timers and no drawing live here: the screen calls `tick` once a second and draws
- * what it reads.
+ * revive. No timers and no drawing live here: the round's session (`RoundSession.ts`) calls
+ * `tick` once a second, and the screen draws what it reads.
  */
 
 // The level count lives in a module of its own: progress (loaded at start) reads it without
@@ -55,14 +55,17 @@ export function reviveBonus(limitSeconds: number): number {
   return Math.min(limitSeconds, REVIVE_BONUS_CAP_SECONDS);
 }
 
-/** The level the next action leads to; from the last one past the list it replays. */
-export function nextLevel(level: number): number {
-  return level < LEVEL_COUNT ? level + 1 : level;
+/**
+ * The level the next action leads to, or undefined from the last level: level selection lists
+ * no level past it, so a round there could never show its stars.
+ */
+export function nextLevel(level: number): number | undefined {
+  return level + 1 < LEVEL_COUNT ? level + 1 : undefined;
 }
 
 /**
- * What a round tells those who give feedback on it (sound, vibration, announcements). Every
- * method is optional; a listener that throws is ignored, it never stops the round.
+ * What a round tells those who give feedback on it (sound, vibration, the screen's pulse and
+ * flips). Every method is optional; a listener that throws is ignored, it never stops the round.
  */
 export interface RoundFeedback {
   /** A tap changed these cells; `completing` when it solved the board. */
@@ -87,14 +90,14 @@ export interface TapOutcome {
 }
 
 export class Round {
-  /** Feedback for every round of the app, for example the sound module's. */
-  private static readonly _feedback = new Set<RoundFeedback>();
+  /** Those told about this round's events, for example the sound module. */
+  private readonly _feedback = new Set<RoundFeedback>();
 
-  /** Adds feedback heard by every round; the returned function removes it again. */
-  static listen(feedback: RoundFeedback): () => void {
-    Round._feedback.add(feedback);
+  /** Adds feedback on this round's events; the returned function removes it again. */
+  listen(feedback: RoundFeedback): () => void {
+    this._feedback.add(feedback);
     return () => {
-      Round._feedback.delete(feedback);
+      this._feedback.delete(feedback);
     };
   }
 
@@ -118,6 +121,12 @@ export class Round {
     this.side = Math.floor(Math.sqrt(board.length));
     this.limitSeconds = Logic.getLimitSecond(this.level);
     this.remainingSeconds = this.limitSeconds;
+  }
+
+  /** The seconds the round's clock has run, revives included (they add to limit and time left alike). */
+  get elapsedSeconds(): number {
+    const elapsed = this.limitSeconds - this.remainingSeconds;
+    return Number.isFinite(elapsed) ? Math.max(0, elapsed) : 0;
   }
 
   /** The share of the time limit used, between 0 and 1. */
@@ -222,13 +231,21 @@ export class Round {
     return bonus;
   }
 
-  /** Moves on to the next level; the board of it is still to come. */
-  advanceLevel(): void {
-    this.level = nextLevel(this.level);
+  /** Whether a level follows this one. */
+  get hasNextLevel(): boolean {
+    return nextLevel(this.level) !== undefined;
+  }
+
+  /** Moves on to the next level, if there is one; the board of it is still to come. */
+  advanceLevel(): boolean {
+    const next = nextLevel(this.level);
+    if (next === undefined) return false;
+    this.level = next;
+    return true;
   }
 
   private _emit(call: (feedback: RoundFeedback) => void): void {
-    for (const feedback of Round._feedback) {
+    for (const feedback of this._feedback) {
       try {
         call(feedback);
       } catch {

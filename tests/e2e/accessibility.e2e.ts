@@ -101,6 +101,7 @@ test.describe("what a screen reader finds", () => {
       "Rate",
       "Privacy Policy",
       "More Games",
+      "Statistics",
     ]);
     expect(named(view, "StaticText")).not.toContain("Start");
   });
@@ -175,7 +176,7 @@ test.describe("what a screen reader finds", () => {
       const names = view.map((node) => node.name);
       for (const text of said) expect(names).toContain(text);
       // The play screen beneath says nothing while the dialog is up.
-      expect(names.join(" ")).not.toMatch(/Level: 1/);
+      expect(names.join(" ")).not.toMatch(/Level:? 1\b/);
       expect(await focusedName(page)).toBe(first);
       expect(await hitAreasOf44(page, '[role="dialog"] button')).toEqual(buttons.map(() => true));
       await page.screenshot({ path: `${SHOTS}/reader-${dialog.replace(/\W/g, "")}.png` });
@@ -391,11 +392,8 @@ test.describe("less motion", () => {
       page,
     }) => {
       await page.emulateMedia({ reducedMotion: reduced ? "reduce" : "no-preference" });
-      // A catalogue server with nothing to list: the more-games screen keeps its loading view.
-      await page.route("https://apps.orvel.example/**", (route) =>
-        route.fulfill({ json: { appList: [] }, headers: { "access-control-allow-origin": "*" } }),
-      );
-      await page.goto("./?host=none&pop=none");
+      // A host that never tells the app's package: the more-games screen waits a few seconds for it.
+      await page.goto("./?host=android&hang=getPackageName&pop=none");
       await expect(page.locator(".scene-picture img")).toBeVisible();
       const picture = await page
         .locator(".scene-picture img")

@@ -1,5 +1,6 @@
-import { solve } from "../support/solver";
-import { backgroundAndBack, expect, type Page, seedStars, test } from "./fixtures";
+import { LEVEL_COUNT } from "../../bromsel/logic/LevelCount";
+import { readBoard, winByTapping } from "./boardPlay";
+import { backgroundAndBack, expect, type Page, seedStars, setVisibility, test } from "./fixtures";
 
 /**
  * Opens the game as a player would. Interstitials and the rating prompt of the simulated host may
@@ -26,35 +27,6 @@ async function playLevel(page: Page, level: number): Promise<void> {
   await button.click();
   await expect(page.getByTestId("dance-level")).toHaveText(`Level: ${level + 1}`);
   await expect(page.getByTestId("dance-grid")).toBeVisible();
-}
-
-async function readBoard(page: Page): Promise<number[]> {
-  return page
-    .locator("[data-cell]")
-    .evaluateAll((cells) => cells.map((cell) => Number(cell.getAttribute("data-cell"))));
-}
-
-/**
- * Plays the board on screen to its end with the taps the solver finds. The board is read again
- * after every tap: a tap that an ad or the rating prompt swallowed (they may pop up at any time)
- * is simply planned again.
- */
-async function winByTapping(page: Page): Promise<void> {
-  expect(await readBoard(page)).toContain(-1);
-  for (let guard = 0; guard < 200; guard++) {
-    const board = await readBoard(page);
-    if (!board.includes(-1)) return;
-    const taps = solve(board);
-    expect(taps, "every shuffled board can be won").not.toBeNull();
-    const cell = page.locator(`[data-index="${taps?.[0]}"]`);
-    const before = await cell.getAttribute("data-cell");
-    await cell.click();
-    // Wait for the tap to show before planning the next one; a swallowed tap shows nothing.
-    await expect(cell)
-      .not.toHaveAttribute("data-cell", before ?? "", { timeout: 2_000 })
-      .catch(() => {});
-  }
-  throw new Error("the board was not won");
 }
 
 /** Stops the page's clock where it is: from now on time moves only by `runFor`. */
@@ -226,6 +198,20 @@ test.describe("time and the app's lifecycle", () => {
     await expect(page.getByTestId("dance-time")).toHaveText("00:29");
   });
 
+  test("a round whose board comes while the page is hidden starts paused", async ({ page }) => {
+    await playLevelOnHeldClock(page, 1, "", [3]);
+    // Hidden before the board's short wait is over: the round begins out of sight.
+    await setVisibility(page, "hidden");
+    await page.clock.runFor(6_000);
+    await setVisibility(page, "visible");
+    const pause = page.getByTestId("pause-dialog");
+    await expect(pause).toBeVisible();
+    await expect(page.getByTestId("dance-time")).toHaveText("00:32");
+    await pause.getByLabel("Continue").click();
+    await page.clock.runFor(1_000);
+    await expect(page.getByTestId("dance-time")).toHaveText("00:31");
+  });
+
   test("the system back action closes a round dialog, then the play screen", async ({ page }) => {
     await playLevelOnHeldClock(page, 0, "video=none");
     await page.clock.runFor(27_000);
@@ -281,5 +267,24 @@ test.describe("progress after a reload", () => {
       .evaluate((pager) => pager.scrollTo({ left: 0, behavior: "instant" }));
     await expect(dots.nth(0)).toHaveAttribute("data-active", "true");
     await expect(page.locator('.level-button[data-level="0"]')).toBeInViewport();
+  });
+});
+
+test.describe("the last level", () => {
+  test("its win leads back to level selection, which shows its stars", async ({ page }) => {
+    await openGame(page, "pop=none", Array(LEVEL_COUNT - 1).fill(3));
+    await playLevel(page, LEVEL_COUNT - 1);
+    await winByTapping(page);
+    const win = page.getByTestId("win-dialog");
+    await expect(win).toBeVisible();
+    await expect(win.getByRole("button", { name: "Next level" })).toHaveCount(0);
+    await win.getByRole("button", { name: "All levels" }).click();
+    await expect(page.getByTestId("level-pager")).toBeVisible();
+    await expect(page.locator(".dance-page")).toHaveCount(0);
+    await expect(page.locator(`.level-button[data-level="${LEVEL_COUNT - 1}"]`)).toHaveAttribute(
+      "data-state",
+      "won",
+    );
+    await expect(page.locator(`.level-button[data-level="${LEVEL_COUNT}"]`)).toHaveCount(0);
   });
 });

@@ -1,14 +1,5 @@
-import { expect, type Page, PREFIX, SHOTS, test } from "./fixtures";
-
-async function seed(page: Page, values: Record<string, string>): Promise<void> {
-  await page.evaluate(
-    ({ prefix, entries }) => {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(prefix + key, value);
-    },
-    { prefix: PREFIX, entries: values },
-  );
-  await page.reload();
-}
+import { winBoard } from "./boardPlay";
+import { expect, PREFIX, SHOTS, seedStore, test } from "./fixtures";
 
 // No interstitial on the home screen: these tests are about progress, not ads.
 const HOME = "./?pop=none";
@@ -22,7 +13,7 @@ test.describe("progress kept in the preference store", () => {
       if (m.type() === "log") lines.push(m.text());
     });
     await page.goto(HOME);
-    await seed(page, {
+    await seedStore(page, {
       key_score: '{"i":4321}',
       level_star_0: '{"i":3}',
       level_star_1: '{"i":2}',
@@ -52,7 +43,7 @@ test.describe("progress kept in the preference store", () => {
 
   test("garbage in the store reads as no progress and crashes nothing", async ({ page }) => {
     await page.goto(HOME);
-    await seed(page, {
+    await seedStore(page, {
       key_score: '{"s":"9999"}',
       level_star_0: '{"i":2}',
       level_star_1: "not json at all",
@@ -70,7 +61,7 @@ test.describe("progress kept in the preference store", () => {
 
   test("a store whose reads fail keeps the best score and stars it could not read", async ({ page }) => {
     await page.goto(HOME);
-    await seed(page, { key_score: '{"i":190}', level_star_0: '{"i":3}' });
+    await seedStore(page, { key_score: '{"i":190}', level_star_0: '{"i":3}' });
     // A locked or broken store: every read of the game's values throws, writes still go through.
     await page.addInitScript((prefix) => {
       const read = Storage.prototype.getItem;
@@ -92,5 +83,51 @@ test.describe("progress kept in the preference store", () => {
       PREFIX,
     );
     expect(stored).toEqual(['{"i":190}', '{"i":3}']);
+  });
+
+  test("with the game open in two tabs, a lower round in one never lowers the best won in the other", async ({
+    page,
+    context,
+  }) => {
+    const tabA = page;
+    const tabB = await context.newPage();
+    for (const tab of [tabA, tabB]) {
+      await tab.addLocatorHandler(tab.getByTestId("sim-rating"), async () => {
+        await tab.getByTestId("sim-rating-close").click();
+      });
+      await tab.goto(HOME);
+      await expect(tab.getByTestId("scene-score")).toHaveText("0");
+    }
+
+    // Tab A wins levels 1 and 2.
+    await tabA.getByTestId("scene-start").click();
+    await tabA.locator('.level-button[data-level="0"]').click();
+    await tabA.getByTestId("dance-tips").click();
+    await expect(tabA.getByTestId("win-dialog")).toBeVisible();
+    await tabA.getByLabel("Next level").click();
+    await expect(tabA.getByTestId("dance-level")).toHaveText("Level: 2");
+    await winBoard(tabA);
+    await expect(tabA.getByTestId("win-dialog")).toBeVisible();
+    const best = Number(
+      JSON.parse((await tabA.evaluate((k) => localStorage[k], `${PREFIX}key_score`)) ?? "{}").i,
+    );
+    expect(best).toBeGreaterThan(0);
+
+    // Tab B, open since before, hears it, and its own win of level 1 scores less.
+    await expect(tabB.getByTestId("scene-score")).toHaveText(String(best));
+    await tabB.getByTestId("scene-start").click();
+    await expect(tabB.locator('.level-button[data-level="1"]')).toHaveAttribute("data-state", "won");
+    await tabB.locator('.level-button[data-level="0"]').click();
+    await tabB.getByTestId("dance-tips").click();
+    await expect(tabB.getByTestId("win-dialog")).toBeVisible();
+
+    await tabB.reload();
+    await expect(tabB.getByTestId("scene-score")).toHaveText(String(best));
+    await tabB.getByTestId("scene-start").click();
+    await expect(tabB.locator('.level-button[data-level="1"] .level-stars')).toHaveAttribute(
+      "data-stars",
+      /[123]/,
+    );
+    await expect(tabB.locator('.level-button[data-level="2"]')).toHaveAttribute("data-state", "current");
   });
 });

@@ -1,12 +1,14 @@
 import { act, fireEvent } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AUtils, CacheUtils, DataManager, Log, NativeGG, Navigator, Pad } from "../../../orvel_plugin";
+import { LEVEL_COUNT } from "../../logic/LevelCount";
 import { Logic } from "../../logic/Logic";
 import { GameState } from "../../logic/Round";
+import { VIDEO_READY_TIMEOUT_MS } from "../../logic/RoundSession";
 import { JumpUtils } from "../../router/JumpUtils";
 import { DanceAnimations } from "../anim/DanceAnimations";
 import { FLIP_IN, FLIP_OUT } from "../play/flip";
-import { DancePage, DancePageState, VIDEO_READY_TIMEOUT_MS } from "./DancePage";
+import { DancePage, DancePageState } from "./DancePage";
 import {
   comeBack,
   goToBackground,
@@ -484,8 +486,8 @@ describe("win", () => {
     expect(store.data.get("level_star_2")).toBe(storedInt(2));
     expect(store.data.get("key_score")).toBe(storedInt(200 + 30 + 20));
     expect(NativeGG.reportScore).toHaveBeenCalledWith(expect.any(String), 250);
-    expect(app.levels._currentLevel).toBe(3);
-    expect(app.levels._arrLevelStars).toEqual([3, 2, 2]);
+    expect(app.levels.currentLevel).toBe(3);
+    expect(app.levels.levelStars).toEqual([3, 2, 2]);
     expect(app.score.score).toBe(250);
     expect(Log.diagnostic).toHaveBeenCalledWith("widget.level showDialogWin : 2");
 
@@ -510,8 +512,7 @@ describe("win", () => {
 
   it.each([
     [5, 6],
-    [99, 100],
-    [100, 100],
+    [LEVEL_COUNT - 2, LEVEL_COUNT - 1],
   ])("next on level %s plays level %s with a fresh board", async (level, nextLevel) => {
     const request = vi.spyOn(Logic, "getDataByLevel").mockImplementation(async () => ONE_TAP_BOARD.slice());
     await open(level);
@@ -530,6 +531,18 @@ describe("win", () => {
     expect(state().round.remainingSeconds).toBe(Logic.getLimitSecond(nextLevel));
     expect(Log.diagnostic).toHaveBeenCalledWith(`widget.level : ${level}`);
     expect(Log.diagnostic).toHaveBeenCalledWith(`widget.level : ${nextLevel}`);
+  });
+
+  it("next on the last level leads back to level selection, playing no level past the list", async () => {
+    const request = vi.spyOn(Logic, "getDataByLevel").mockImplementation(async () => ONE_TAP_BOARD.slice());
+    await open(LEVEL_COUNT - 1);
+    await tapCell(4);
+    await app.advance(800);
+    expect(q('[aria-label="Next level"]')).toBeNull();
+    fireEvent.click(q('[aria-label="All levels"]') as HTMLElement);
+    await app.flush();
+    expect(Navigator.routes).toHaveLength(0);
+    expect(request).toHaveBeenCalledTimes(1);
   });
 
   it("replay restarts the same level with the full time", async () => {
@@ -671,21 +684,34 @@ describe("keyboard and screen reader", () => {
     const pointer =
       (type: string, primary = true) =>
       (cell: HTMLElement) =>
-        fireEvent.pointerDown(cell, { isPrimary: primary, button: 0, pointerType: type });
+        fireEvent.pointerDown(cell, {
+          isPrimary: primary,
+          pointerId: primary ? 1 : 2,
+          button: 0,
+          pointerType: type,
+        });
     const finger = pointer("touch");
     const mouse = pointer("mouse");
     // A click ending a press counts its clicks; a screen reader's has none.
     const click = (target: Element | null) => fireEvent.click(target as Element, { detail: 1 });
     const readerClick = (cell: HTMLElement) => fireEvent.click(cell, { detail: 0 });
-    const touch = (cell: HTMLElement) => fireEvent.touchStart(cell, { touches: [{ target: cell }] });
+    const first = (cell: HTMLElement) => ({ target: cell, identifier: 0 });
+    const second = (cell: HTMLElement) => ({ target: cell, identifier: 1 });
+    const touch = (cell: HTMLElement) =>
+      fireEvent.touchStart(cell, { touches: [first(cell)], changedTouches: [first(cell)] });
     const secondTouch = (cell: HTMLElement) =>
-      fireEvent.touchStart(cell, { touches: [{ target: cell }, { target: cell }] });
-    const lift = (cell: HTMLElement) => fireEvent.touchEnd(cell, { touches: [] });
+      fireEvent.touchStart(cell, { touches: [first(cell), second(cell)], changedTouches: [second(cell)] });
+    const lift = (cell: HTMLElement) =>
+      fireEvent.touchEnd(cell, { touches: [], changedTouches: [first(cell), second(cell)] });
     const cases: [string, ((cell: HTMLElement) => unknown)[], number][] = [
       ["a mouse press and its click", [mouse, click], 1],
       ["a finger: its touch cancelled, so no click follows", [finger, touch, lift], 1],
       ["a finger whose touch comes before its pointer-down", [touch, finger, lift], 1],
-      ["a second finger on the board", [finger, touch, pointer("touch", false), secondTouch, lift], 1],
+      [
+        "a second finger on the board, while the first is down: a tap of its own",
+        [finger, touch, pointer("touch", false), secondTouch, lift],
+        2,
+      ],
       ["a screen reader's click", [readerClick], 1],
       ["a click while no press is under way", [click], 1],
       ["a screen reader's touch, which no pointer-down begins", [touch, lift], 1],

@@ -10,6 +10,7 @@ import {
   Navigator,
   Pad,
   Provider,
+  prefersReducedMotion,
   quietly,
   type RouteEntry,
   settingsIcon,
@@ -17,13 +18,19 @@ import {
   starIcon,
   useRoute,
   V,
+  verifiedIcon,
 } from "../../../orvel_plugin";
+import { LevelBests } from "../../data/LevelBests";
 import { LevelsNotifier } from "../../data/LevelsNotifier";
 import { S } from "../../generated/l10n";
 import { LEVEL_COUNT } from "../../logic/LevelCount";
 import { JumpUtils } from "../../router/JumpUtils";
+import { refuse } from "../anim/refuse";
+import { EDGE_STRIP_PX } from "../play/press";
 import { CV } from "../view/CV";
 import { LEVELS_PER_PAGE, levelAfterKey } from "./levelGrid";
+import { LevelPager } from "./levelPager";
+import { MouseDrag, WheelTurns, wheelTravel } from "./pagerGestures";
 import "./LevelPage.css";
 
 const DARK = 0xdd000000;
@@ -35,6 +42,8 @@ const DOTS_HEIGHT = 13;
 const CLEARANCE = 10;
 /** The corner buttons' extent from the top and from the side: 20 around a 40 button. */
 const CORNER = 60;
+/** A smooth page turn of the browser is over well within this. */
+const GLIDE_MAX_MS = 1500;
 
 export type LevelState = "current" | "locked" | "won";
 
@@ -53,21 +62,26 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
   static override pageName = "_LevelPageState";
 
   levels: number[] = [];
-  currentPage = 0;
-  lastCurrentLevel = -1;
   /** The notifier's own list, refilled in place by every load. */
-  levelStars: number[] = [];
+  levelStars: readonly number[] = [];
+  /** The levels solved at par, by index; read with each load of the stars. */
+  private _atPar: readonly boolean[] = [];
+  /** Which page shows and which level has the Tab stop; this screen scrolls to what it decides. */
+  readonly pager = new LevelPager();
 
   private readonly _pagerRef = createRef<HTMLDivElement>();
   /** A page jump asked for before the pages existed, done as soon as they do. */
   private _pendingJump: number | undefined;
-  /** The level button that is the grid's one Tab stop, while it lies on the page shown. */
-  private _focusLevel: number | undefined;
-  /** The page a key has sent the pager to, until the pager gets there. */
-  private _keyPage: number | undefined;
+  private readonly _wheel = new WheelTurns();
+  /** The mouse press on the pager, while the button is down. */
+  private _drag: { gesture: MouseDrag; pointerId: number; startPage: number; startLeft: number } | undefined;
+  /** A drag just ended: the click its release makes is no tap on a level. */
+  private _dragEnded = false;
 
   override initState(): void {
     super.initState();
+    // Opened before the host's tablet answer came (a quick tap on Start), it follows the answer.
+    this.addCleanup(Pad.onChange(() => this.rebuild()));
     // The play screen, with its round dialogs, is what a player opens next from here (the home
     // screen has usually fetched it already).
     JumpUtils.screens.prefetch("dance");
@@ -79,6 +93,17 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
       }
     });
     quietly(() => AUtils.showBanner());
+    // A win on the play screen reloads the stars; the par signs follow that reload.
+    const levels = Provider.of(LevelsNotifier);
+    const followWins = () => this._loadParSigns();
+    levels.addListener(followWins);
+    this.addCleanup(() => levels.removeListener(followWins));
+  }
+
+  private _loadParSigns(): void {
+    void LevelBests.levelsAtPar().then((atPar) => {
+      if (atPar.some((at, i) => at !== (this._atPar[i] ?? false))) this.rebuild(() => (this._atPar = atPar));
+    });
   }
 
   override componentDidUpdate(): void {
@@ -97,7 +122,9 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
   load(): void {
     Log.diagnostic("loadData");
     this.levels = Array.from({ length: LEVEL_COUNT }, (_, i) => i);
+    this.pager.count = this.levels.length;
     quietly(() => Provider.of(LevelsNotifier).loadScoreData());
+    this._loadParSigns();
     this.rebuild();
   }
 
@@ -105,11 +132,7 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
   private _onScroll = (): void => {
     const pager = this._pagerRef.current;
     if (!pager || pager.clientWidth <= 0) return;
-    const before = this._dotIndex();
-    this.currentPage = pager.scrollLeft / pager.clientWidth;
-    if (this._keyPage !== undefined && Math.abs(this.currentPage - this._keyPage) < 1e-2)
-      this._keyPage = undefined;
-    if (this._dotIndex() !== before) this.rebuild();
+    if (this.pager.scrolledTo(pager.scrollLeft / pager.clientWidth)) this.rebuild();
   };
 
   /**
@@ -119,23 +142,105 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
    */
   private _onScrollEnd = (): void => {
     const pager = this._pagerRef.current;
-    const wanted = this._keyPage;
-    if (!pager || wanted === undefined || pager.clientWidth <= 0) return;
+    const wanted = this.pager.turning;
+    if (!pager || pager.clientWidth <= 0) return;
+    if (wanted === undefined) {
+      // A drag's glide has come to rest on its page: snapping may take over again.
+      pager.classList.remove("level-pager-dragging");
+      return;
+    }
     pager.scrollTo({ left: wanted * pager.clientWidth, behavior: "instant" });
   };
 
-  /** A finger on the pager takes over from a page turn the keys started. */
-  private _onPagerTouch = (): void => {
-    this._keyPage = undefined;
+  /**
+   * A finger on the pager takes over from a page turn under way; the browser's own scrolling
+   * follows it. A mouse press may become a drag, which this screen moves itself.
+   */
+  private _onPagerPointerDown = (event: PointerEvent): void => {
+    this.pager.release();
+    this._dragEnded = false;
+    const pager = this._pagerRef.current;
+    if (event.pointerType !== "mouse" || event.button !== 0 || !pager || pager.clientWidth <= 0) return;
+    // A press in the left edge strip belongs to the screen stack's swipe back.
+    if (event.clientX - pager.getBoundingClientRect().left < EDGE_STRIP_PX) return;
+    this._drag = {
+      gesture: new MouseDrag(event.clientX, event.timeStamp),
+      pointerId: event.pointerId,
+      startPage: this.pager.clamp(Math.round(pager.scrollLeft / pager.clientWidth)),
+      startLeft: pager.scrollLeft,
+    };
   };
 
-  private _dotIndex(): number {
-    // A page boundary reached with sub-pixel rounding still counts as arrived.
-    return Math.floor(this.currentPage + 1e-3);
-  }
+  private _onPagerPointerMove = (event: PointerEvent): void => {
+    const drag = this._drag;
+    const pager = this._pagerRef.current;
+    if (!drag || !pager || event.pointerId !== drag.pointerId) return;
+    if ((event.buttons & 1) === 0) {
+      // Let go where this screen could not hear it (outside the window): no drag without a button.
+      this._drag = undefined;
+      if (drag.gesture.dragging) this._turnToPage(drag.startPage);
+      return;
+    }
+    const pulled = drag.gesture.move(event.clientX, event.timeStamp);
+    if (!drag.gesture.dragging) return;
+    if (!pager.classList.contains("level-pager-dragging")) {
+      // Snapping would pull the page back under the mouse at every move.
+      pager.classList.add("level-pager-dragging");
+      quietly(() => pager.setPointerCapture(event.pointerId));
+    }
+    pager.scrollLeft = drag.startLeft - pulled;
+  };
 
-  private _pageCount(): number {
-    return Math.ceil(this.levels.length / LEVELS_PER_PAGE);
+  private _onPagerPointerUp = (event: PointerEvent): void => {
+    const drag = this._drag;
+    const pager = this._pagerRef.current;
+    if (!drag || event.pointerId !== drag.pointerId) return;
+    this._drag = undefined;
+    if (!drag.gesture.dragging || !pager) return;
+    this._dragEnded = true;
+    const step =
+      event.type === "pointerup"
+        ? drag.gesture.release(event.clientX, event.timeStamp, pager.clientWidth)
+        : 0;
+    this._turnToPage(drag.startPage + step);
+  };
+
+  /** The click that ends a drag lands on whatever level lies under the mouse: it is not a tap. */
+  private _onPagerClickCapture = (event: MouseEvent): void => {
+    if (!this._dragEnded) return;
+    this._dragEnded = false;
+    event.preventDefault();
+    event.stopPropagation();
+  };
+
+  /**
+   * One notch of the wheel, either way, turns one page; a trackpad's whole swipe turns one too.
+   * A pinch (the wheel with Ctrl) stays the browser's zoom.
+   */
+  private _onWheel = (event: WheelEvent): void => {
+    if (event.ctrlKey || this.levels.length === 0) return;
+    event.preventDefault();
+    const step = this._wheel.feed(wheelTravel(event), event.timeStamp);
+    if (step !== 0) this._turnToPage(this.pager.turnBy(step));
+  };
+
+  /** Glides to `page` (at once with less motion asked for); the dots follow as it goes. */
+  private _turnToPage(page: number): void {
+    const pager = this._pagerRef.current;
+    if (!pager || this.levels.length === 0) return;
+    const target = this.pager.turnTo(page);
+    const left = target * pager.clientWidth;
+    if (prefersReducedMotion() || Math.abs(pager.scrollLeft - left) < 1) {
+      pager.scrollTo({ left, behavior: "instant" });
+      pager.classList.remove("level-pager-dragging");
+    } else {
+      pager.scrollTo({ left, behavior: "smooth" });
+      // Where no scroll end is reported, snapping comes back once any glide is surely over.
+      this.startTimer(GLIDE_MAX_MS, () => {
+        if (this.pager.turning === undefined) pager.classList.remove("level-pager-dragging");
+      });
+    }
+    this.rebuild();
   }
 
   private _jumpToPage(page: number, behavior: ScrollBehavior = "instant"): void {
@@ -144,21 +249,9 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
       this._pendingJump = page;
       return;
     }
-    // Past the last page (every level won) means the last page.
-    const target = Math.max(0, Math.min(page, this._pageCount() - 1));
+    const target = this.pager.jumpTo(page);
     pager.scrollTo({ left: target * pager.clientWidth, behavior });
-    this.currentPage = target;
     this.rebuild();
-  }
-
-  /** The level whose button is the grid's Tab stop: the one last focused if it is on the page shown. */
-  private _tabStop(): number {
-    const page = this._keyPage ?? Math.max(0, Math.min(this._dotIndex(), this._pageCount() - 1));
-    const first = page * LEVELS_PER_PAGE;
-    const onPage = (level: number | undefined) =>
-      level !== undefined && Math.floor(level / LEVELS_PER_PAGE) === page && level < this.levels.length;
-    if (onPage(this._focusLevel)) return this._focusLevel as number;
-    return onPage(this.lastCurrentLevel) ? this.lastCurrentLevel : first;
   }
 
   /**
@@ -171,7 +264,7 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
     const target = event.target as HTMLElement | null;
     const onLevel = target?.dataset?.level !== undefined && target.classList.contains("level-button");
     if (!onLevel && event.key !== "PageUp" && event.key !== "PageDown") return;
-    const from = onLevel ? Number(target?.dataset.level) : this._tabStop();
+    const from = onLevel ? Number(target?.dataset.level) : this.pager.tabStop();
     const to = levelAfterKey(event.key, from, this.levels.length);
     if (to === undefined) return;
     event.preventDefault();
@@ -180,27 +273,14 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
   };
 
   private _moveFocusTo(level: number, focusIt: boolean): void {
-    const page = Math.floor(level / LEVELS_PER_PAGE);
-    this._focusLevel = level;
-    if (!this._showsOrTurnsTo(page)) {
-      this._keyPage = page;
-      this._jumpToPage(page, reducedMotion() ? "instant" : "smooth");
-    } else this.rebuild();
+    const turn = this.pager.focus(level);
+    if (turn !== undefined) this._jumpToPage(turn, prefersReducedMotion() ? "instant" : "smooth");
+    else this.rebuild();
     const button = this._pagerRef.current?.querySelector<HTMLElement>(`.level-button[data-level="${level}"]`);
     if (!button) return;
     // The Tab stop moves at once, not at the next redraw: a Shift+Tab right after must leave the grid.
     this._makeTabStop(button);
     if (focusIt) button.focus({ preventScroll: true });
-  }
-
-  /**
-   * Whether the pager rests on `page` or a key's turn is already gliding there. Not the dots'
-   * page: in the tail of a glide to the next page the dots still show the one it leaves, and a
-   * key asking for that page must turn back to it.
-   */
-  private _showsOrTurnsTo(page: number): boolean {
-    if (this._keyPage !== undefined) return this._keyPage === page;
-    return Math.abs(this.currentPage - page) < 1e-3;
   }
 
   private _makeTabStop(button: HTMLElement): void {
@@ -212,8 +292,11 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
     button.tabIndex = 0;
   }
 
-  private _onLevelTap(index: number, state: LevelState): void {
-    if (state === "locked") return;
+  private _onLevelTap(index: number, state: LevelState, button: HTMLElement): void {
+    if (state === "locked") {
+      refuse(button);
+      return;
+    }
     JumpUtils.jumpDancePage(this, index);
   }
 
@@ -226,17 +309,20 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
     JumpUtils.jumpSettingsPage(this);
   };
 
-  private _levelName(index: number, state: LevelState, stars: number | undefined): string {
+  private _levelName(index: number, state: LevelState, stars: number | undefined, atPar: boolean): string {
     const s = S.of(this);
     const level = index + 1;
     if (state === "current") return s.a11y_level_current(level);
     if (state === "locked") return s.a11y_level_locked(level);
-    return stars === undefined ? s.a11y_level(level) : s.a11y_level_stars(level, stars);
+    if (stars === undefined) return s.a11y_level(level);
+    return atPar ? s.a11y_level_stars_par(level, stars) : s.a11y_level_stars(level, stars);
   }
 
   private _buildLevel(index: number, p: number, tabStop: number): JSX.Element {
-    const state = levelStateOf(index, this.lastCurrentLevel);
+    const state = levelStateOf(index, this.pager.currentLevel);
     const stars = this.levelStars[index];
+    // Only a won level shows its sign: a level replayed below its stars keeps its par all the same.
+    const atPar = state === "won" && this._atPar[index] === true;
     // The designed sizes; LevelPage.css shrinks them only where a button is drawn too small.
     const sizes: Record<string, string> = { borderRadius: `${10 * p}px` };
     let content: JSX.Element;
@@ -271,26 +357,31 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
         class={`level-button level-${state}`}
         data-level={index}
         data-state={state}
-        aria-label={this._levelName(index, state, stars)}
+        aria-label={this._levelName(index, state, stars, atPar)}
         aria-current={state === "current" ? "true" : undefined}
         aria-disabled={state === "locked" ? "true" : undefined}
         tabIndex={index === tabStop ? 0 : -1}
         style={sizes as JSX.CSSProperties}
-        onClick={() => this._onLevelTap(index, state)}
+        onClick={(event) => this._onLevelTap(index, state, event.currentTarget)}
         onFocus={(event) => {
-          this._focusLevel = index;
+          this.pager.focusLevel = index;
           this._makeTabStop(event.currentTarget);
         }}
       >
         <span class="level-content">{content}</span>
+        {atPar && (
+          <span class="level-par" style={{ "--level-par-size": `${14 * p}px` } as JSX.CSSProperties}>
+            <Icon icon={verifiedIcon} size={14 * p} color={DARK} />
+          </span>
+        )}
       </button>
     );
   }
 
   private _buildPages(p: number): JSX.Element {
-    const pageCount = this._pageCount();
+    const pageCount = this.pager.pageCount;
     const s = S.of(this);
-    const tabStop = this._tabStop();
+    const tabStop = this.pager.tabStop();
     // The grid keeps clear of the page dots (and the banner below them) and of the corner
     // buttons; the sizes that depend on the window are worked out in LevelPage.css.
     const style = {
@@ -309,7 +400,12 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
         style={style}
         onScroll={this._onScroll}
         onScrollEnd={this._onScrollEnd}
-        onPointerDown={this._onPagerTouch}
+        onPointerDown={this._onPagerPointerDown}
+        onPointerMove={this._onPagerPointerMove}
+        onPointerUp={this._onPagerPointerUp}
+        onPointerCancel={this._onPagerPointerUp}
+        onClickCapture={this._onPagerClickCapture}
+        onDragStart={(event) => event.preventDefault()}
       >
         {Array.from({ length: pageCount }, (_, page) => {
           const first = page * LEVELS_PER_PAGE;
@@ -327,8 +423,8 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
   }
 
   private _buildDots(p: number): JSX.Element {
-    const pageCount = this._pageCount();
-    const on = this._dotIndex();
+    const pageCount = this.pager.pageCount;
+    const on = this.pager.dot;
     return (
       <div
         class="level-dots"
@@ -337,7 +433,15 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
         style={{ bottom: `${70 * p + this.paddingBottom()}px` }}
       >
         {Array.from({ length: pageCount }, (_, i) => (
-          <span key={i} class="level-dot" data-dot={i} data-active={i === on ? "true" : "false"}>
+          // A shortcut for the pointer: the keyboard turns pages with Page Up and Page Down, and a
+          // screen reader hears each page's grid named by its levels.
+          <span
+            key={i}
+            class="level-dot"
+            data-dot={i}
+            data-active={i === on ? "true" : "false"}
+            onClick={() => this._turnToPage(i)}
+          >
             <Icon icon={brightness1Icon} size={10} color={i === on ? DOT_ON : DOT_OFF} />
           </span>
         ))}
@@ -347,20 +451,18 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
 
   override render(): JSX.Element {
     const notifier = this.listen(Provider.of(LevelsNotifier));
-    this.levelStars = notifier._arrLevelStars;
-    const current = notifier._currentLevel;
-    if (current !== this.lastCurrentLevel) {
-      this.lastCurrentLevel = current;
-      this.currentPage = current / LEVELS_PER_PAGE;
-      Log.diagnostic(`buildContentView currentPage = ${formatReal(this.currentPage)}`);
-      const page = Math.floor(this.currentPage);
+    this.levelStars = notifier.levelStars;
+    const current = notifier.currentLevel;
+    if (this.pager.setCurrentLevel(current)) {
+      Log.diagnostic(`buildContentView currentPage = ${formatReal(this.pager.position)}`);
+      const page = LevelPager.pageOf(current);
       this.startTimer(5, () => this._jumpToPage(page));
     }
     const p = Pad.factor();
     const s = S.of(this);
     // Back and settings come first in the Tab order, though drawn over the pager.
     return (
-      <div class="level-page" onKeyDown={this._onKeyDown}>
+      <div class="level-page" onKeyDown={this._onKeyDown} onWheel={this._onWheel}>
         {CV.buildBg()}
         <div class="level-top" style={{ top: `${this.paddingTop()}px` }}>
           <button
@@ -387,14 +489,6 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
         {this._buildDots(p)}
       </div>
     );
-  }
-}
-
-function reducedMotion(): boolean {
-  try {
-    return window.matchMedia?.("(prefers-reduced-motion: reduce)").matches === true;
-  } catch {
-    return false;
   }
 }
 

@@ -7,7 +7,7 @@ import { Navigator } from "./Navigator";
  * height above the entry the app was opened on, so every step, back or forward, is told apart.
  */
 function historyMark(): string {
-  const name = OrvelApp.appName.replace(/[^A-Za-z0-9]/g, "");
+  const name = OrvelApp.settings.appName.replace(/[^A-Za-z0-9]/g, "");
   return (name === "" ? "app" : name[0].toLowerCase() + name.slice(1)) + "Route";
 }
 

@@ -1,6 +1,6 @@
-// The framework's string catalogue for the locale "en": every key in stored order, the texts
-// exactly as the product's wording has them.
-import { MessageLookup } from "../../framwork/l10n/MessageRegistry";
+// The framework's string catalogue for the locale "en": every key in key order, the texts
+// exactly as the product's wording has them. Written by hand; see ../l10n.ts.
+import { MessageLookup } from "../../l10n/MessageRegistry";
 
 export const messages = new MessageLookup("en", {
   app_info: "App Info",
@@ -9,9 +9,12 @@ export const messages = new MessageLookup("en", {
   dark_mode: "Dark Mode",
   loading: "Loading",
   more_games: "More Games",
+  more_games_empty: "No games to show right now.",
   other_works: "Other Works",
+  privacy_choices: "Privacy Choices",
   rank: "Rank",
   rate: "Rate",
+  retry: "Try Again",
   settings: "Settings",
   share: "Share",
   sound: "Sound",

@@ -1,6 +1,6 @@
-// The framework's string catalogue for the locale "zh": every key in stored order, the texts
-// exactly as the product's wording has them.
-import { MessageLookup } from "../../framwork/l10n/MessageRegistry";
+// The framework's string catalogue for the locale "zh": every key in key order, the texts
+// exactly as the product's wording has them. Written by hand; see ../l10n.ts.
+import { MessageLookup } from "../../l10n/MessageRegistry";
 
 export const messages = new MessageLookup("zh", {
   app_info: "应用信息",
@@ -9,9 +9,12 @@ export const messages = new MessageLookup("zh", {
   dark_mode: "夜间模式",
   loading: "加载中",
   more_games: "更多游戏",
+  more_games_empty: "暂时没有可显示的游戏。",
   other_works: "更多",
+  privacy_choices: "隐私选项",
   rank: "排行榜",
   rate: "五星好评",
+  retry: "重试",
   settings: "设置",
   share: "分享",
   sound: "音效",
