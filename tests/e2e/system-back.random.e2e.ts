@@ -285,6 +285,9 @@ test.describe("a pile of back actions among taps, swipes and presses", () => {
       await page.goto("about:blank");
       await page.goto("./?host=android&pop=none");
       await expect(page.getByRole("button", { name: "Start" })).toBeVisible();
+      // The browser back's code loads while the home screen is idle or with the first push; this
+      // player starts once it is here (a back sent within a frame of the first push is not its case).
+      await page.waitForLoadState("networkidle");
       const events: string[] = [];
       page.on("console", (message) => {
         if (!message.text().startsWith("pile: ")) return;
