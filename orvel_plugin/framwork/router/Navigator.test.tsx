@@ -4,6 +4,8 @@ import { startFixtureApp } from "../fixtureAppTestKit";
 import { BaseState } from "../page/base/BaseState";
 import { AppLifecycle } from "../state/AppLifecycle";
 import { PlatformUtils } from "../utils/PlatformUtils";
+import { modelHistory } from "./browserHistoryTestKit";
+import { HISTORY_DEPTH, PILE_MS } from "./HistoryBack";
 import { loadEdgeSwipe } from "./LazyEdgeSwipe";
 import { Navigator, type RouteKind } from "./Navigator";
 import { NavigatorView, useRoute } from "./NavigatorView";
@@ -240,90 +242,52 @@ describe("the system back action", () => {
     expect(text(view.container, "home")).toBe("home:0");
   });
 
-  it("pops on the browser's back, but not on a step forward onto the app's own entry", () => {
+  it("pops on the browser's back, but not on a step forward onto the app's own entry", async () => {
+    modelHistory();
     mount();
     push("slide", "a");
     push("slide", "b");
-    act(() => {
-      window.dispatchEvent(new PopStateEvent("popstate", { state: null }));
-    });
+    await advance(600);
+    act(() => history.back());
+    await advance(600);
     expect(Navigator.routes.filter((r) => !r.exiting)).toHaveLength(1);
-    act(() => {
-      window.dispatchEvent(new PopStateEvent("popstate", { state: { quilletRoute: true } }));
-    });
+    act(() => history.forward());
+    await advance(600);
     expect(Navigator.routes.filter((r) => !r.exiting)).toHaveLength(1);
   });
 
-  it("adds one history entry while there is a page to go back to", () => {
+  it("keeps its entries above the first while there is a page to go back to, and steps through none itself", async () => {
+    const browser = modelHistory();
     const pushState = vi.mocked(history.pushState);
-    const back = vi.mocked(history.back);
     mount();
     push("slide", "a");
     push("slide", "b");
-    expect(pushState).toHaveBeenCalledTimes(1);
+    expect(pushState).toHaveBeenCalledTimes(HISTORY_DEPTH);
+    expect(browser.height).toBe(HISTORY_DEPTH);
     act(() => {
       Navigator.pop();
-    });
-    expect(back).not.toHaveBeenCalled();
-    act(() => {
       Navigator.pop();
     });
-    expect(back).toHaveBeenCalledTimes(1);
-    // The step back the app took itself pops nothing, though it arrives as a popstate.
+    await advance(600);
+    // Back on the home screen the entries stay: a step of the app's own could add up with one of
+    // the player's into a step out of the app.
+    expect(history.back).not.toHaveBeenCalled();
+    expect(history.go).not.toHaveBeenCalled();
     push("slide", "c");
-    act(() => {
-      window.dispatchEvent(new PopStateEvent("popstate", { state: null }));
-    });
-    expect(Navigator.top()).toBeDefined();
+    expect(pushState).toHaveBeenCalledTimes(HISTORY_DEPTH);
+    act(() => history.back());
+    await advance(600);
+    expect(Navigator.top()).toBeUndefined();
+    expect(browser.left).toBe(false);
+    // Home alone, and for a while: the browser's back leaves, past the entries left above.
+    await advance(PILE_MS);
+    act(() => history.back());
+    await advance(600);
+    expect(browser.left).toBe(true);
   });
 });
 
 describe("the system back when the browser's back and Escape interleave", () => {
-  /**
-   * A browser's session history: the page before the app, the app's page, and the entries the
-   * app pushes. Steps run later, one after the other, as a browser queues them; a step to the
-   * page before the app leaves the app.
-   */
-  function browserHistory() {
-    const entries: Array<{ key: string; state: unknown; app: boolean }> = [
-      { key: "before", state: null, app: false },
-      { key: "app", state: null, app: true },
-    ];
-    let at = 1;
-    const step = (target: () => number) => {
-      setTimeout(() => {
-        const to = target();
-        if (to === at || to < 0) return;
-        at = to;
-        if (entries[at].app)
-          window.dispatchEvent(new PopStateEvent("popstate", { state: entries[at].state }));
-      }, 5);
-    };
-    vi.mocked(history.pushState).mockImplementation((state) => {
-      entries.splice(at + 1);
-      entries.push({ key: `entry${entries.length}`, state, app: true });
-      at++;
-    });
-    vi.mocked(history.back).mockImplementation(() => step(() => at - 1));
-    vi.stubGlobal("navigation", {
-      get currentEntry() {
-        return { key: entries[at].key };
-      },
-      traverseTo: (key: string) => {
-        step(() => entries.findIndex((entry) => entry.key === key));
-        return { committed: Promise.resolve(), finished: Promise.resolve() };
-      },
-    });
-    return {
-      get left() {
-        return !entries[at].app;
-      },
-      get onOwnEntry() {
-        return at > 1;
-      },
-    };
-  }
-
   afterEach(() => vi.unstubAllGlobals());
 
   it.each([
@@ -333,7 +297,8 @@ describe("the system back when the browser's back and Escape interleave", () => 
     ["the browser's back, then Escape, over three pages", 3, ["back", "escape"], 1],
     ["two browser backs over three pages", 3, ["back", "back"], 1],
   ] as const)("%s pops one route per action and stays in the app", async (_, pages, actions, left) => {
-    const browser = browserHistory();
+    // Steps run later, one after the other, as a browser queues them.
+    const browser = modelHistory({ commit: () => 5, tell: () => 0 });
     mount();
     for (let i = 0; i < pages; i++) push("slide", `page${i}`);
     await advance(600);
@@ -348,8 +313,12 @@ describe("the system back when the browser's back and Escape interleave", () => 
     await advance(600);
     expect(browser.left).toBe(false);
     expect(Navigator.routes).toHaveLength(left);
-    // The app's own entry is there exactly while a page is, so the next back pops it.
-    expect(browser.onOwnEntry).toBe(left > 0);
+    // The next back pops the page left, or from home alone leaves the app.
+    await advance(PILE_MS);
+    act(() => history.back());
+    await advance(600);
+    expect(browser.left).toBe(left === 0);
+    expect(Navigator.routes.filter((r) => !r.exiting)).toHaveLength(0);
   });
 });
 

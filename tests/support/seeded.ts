@@ -1,0 +1,14 @@
+/**
+ * Mulberry32: a small, fast PRNG that gives the same sequence for the same seed on every
+ * machine, so a random test that fails can be replayed from the seed it prints.
+ */
+export function seeded(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
