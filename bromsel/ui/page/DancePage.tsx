@@ -10,7 +10,7 @@ import {
   quietly,
   type RouteEntry,
   type RouteHandle,
-  type Timer,
+  Timer,
   useRoute,
   V,
 } from "../../../orvel_plugin";
@@ -89,7 +89,7 @@ export class DancePageState extends BaseState<DancePageStateProps> {
     quietly(() => AUtils.isVideoReady());
     this.round = new Round(this.props.level);
     this.pendingTimer = this.startTimer(FIRST_BOARD_DELAY_MS, () => this.reset());
-    this.tickTimer = this.startPeriodic(1000, () => this._onTick());
+    this._startClock();
     quietly(() => AUtils.showBanner());
   }
 
@@ -101,7 +101,23 @@ export class DancePageState extends BaseState<DancePageStateProps> {
 
   override onPause(): void {
     super.onPause();
+    // The round stands still in the background, so its clock's timer goes too: a hidden screen
+    // wakes the phone for nothing. It starts again when the app is back.
+    this.tickTimer?.cancel();
     if (this.round.pause()) this.rebuild();
+  }
+
+  override onResume(): void {
+    super.onResume();
+    if (this.mounted && !this.tickTimer?.isActive) this._startClock();
+  }
+
+  /** The one-second clock of the round (it counts only while the round runs). */
+  private _startClock(): void {
+    this.tickTimer?.cancel();
+    this.tickTimer = Timer.periodic(1000, () => {
+      if (this.mounted) this._onTick();
+    });
   }
 
   // ---- round control ----
