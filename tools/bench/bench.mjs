@@ -55,6 +55,7 @@ import {
   warp,
 } from "./lib/game.mjs";
 import { HEAP_PARTS, heapBreakdown } from "./lib/heap.mjs";
+import { browserPid, cpuShare, idleProbe, screenPictures, writePlainPage } from "./lib/idle.mjs";
 import { pageProbe } from "./lib/probe.mjs";
 import { TAP_REFERENCES, writeTapReferences } from "./lib/references.mjs";
 import { serve } from "./lib/server.mjs";
@@ -77,7 +78,7 @@ const LATER_ROUNDS = (process.env.BENCH_ROUNDS ?? "150,300")
 const ROUNDS = Math.max(0, ...LATER_ROUNDS);
 /** The rounds after which memory is measured: 10 (or fewer in a short run) and the later ones. */
 const MEMORY_POINTS = [...new Set([Math.min(10, ROUNDS), ...LATER_ROUNDS])].sort((a, b) => a - b);
-const ONLY_MEMORY = process.env.BENCH_ONLY === "memory";
+const ONLY = process.env.BENCH_ONLY;
 const SNAPSHOTS = process.env.BENCH_HEAP_SNAPSHOTS;
 
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true };
@@ -278,6 +279,129 @@ function memory(browser, base) {
   });
 }
 
+// ---- idle ----
+
+/**
+ * The screens left alone, each reached from a fresh load: `open` brings the page there and
+ * answers what the screen shows, for the table.
+ */
+const IDLE_SCREENS = [
+  { name: "home screen", open: async () => "" },
+  {
+    name: "level selection",
+    open: async (page) => {
+      await page.getByTestId("scene-start").click();
+      await page.getByTestId("level-pager").waitFor();
+      return "";
+    },
+  },
+  { name: "play screen, 3x3 board", open: (page) => openBoard(page, 1, 3) },
+  { name: "play screen, 10x10 board", open: (page) => openBoard(page, LEVEL, 10) },
+];
+
+/** From the home screen to level `level`'s running board of `side`; answers its dancers. */
+async function openBoard(page, level, side) {
+  await page.getByTestId("scene-start").click();
+  await page.locator(`.level-button[data-level="${level}"]`).click();
+  const grid = page.locator(`.dance-page[data-state="Going"] [data-testid="dance-grid"][data-side="${side}"]`);
+  await grid.waitFor();
+  const dancing = await grid.locator('[data-cell="1"]').count();
+  return `${dancing} ${dancing === 1 ? "cell" : "cells"} dancing`;
+}
+
+/** Until the screen is at rest: its entrance over, its pictures decoded and first drawn. */
+const IDLE_SETTLE_MS = Number(process.env.BENCH_IDLE_SETTLE_MS ?? 3000);
+const IDLE_MS = Number(process.env.BENCH_IDLE_MS ?? 5000);
+const IDLE_RUNS = Number(process.env.BENCH_IDLE_RUNS ?? 3);
+/** How long the page is watched after it went to the background. */
+const HIDDEN_MS = 3000;
+
+/**
+ * One screen left alone: the browser's CPU share while nobody touches it, then the plain page of
+ * the pictures it showed (written for this run, so both come from the same moment), and what the
+ * screen leaves running once the page is hidden.
+ */
+async function idleScreen(browser, pid, base, dir, screen, run) {
+  const app = await withContext(browser, async (context, page) => {
+    await context.addInitScript(idleProbe);
+    await page.goto(base + QUERY);
+    // Levels up to the 10x10 one are won, so that each board is open on its own page of the pager.
+    await page.evaluate(([count, mute]) => {
+      for (let i = 0; i < count; i++) localStorage.setItem(`CapacitorStorage.level_star_${i}`, '{"i":3}');
+      if (mute) localStorage.setItem("CapacitorStorage.key_sound", "off");
+    }, [screen.name.includes("10x10") ? LEVEL : 1, !!process.env.X_MUTE]);
+    await page.reload();
+    await page.getByTestId("scene-start").waitFor();
+    const shows = await screen.open(page);
+    await sleep(IDLE_SETTLE_MS);
+    const pictures = await page.evaluate(screenPictures);
+    const cpu = await cpuShare(pid, IDLE_MS);
+    await page.evaluate(() => window.__idle.hide());
+    await sleep(300);
+    const before = await page.evaluate(() => window.__idle.fired());
+    await sleep(HIDDEN_MS);
+    const hidden = {
+      callbacks: (await page.evaluate(() => window.__idle.fired())) - before,
+      animations: await page.evaluate(() => window.__idle.running()),
+    };
+    return { shows, pictures, cpu, hidden };
+  });
+  const file = `idle-${IDLE_SCREENS.indexOf(screen)}-${run}.html`;
+  writePlainPage(dir, file, app.pictures);
+  const plain = await withContext(browser, async (_, page) => {
+    await page.goto(`${base}empty/${file}`);
+    await page.waitForLoadState("load");
+    await sleep(IDLE_SETTLE_MS);
+    return cpuShare(pid, IDLE_MS);
+  });
+  return { ...app, plain };
+}
+
+async function withContext(browser, body) {
+  const context = await browser.newContext(PHONE);
+  try {
+    return await body(context, await context.newPage());
+  } finally {
+    await context.close();
+  }
+}
+
+/** Every screen, run after run, the app and its plain page in turn. */
+async function idle(browser, base, dir) {
+  const pid = browserPid();
+  const results = IDLE_SCREENS.map(() => []);
+  for (let run = 0; run < IDLE_RUNS; run++) {
+    for (const [at, screen] of IDLE_SCREENS.entries())
+      if (!process.env.X_SCREEN || at === Number(process.env.X_SCREEN)) results[at].push(await idleScreen(browser, pid, base, dir, screen, run));
+  }
+  return IDLE_SCREENS.map((screen, at) => ({ name: screen.name, runs: results[at] })).filter((s) => s.runs.length);
+}
+
+function printIdle(screens) {
+  console.log(
+    `Screens left alone: the whole browser's CPU time (all its processes, from /proc) over ${IDLE_MS / 1000} s, as a share of\n` +
+      `one core, median of ${IDLE_RUNS} runs, each screen from a fresh load and beside a plain page with the same pictures\n` +
+      "at the same boxes (the background, each cell's dancing or standing picture), the two in turn. In the\n" +
+      `background: what the screen still runs in the ${HIDDEN_MS / 1000} s after the page was hidden\n`,
+  );
+  table(
+    ["screen left alone", "app % of a core", "plain page %", "ratio", "pictures", "in the background"],
+    screens.map(({ name, runs }) => {
+      const app = median(runs.map((r) => r.cpu));
+      const plain = median(runs.map((r) => r.plain));
+      const hidden = runs.at(-1).hidden;
+      return [
+        runs[0].shows ? `${name} (${runs[0].shows})` : name,
+        fmt(app),
+        fmt(plain),
+        `${fmt(app / plain, 2)}x`,
+        runs[0].pictures.length,
+        `${hidden.callbacks} callbacks, ${hidden.animations} animations`,
+      ];
+    }),
+  );
+}
+
 // ---- the run ----
 
 function printStartup({ app, empty, appAll, paints }) {
@@ -418,7 +542,8 @@ async function main() {
     console.log(
       `\nBromsel benchmark: 390x844 at device scale 3, touch, throttling ${THROTTLES.join("x, ")}x\n`,
     );
-    if (!ONLY_MEMORY) {
+    if (ONLY === undefined || ONLY === "idle") printIdle(await idle(browser, base, emptyPage));
+    if (ONLY === undefined) {
       printStartup(await startup(browser, base, emptyPage));
       const play = [];
       for (const throttle of THROTTLES) {
@@ -437,7 +562,7 @@ async function main() {
       }
       printPlay(play);
     }
-    if (ROUNDS > 0) printMemory(await memory(browser, base));
+    if ((ONLY === undefined || ONLY === "memory") && ROUNDS > 0) printMemory(await memory(browser, base));
     console.log(
       `Machine load (1 / 5 / 15 min): ${loadBefore} before, ${load()} after; ${Math.round((Date.now() - startedAt) / 1000)} s in all.\n`,
     );

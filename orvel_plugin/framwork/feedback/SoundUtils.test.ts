@@ -542,6 +542,20 @@ describe("resting when quiet", () => {
     expect(context.resume).toHaveBeenCalledTimes(2);
   });
 
+  it("rests a context that ran from its making, with no sound played", () => {
+    factory.mockImplementationOnce(() => {
+      const context = new FakeContext();
+      context.state = "running";
+      contexts.push(context);
+      return context;
+    });
+    vi.useFakeTimers();
+    SoundUtils.start();
+    gesture();
+    vi.advanceTimersByTime(REST_AFTER_MS + 10);
+    expect(contexts[0]?.suspend).toHaveBeenCalledTimes(1);
+  });
+
   it("leaves no timer behind in the background", async () => {
     await afterAPop();
     AppLifecycle.emit("paused");

@@ -217,7 +217,10 @@ export class SoundUtils {
   private static _resume(): void {
     const context = SoundUtils._context;
     SoundUtils._rested = false;
-    if (!context || context.state === "running") return;
+    if (!context) return;
+    // A context made in a gesture may run at once; it rests once quiet all the same.
+    SoundUtils._restLater();
+    if (context.state === "running") return;
     const askedAt = Date.now();
     SoundUtils._resumeAskedAt = askedAt;
     const settle = () => {
@@ -228,7 +231,6 @@ export class SoundUtils {
     } catch {
       settle();
     }
-    SoundUtils._restLater();
   }
 
   /** Suspends the context once the last sound has ended and `REST_AFTER_MS` more have passed. */
