@@ -101,9 +101,10 @@ export class DancePageState extends BaseState<DancePageStateProps> {
 
   override onPause(): void {
     super.onPause();
-    // The round stands still in the background, so its clock's timer goes too: a hidden screen
-    // wakes the phone for nothing. It starts again when the app is back.
+    // The round stands still in the background, so its clock's timer goes too, and the board
+    // rests: a hidden screen wakes the phone for nothing. The clock starts again on return.
     this.tickTimer?.cancel();
+    this._board.current?.rest();
     if (this.round.pause()) this.rebuild();
   }
 

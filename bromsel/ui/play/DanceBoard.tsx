@@ -3,6 +3,7 @@ import { S } from "../../generated/l10n";
 import { DANCE_IMAGE, DANCE_STILL_IMAGE, NORMAL_IMAGE } from "../view/CV";
 import { ARROWS, nextCursor } from "./cursor";
 import { FLIP_IN, FLIP_OUT, makeHalf, prefersReducedMotion, startHalf } from "./flip";
+import { LayerRest } from "./layerRest";
 import { PressTracker } from "./press";
 import "./DanceBoard.css";
 
@@ -46,6 +47,9 @@ function cellIndexOf(target: EventTarget | null): number | undefined {
   return Number.isInteger(index) ? index : undefined;
 }
 
+/** How long a board is left alone before its cells stop being layers of their own. */
+export const LAYER_REST_MS = 3000;
+
 /** One cell's flip in progress: the half now playing. */
 interface Flip {
   half: Animation;
@@ -73,9 +77,10 @@ function stop(half: Animation): void {
 /**
  * The board: a grid of cells, each a single element drawing its picture from two attributes:
  * `data-cell`, the value on the board, and `data-face`, the picture it shows (they differ while
- * a flip has not yet turned the new face in). Each cell is its own compositing layer, so a tap
- * writes the attributes of the cells it changed and starts their flips on the compositor; it
- * never lays out the board, and the rest of the screen does not redraw.
+ * a flip has not yet turned the new face in). While the board is in use each cell is its own
+ * compositing layer (`LayerRest`), so a tap writes the attributes of the cells it changed and
+ * starts their flips on the compositor; it never lays out the board, and the rest of the screen
+ * does not redraw.
  *
  * Preact draws the cells once per board and never their state: a cell's attributes change
  * under it with every tap, and a diff against what Preact drew last would undo them.
@@ -91,6 +96,7 @@ export class DanceBoard extends Component<DanceBoardProps> {
   private _cursor = 0;
   /** Which of a press's events taps. */
   private readonly _presses = new PressTracker();
+  private readonly _layers = new LayerRest(() => this._grid.current, LAYER_REST_MS);
 
   override shouldComponentUpdate(next: DanceBoardProps): boolean {
     const now = this.props;
@@ -112,6 +118,7 @@ export class DanceBoard extends Component<DanceBoardProps> {
   }
 
   override componentWillUnmount(): void {
+    this._layers.rest();
     this._stopFlips();
     this._halves.clear();
   }
@@ -122,6 +129,7 @@ export class DanceBoard extends Component<DanceBoardProps> {
    * once, showing that cell at rest with its value.
    */
   showTap(cells: readonly number[]): void {
+    this._layers.wake();
     const changed = new Set(cells);
     for (const index of this._flips.keys()) {
       if (!changed.has(index)) this._endFlip(index);
@@ -178,6 +186,11 @@ export class DanceBoard extends Component<DanceBoardProps> {
     if (cell) cell.dataset.face = cell.dataset.cell ?? "0";
   }
 
+  /** The board is out of sight or out of use for now: its cells drop their layers at once. */
+  rest(): void {
+    this._layers.rest();
+  }
+
   /** Where cell `index` is drawn on the screen, for views that point at it. */
   cellRect(index: number): DOMRect | undefined {
     return this._cell(index)?.getBoundingClientRect();
@@ -209,6 +222,7 @@ export class DanceBoard extends Component<DanceBoardProps> {
   /** A new board: every cell shows its value, at rest, named for assistive technology. */
   private _paintBoard(): void {
     this._stopFlips();
+    this._layers.wake();
     const board = this.props.board;
     this._paintedBoard = board;
     this._cells = Array.from(this._grid.current?.querySelectorAll<HTMLElement>(".dance-cell") ?? []);
