@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { OrvelApp } from "../orvel_plugin";
 import { Configs } from "./Configs";
+import { gameSettingsRows } from "./ui/settingsRows";
 
 afterEach(() => vi.unstubAllEnvs());
 
@@ -11,12 +12,13 @@ describe("Configs.init", () => {
     vi.stubEnv("VITE_GAME_CENTER_LEADERBOARD_ID", undefined);
     vi.stubEnv("VITE_PLAY_GAMES_LEADERBOARD_ID", undefined);
     Configs.init();
-    expect({ ...Configs }).toEqual({
+    expect(OrvelApp.settings).toEqual({
       appName: "Bromsel",
       packageName: "com.orvel.bromsel",
       appStoreId: "1234567890",
       gameCenterLeaderboardId: "bromsel.best_score",
       playGamesLeaderboardId: "CgkIorvelbromsel",
+      settingsRows: gameSettingsRows,
     });
   });
 
@@ -25,22 +27,18 @@ describe("Configs.init", () => {
     vi.stubEnv("VITE_GAME_CENTER_LEADERBOARD_ID", "com.example.best");
     vi.stubEnv("VITE_PLAY_GAMES_LEADERBOARD_ID", "CgkIexample");
     Configs.init();
-    expect(Configs.appStoreId).toBe("6470000001");
-    expect(Configs.gameCenterLeaderboardId).toBe("com.example.best");
-    expect(Configs.playGamesLeaderboardId).toBe("CgkIexample");
+    expect(OrvelApp.settings.appStoreId).toBe("6470000001");
+    expect(OrvelApp.settings.gameCenterLeaderboardId).toBe("com.example.best");
+    expect(OrvelApp.settings.playGamesLeaderboardId).toBe("CgkIexample");
   });
 
-  it("hands every value over to the framework", () => {
+  it("hands one object over to the framework, the game's settings rows with it", () => {
     vi.stubEnv("VITE_APP_STORE_ID", "6470000002");
     Configs.init();
-    expect({
-      appName: OrvelApp.appName,
-      packageName: OrvelApp.packageName,
-      appStoreId: OrvelApp.appStoreId,
-      gameCenterLeaderboardId: OrvelApp.gameCenterLeaderboardId,
-      playGamesLeaderboardId: OrvelApp.playGamesLeaderboardId,
-    }).toEqual({ ...Configs });
-    expect(OrvelApp.appStoreId).toBe("6470000002");
+    const settings = OrvelApp.settings;
+    expect(settings).toEqual(Configs.read(import.meta.env));
+    expect(settings.settingsRows).toBe(gameSettingsRows);
+    expect(OrvelApp.settings.appStoreId).toBe("6470000002");
   });
 
   it.each([
@@ -50,7 +48,7 @@ describe("Configs.init", () => {
     vi.stubEnv("VITE_APP_STORE_ID", storeId);
     vi.stubEnv("VITE_PLAY_GAMES_LEADERBOARD_ID", leaderboardId);
     Configs.init();
-    expect(Configs.appStoreId).toBe("1234567890");
-    expect(Configs.playGamesLeaderboardId).toBe("CgkIorvelbromsel");
+    expect(OrvelApp.settings.appStoreId).toBe("1234567890");
+    expect(OrvelApp.settings.playGamesLeaderboardId).toBe("CgkIorvelbromsel");
   });
 });

@@ -1,4 +1,5 @@
-import { OrvelApp } from "../orvel_plugin";
+import { OrvelApp, type OrvelAppSettings } from "../orvel_plugin";
+import { gameSettingsRows } from "./ui/settingsRows";
 
 /**
  * Deployment data (the store listing and the two leaderboards) comes from the build's
@@ -18,30 +19,30 @@ function configured(value: string | undefined, fallback: string): string {
 }
 
 /**
- * Fixed values of the build, written once by `init` before anything else runs and handed over to
- * the framework, which reads them from `OrvelApp`.
+ * Fixed values of the build, read once by `init` before anything else runs and handed over to the
+ * framework as one object, which everything then reads from `OrvelApp.settings`.
  */
 export class Configs {
-  static appName = "";
-  static packageName = "";
-  static appStoreId = "";
-  static gameCenterLeaderboardId = "";
-  static playGamesLeaderboardId = "";
   static init(): void {
-    const env = import.meta.env;
-    Configs.appName = "Bromsel";
-    Configs.packageName = PACKAGE_NAME;
+    OrvelApp.configure(Configs.read(import.meta.env));
+  }
+
+  static read(env: ImportMetaEnv): OrvelAppSettings {
     // The id goes into the store's rating link as a path segment: only a number is taken.
     const appStoreId = configured(env.VITE_APP_STORE_ID, DEFAULT_APP_STORE_ID);
-    Configs.appStoreId = /^\d+$/.test(appStoreId) ? appStoreId : DEFAULT_APP_STORE_ID;
-    Configs.gameCenterLeaderboardId = configured(
-      env.VITE_GAME_CENTER_LEADERBOARD_ID,
-      DEFAULT_GAME_CENTER_LEADERBOARD_ID,
-    );
-    Configs.playGamesLeaderboardId = configured(
-      env.VITE_PLAY_GAMES_LEADERBOARD_ID,
-      DEFAULT_PLAY_GAMES_LEADERBOARD_ID,
-    );
-    OrvelApp.configure({ ...Configs });
+    return {
+      appName: "Bromsel",
+      packageName: PACKAGE_NAME,
+      appStoreId: /^\d+$/.test(appStoreId) ? appStoreId : DEFAULT_APP_STORE_ID,
+      gameCenterLeaderboardId: configured(
+        env.VITE_GAME_CENTER_LEADERBOARD_ID,
+        DEFAULT_GAME_CENTER_LEADERBOARD_ID,
+      ),
+      playGamesLeaderboardId: configured(
+        env.VITE_PLAY_GAMES_LEADERBOARD_ID,
+        DEFAULT_PLAY_GAMES_LEADERBOARD_ID,
+      ),
+      settingsRows: gameSettingsRows,
+    };
   }
 }

@@ -6,9 +6,10 @@ import {
   LocalizationsScope,
   MessageLookup,
   MessageRegistry,
+  OrvelApp,
   FrameworkS as S,
 } from "../orvel_plugin";
-import { loadLikeTheFrame } from "../orvel_plugin/testKit";
+import { catalogueFaults, loadLikeTheFrame } from "../orvel_plugin/testKit";
 import { Configs } from "./Configs";
 import { messages as gameEn } from "./generated/intl/messages_en";
 import { messages as gameZh } from "./generated/intl/messages_zh";
@@ -47,16 +48,20 @@ describe("catalogue texts", () => {
     ["loading", "Loading", "加载中"],
     ["more_games", "More Games", "更多游戏"],
     ["other_works", "Other Works", "更多"],
+    ["play_best_score", "Best score {score}", "最高分 {score}"],
     ["play_board", "Dancers", "舞者"],
     ["play_cell", "Row {row}, column {column}: {state}", "第{row}行，第{column}列：{state}"],
     ["play_cell_dancing", "dancing", "跳舞"],
     ["play_cell_empty", "empty", "空"],
     ["play_cell_standing", "standing", "站立"],
+    ["play_row", "Row {row}", "第{row}行"],
     ["play_time_bar", "Time used", "已用时间"],
     ["play_time_left", "{seconds} seconds left", "还剩{seconds}秒"],
+    ["play_time_left_one", "{seconds} second left", "还剩{seconds}秒"],
     ["play_time_up", "Time is up", "时间到"],
     ["play_won", "Level {level} won with {stars} of 3 stars", "第{level}关过关，获得{stars}颗星（共3颗）"],
     ["please_add_a_picture_first", "Please add a picture first", "请添加一张图片"],
+    ["privacy_choices", "Privacy Choices", "隐私选项"],
     ["rank", "Score Rank", "排行榜"],
     ["rate", "Rate", "评分"],
     ["red_pkg", "Red package", "领红包"],
@@ -82,14 +87,18 @@ describe("catalogue texts", () => {
     expect(gameZh.keys).toEqual(keys);
   });
 
+  it("the Chinese catalogue has only English keys, each with the English text's places", () => {
+    expect(catalogueFaults(gameEn, [gameZh])).toEqual([]);
+  });
+
   it.each(game)("game %s", (key, en, zh) => {
     expect([gameEn.lookup(key), gameZh.lookup(key)]).toEqual([en, zh]);
   });
 
   it("ends the share_app_content texts with the configured App Store link", () => {
     Configs.init();
-    const link = `https://${K.appStoreHost}/app/id${Configs.appStoreId}`;
-    expect(Configs.appStoreId).toMatch(/^\d+$/);
+    const link = `https://${K.appStoreHost}/app/id${OrvelApp.settings.appStoreId}`;
+    expect(OrvelApp.settings.appStoreId).toMatch(/^\d+$/);
     expect(gameEn.lookup("share_app_content")).toBe(`A awesome App to you！${link}`);
     expect(gameZh.lookup("share_app_content")).toBe(`好玩的游戏，快来一起玩！${link}`);
   });
@@ -133,6 +142,15 @@ describe("the registry: the first catalogue under a name stays", () => {
     const s = new S();
     expect([s.rank, s.app_name, s.rate, s.tos]).toEqual([rank, appName, rate, tos]);
     expect(new GameS().revive).toBe(locale.startsWith("zh") ? "---  立即复活 ?  ---" : "---  Revive ?  ---");
+  });
+
+  it.each([
+    ["en-US", "Best score 12,345", "Level 1,000", "Row 3"],
+    ["zh-CN", "最高分 12,345", "第 1,000 关", "第3行"],
+  ])("in %s writes numbers in texts as the locale does", async (locale, ...texts) => {
+    await loadLikeTheFrame(locale, [GameS.delegate, S.delegate]);
+    const game = new GameS();
+    expect([game.play_best_score(12345), game.a11y_level(1000), game.play_row(3)]).toEqual(texts);
   });
 
   it("yields the getters' defaults for a locale without a catalogue", async () => {

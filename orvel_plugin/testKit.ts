@@ -1,3 +1,3 @@
 /** The framework's test kits a game's own tests use; never imported by the app itself. */
 export * from "./bridge/bridgeTestKit";
-export * from "./framwork/l10n/l10nTestKit";
+export * from "./l10n/l10nTestKit";

@@ -15,9 +15,19 @@ function progressStore() {
 /** Won levels with their stars, and the first level without stars. */
 export class LevelsNotifier extends ChangeNotifier {
   /** Refilled in place by every load: screens may keep a reference to this very list. */
-  readonly _arrLevelStars: number[] = [];
-  _currentLevel = 0;
+  private readonly _arrLevelStars: number[] = [];
+  private _currentLevel = 0;
   private _generation = 0;
+
+  /** The stars of levels 0, 1, 2, ... up to the first level without stars; only loads change it. */
+  get levelStars(): readonly number[] {
+    return this._arrLevelStars;
+  }
+
+  /** The first level without stars. */
+  get currentLevel(): number {
+    return this._currentLevel;
+  }
 
   /**
    * Rebuilds both fields from the store, scanning levels in order up to the first without stars,

@@ -40,8 +40,11 @@ beforeEach(() => {
   host = new FakeBridge();
   BridgeChannel.set(host);
   PlatformUtils.setOperatingSystemQuery(() => "android");
-  OrvelApp.playGamesLeaderboardId = "play.board";
-  OrvelApp.gameCenterLeaderboardId = "gc.board";
+  OrvelApp.configure({
+    ...OrvelApp.settings,
+    playGamesLeaderboardId: "play.board",
+    gameCenterLeaderboardId: "gc.board",
+  });
 });
 
 afterEach(() => {
@@ -65,18 +68,18 @@ describe("LevelsNotifier.loadScoreData", () => {
     const listener = vi.fn();
     notifier.addListener(listener);
     await notifier.loadScoreData();
-    expect(notifier._currentLevel).toBe(current);
-    expect(notifier._arrLevelStars).toEqual(list);
+    expect(notifier.currentLevel).toBe(current);
+    expect(notifier.levelStars).toEqual(list);
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
   it("refills the same list object, and writes its diagnostic lines", async () => {
     CacheUtils.setStore(storeWith(stars({ 0: 3, 1: 2, 2: 1 })));
     const notifier = new LevelsNotifier();
-    const list = notifier._arrLevelStars;
+    const list = notifier.levelStars;
     await notifier.loadScoreData();
     await notifier.loadScoreData();
-    expect(notifier._arrLevelStars).toBe(list);
+    expect(notifier.levelStars).toBe(list);
     expect(list).toEqual([3, 2, 1]);
     expect(log.mock.calls.slice(0, 3).map((c) => c[0])).toEqual([
       "loadScoreData",
@@ -92,8 +95,8 @@ describe("LevelsNotifier.loadScoreData", () => {
     CacheUtils.setStore(storeWith(stars({ 0: 1, 1: 2 })));
     const notifier = new LevelsNotifier();
     await Promise.all([notifier.loadScoreData(), notifier.loadScoreData()]);
-    expect(notifier._arrLevelStars).toEqual([1, 2]);
-    expect(notifier._currentLevel).toBe(2);
+    expect(notifier.levelStars).toEqual([1, 2]);
+    expect(notifier.currentLevel).toBe(2);
   });
 
   it("the win sequence, issued without waiting, loads the new stars", async () => {
@@ -103,7 +106,7 @@ describe("LevelsNotifier.loadScoreData", () => {
     void JDataManager.setLevelStar(2, 2);
     await notifier.loadScoreData();
     // A replay with fewer stars replaces the better earlier result.
-    expect(notifier._arrLevelStars).toEqual([3, 1, 2]);
+    expect(notifier.levelStars).toEqual([3, 1, 2]);
   });
 });
 
@@ -122,6 +125,20 @@ describe("JDataManager best score", () => {
     expect(store.data.key_score).toBe(
       after === stored ? JSON.stringify({ i: stored }) : JSON.stringify({ i: after }),
     );
+  });
+
+  it("compares a round with the best the store holds now, which another window may have raised", async () => {
+    const store = storeWith({ key_score: 70 });
+    CacheUtils.setStore(store);
+    expect(await JDataManager.getScore()).toBe(70);
+    // The game in another tab wins a better round; this window's copy still says 70.
+    store.data.key_score = JSON.stringify({ i: 190 });
+    await JDataManager.setScore(120);
+    expect(store.data.key_score).toBe(JSON.stringify({ i: 190 }));
+    expect(host.calls).toEqual([]);
+    expect(await JDataManager.getScore()).toBe(190);
+    await JDataManager.setScore(200);
+    expect(store.data.key_score).toBe(JSON.stringify({ i: 200 }));
   });
 
   it("a failing leaderboard report still keeps the new best score", async () => {

@@ -1,17 +1,12 @@
-import { type HapticKind, HapticUtils, type Sound, SoundUtils } from "../../orvel_plugin";
-import { prefersReducedMotion } from "../ui/play/flip";
+import {
+  type HapticKind,
+  HapticUtils,
+  prefersReducedMotion,
+  type Sound,
+  SoundUtils,
+} from "../../orvel_plugin";
+import type { RoundFeedback } from "../logic/Round";
 import { DanceSounds, tickSound } from "./DanceSounds";
-
-/** What a round tells the player's ears and hands about. */
-export interface RoundFeedback {
-  /** A tap on the board went through; `completesBoard` when it solves it. */
-  tap(completesBoard: boolean): void;
-  win(): void;
-  /** `seconds` left, during the last five. */
-  secondLeft(seconds: number): void;
-  timeUp(): void;
-  revive(): void;
-}
 
 /** Where the feedback goes: the speaker, the vibration motor, and the motion preference. */
 export interface FeedbackOutputs {
@@ -54,28 +49,28 @@ function guarded(step: () => void): void {
  * win (a shorter flourish under reduced motion; the haptics stay), a tick for each of the last
  * five seconds, a warning when time has run out, a rising sound for the revive.
  */
-export function createRoundFeedback(outputs: FeedbackOutputs = deviceOutputs): RoundFeedback {
+export function createRoundFeedback(outputs: FeedbackOutputs = deviceOutputs): Required<RoundFeedback> {
   return {
-    tap: (completesBoard) =>
+    tapped: (_cells, completing) =>
       guarded(() => {
-        outputs.play(completesBoard ? DanceSounds.completingTap : DanceSounds.tap);
+        outputs.play(completing ? DanceSounds.completingTap : DanceSounds.tap);
         outputs.feel("tap");
       }),
-    win: () =>
+    won: () =>
       guarded(() => {
         outputs.play(outputs.reducedMotion() ? DanceSounds.winShort : DanceSounds.win);
         outputs.feel("success");
       }),
-    secondLeft: (seconds) =>
+    lastSeconds: (seconds) =>
       guarded(() => {
         const tick = tickSound(seconds);
         if (tick) outputs.play(tick);
       }),
-    timeUp: () =>
+    timedOut: () =>
       guarded(() => {
         outputs.play(DanceSounds.timeUp);
         outputs.feel("warning");
       }),
-    revive: () => guarded(() => outputs.play(DanceSounds.revive)),
+    revived: () => guarded(() => outputs.play(DanceSounds.revive)),
   };
 }

@@ -1,213 +1,26 @@
-// The game's string accessor: one getter per text key its screens read, each returning the
-// current locale's text.
-import {
-  fillMessage,
-  Localizations,
-  type LocalizationsDelegate,
-  localeNameOf,
-  MessageRegistry,
-  supportsLanguage,
-  toLocale,
-} from "../../orvel_plugin";
+// The game's text accessor `S` and its localization delegate. Nothing generates this folder: the
+// catalogues in intl/ are written by hand, one file per locale, each holding only what the game
+// adds to the framework's catalogue of that locale or overrides in it. `S` has one property per
+// key of the English catalogue (the framework's keys included), derived by `packageTexts`, so a
+// new text is one entry per catalogue. A key that another locale lacks reads the English text.
+import { packageTexts } from "../../orvel_plugin";
 import { initializeMessages } from "./intl/messages_all";
+import { messages as english } from "./intl/messages_en";
+
+const texts = packageTexts({
+  owner: "the game's",
+  english,
+  supportedLanguages: ["en", "zh"],
+  initializeMessages,
+});
+
+/** The game's texts. Each property reads the registry at the time it is read. */
+export const S = texts.S;
+export type S = InstanceType<typeof S>;
 
 /**
  * Loads the game's texts: English and Chinese. The frame lists it before the framework's, so its
- * catalogue takes the locale name first and answers the framework's getters too.
+ * catalogue takes the locale name first and answers the framework's texts too.
  */
-export class AppLocalizationDelegate implements LocalizationsDelegate<S> {
-  readonly supportedLanguages: readonly string[] = ["en", "zh"];
-
-  get type() {
-    return S;
-  }
-
-  isSupported(locale: Intl.Locale | string): boolean {
-    const parsed = toLocale(locale);
-    return parsed !== undefined && supportsLanguage(this.supportedLanguages, parsed);
-  }
-
-  load(locale: Intl.Locale): Promise<S> {
-    return S.load(locale);
-  }
-
-  shouldReload(_old: LocalizationsDelegate<S>): boolean {
-    return false;
-  }
-}
-
-/** Puts the values into a text's `{name}` places; a place without a value stays as written. */
-function fill(text: string, values: Record<string, number | string>): string {
-  return text.replace(/\{(\w+)\}/g, (place, name: string) =>
-    Object.hasOwn(values, name) ? String(values[name]) : place,
-  );
-}
-
-/** The game's texts. Each getter reads the registry at the time it is called. */
-export class S {
-  static readonly delegate = new AppLocalizationDelegate();
-
-  /** Prepares the catalogue for the locale and completes, without delay, with a new accessor. */
-  static load(locale: Intl.Locale): Promise<S> {
-    const name = localeNameOf(locale);
-    return initializeMessages(name).then(() => {
-      MessageRegistry.currentLocale = name;
-      return new S();
-    });
-  }
-
-  /** The accessor of the frame's loaded localization; asking outside it is a programming error. */
-  static of(_context?: unknown): S {
-    const instance = S.maybeOf(_context);
-    if (!instance) {
-      throw new Error(
-        "No instance of the game's S is loaded: the frame's delegates must include its AppLocalizationDelegate.",
-      );
-    }
-    return instance;
-  }
-
-  static maybeOf(_context?: unknown): S | undefined {
-    return Localizations.of(S);
-  }
-
-  get a11y_best_score(): string {
-    return MessageRegistry.message("a11y_best_score", "Best score");
-  }
-
-  get a11y_continue(): string {
-    return MessageRegistry.message("a11y_continue", "Continue");
-  }
-
-  get a11y_game_over(): string {
-    return MessageRegistry.message("a11y_game_over", "Game Over");
-  }
-
-  get a11y_home(): string {
-    return MessageRegistry.message("a11y_home", "Home");
-  }
-
-  a11y_level(level: number): string {
-    return fillMessage(MessageRegistry.message("a11y_level", "Level {level}"), { level });
-  }
-
-  a11y_level_current(level: number): string {
-    return fillMessage(MessageRegistry.message("a11y_level_current", "Level {level}, next to play"), {
-      level,
-    });
-  }
-
-  a11y_level_locked(level: number): string {
-    return fillMessage(MessageRegistry.message("a11y_level_locked", "Level {level}, locked"), { level });
-  }
-
-  a11y_level_stars(level: number, stars: number): string {
-    return fillMessage(MessageRegistry.message("a11y_level_stars", "Level {level}, {stars} of 3 stars"), {
-      level,
-      stars,
-    });
-  }
-
-  get a11y_level_up(): string {
-    return MessageRegistry.message("a11y_level_up", "Level Up");
-  }
-
-  a11y_levels_page(first: number, last: number): string {
-    return fillMessage(MessageRegistry.message("a11y_levels_page", "Levels {first} to {last}"), {
-      first,
-      last,
-    });
-  }
-
-  get a11y_next_level(): string {
-    return MessageRegistry.message("a11y_next_level", "Next level");
-  }
-
-  get a11y_pause(): string {
-    return MessageRegistry.message("a11y_pause", "Pause");
-  }
-
-  get a11y_replay(): string {
-    return MessageRegistry.message("a11y_replay", "Replay");
-  }
-
-  get a11y_revive_dialog(): string {
-    return MessageRegistry.message("a11y_revive_dialog", "Revive?");
-  }
-
-  get a11y_revive_video(): string {
-    return MessageRegistry.message("a11y_revive_video", "AD: watch a video for more time");
-  }
-
-  get a11y_score(): string {
-    return MessageRegistry.message("a11y_score", "Score");
-  }
-
-  a11y_stars(stars: number): string {
-    return fillMessage(MessageRegistry.message("a11y_stars", "{stars} of 3 stars"), { stars });
-  }
-
-  get app_name(): string {
-    return MessageRegistry.message("app_name", "Bromsel");
-  }
-
-  get back(): string {
-    return MessageRegistry.message("back", "Back");
-  }
-
-  get revive(): string {
-    return MessageRegistry.message("revive", "---  Revive ?  ---");
-  }
-
-  get settings(): string {
-    return MessageRegistry.message("settings", "Settings");
-  }
-
-  get skip(): string {
-    return MessageRegistry.message("skip", "Skip");
-  }
-
-  get play_board(): string {
-    return MessageRegistry.message("play_board", "Dancers");
-  }
-
-  /** A cell of the board for assistive technology: where it is and what it shows. */
-  play_cell(row: number, column: number, state: string): string {
-    return fill(MessageRegistry.message("play_cell", "Row {row}, column {column}: {state}"), {
-      row,
-      column,
-      state,
-    });
-  }
-
-  get play_cell_dancing(): string {
-    return MessageRegistry.message("play_cell_dancing", "dancing");
-  }
-
-  get play_cell_empty(): string {
-    return MessageRegistry.message("play_cell_empty", "empty");
-  }
-
-  get play_cell_standing(): string {
-    return MessageRegistry.message("play_cell_standing", "standing");
-  }
-
-  get play_time_bar(): string {
-    return MessageRegistry.message("play_time_bar", "Time used");
-  }
-
-  play_time_left(seconds: number): string {
-    return fill(MessageRegistry.message("play_time_left", "{seconds} seconds left"), { seconds });
-  }
-
-  get play_time_up(): string {
-    return MessageRegistry.message("play_time_up", "Time is up");
-  }
-
-  play_won(level: number, stars: number): string {
-    return fill(MessageRegistry.message("play_won", "Level {level} won with {stars} of 3 stars"), {
-      level,
-      stars,
-    });
-  }
-}
+export const AppLocalizationDelegate = texts.AppLocalizationDelegate;
+export type AppLocalizationDelegate = InstanceType<typeof AppLocalizationDelegate>;

@@ -1,4 +1,9 @@
-import type { Board } from "./Logic";
+/**
+ * A square board of side N stored row-major as N*N cells (the cell in row r, column c is at
+ * r*N + c): 1 a dancing dancer, -1 a standing dancer, 0 an empty cell that never changes. It is
+ * declared with its notation, which the rules build on, so the two never import each other.
+ */
+export type Board = number[];
 
 const CELL_OF_SYMBOL: Readonly<Record<string, number>> = { "+": 1, "-": -1, ".": 0 };
 

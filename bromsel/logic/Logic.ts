@@ -1,13 +1,8 @@
-import { parseBoard } from "./BoardNotation";
+import { type Board, parseBoard } from "./BoardNotation";
 import { cryptoRandomSource, type RandomSourceFactory } from "./RandomSource";
 
+export type { Board } from "./BoardNotation";
 export type { RandomSource, RandomSourceFactory } from "./RandomSource";
-
-/**
- * A square board of side N stored row-major as N*N cells (the cell in row r, column c is at
- * r*N + c): 1 a dancing dancer, -1 a standing dancer, 0 an empty cell that never changes.
- */
-export type Board = number[];
 
 /**
  * The hand-made boards of levels 0 to 47, one per level, kept in the notation the level designers

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { Logic } from "./Logic";
 import {
   computeScore,
@@ -22,8 +22,8 @@ function running(board: number[], level = 1): Round {
   return round;
 }
 
-/** Records every feedback call of every round, in order, while a test runs. */
-function recordFeedback(): string[] {
+/** Records every feedback call of these rounds, in order. */
+function recordFeedback(...rounds: Round[]): string[] {
   const heard: string[] = [];
   const feedback: Required<RoundFeedback> = {
     tapped: (cells, completing) => heard.push(`tapped ${cells.join(",")}${completing ? " completing" : ""}`),
@@ -32,14 +32,9 @@ function recordFeedback(): string[] {
     timedOut: () => heard.push("timedOut"),
     revived: (bonus) => heard.push(`revived ${bonus}`),
   };
-  stops.push(Round.listen(feedback));
+  for (const round of rounds) round.listen(feedback);
   return heard;
 }
-
-const stops: Array<() => void> = [];
-afterEach(() => {
-  for (const stop of stops.splice(0)) stop();
-});
 
 describe("the rules of a round", () => {
   it.each([
@@ -104,8 +99,8 @@ describe("Round", () => {
   });
 
   it("ticks only while it runs and warns through its last five seconds", () => {
-    const heard = recordFeedback();
     const round = running([-1, -1, 1, -1], 0);
+    const heard = recordFeedback(round);
     round.remainingSeconds = 7;
     const outcomes = Array.from({ length: 8 }, () => round.tick());
     expect(outcomes).toEqual([
@@ -136,14 +131,14 @@ describe("Round", () => {
   });
 
   it("counts a tap on a dancer, not on an empty cell; the winning tap ends the round", async () => {
-    const heard = recordFeedback();
     const round = running([1, -1, 1, -1, 0, -1, 1, -1, 1], 2);
+    const solved = running(ONE_TAP_BOARD, 5);
+    const heard = recordFeedback(round, solved);
     expect(await round.tap(4)).toBeUndefined();
     expect(await round.tap(0)).toEqual({ cells: [0, 3, 1], won: false });
     expect(round.changedCells).toEqual([0, 3, 1]);
     expect(round.state).toBe(GameState.Going);
 
-    const solved = running(ONE_TAP_BOARD, 5);
     expect(await solved.tap(4)).toEqual({ cells: [4, 7, 1, 5, 3], won: true });
     expect(solved.state).toBe(GameState.Win);
     expect(await solved.tap(0)).toBeUndefined();
@@ -179,8 +174,8 @@ describe("Round", () => {
   });
 
   it("a revive adds its bonus to the limit and the time left, and the round runs again", () => {
-    const heard = recordFeedback();
     const round = running(ONE_TAP_BOARD);
+    const heard = recordFeedback(round);
     round.limitSeconds = 26;
     round.remainingSeconds = 1;
     round.tick();
@@ -192,23 +187,21 @@ describe("Round", () => {
   });
 
   it("a feedback listener that throws neither stops the round nor the other listeners", async () => {
-    stops.push(
-      Round.listen({
-        tapped: () => {
-          throw new Error("no sound");
-        },
-      }),
-    );
-    const heard = recordFeedback();
     const round = running(ONE_TAP_BOARD);
+    round.listen({
+      tapped: () => {
+        throw new Error("no sound");
+      },
+    });
+    const heard = recordFeedback(round);
     expect((await round.tap(4))?.won).toBe(true);
     expect(heard).toEqual(["tapped 4,7,1,5,3 completing", "won 3 on 1"]);
   });
 
   it("stops telling a listener once it is removed", async () => {
     const heard: string[] = [];
-    const stop = Round.listen({ tapped: () => heard.push("tap") });
     const round = running([1, 1, 1, 1, 1, 1, 1, 1, 1]);
+    const stop = round.listen({ tapped: () => heard.push("tap") });
     await round.tap(0);
     stop();
     await round.tap(0);

@@ -4,8 +4,8 @@ import { cryptoRandomSource, type RandomSource } from "./RandomSource";
 
 /**
  * The rules of one round on the play screen: its state, the clock, taps, stars, score and the
- * revive. No timers and no drawing live here: the screen calls `tick` once a second and draws
- * what it reads.
+ * revive. No timers and no drawing live here: the round's session (`RoundSession.ts`) calls
+ * `tick` once a second, and the screen draws what it reads.
  */
 
 // The level count lives in a module of its own: progress (loaded at start) reads it without
@@ -61,8 +61,8 @@ export function nextLevel(level: number): number {
 }
 
 /**
- * What a round tells those who give feedback on it (sound, vibration, announcements). Every
- * method is optional; a listener that throws is ignored, it never stops the round.
+ * What a round tells those who give feedback on it (sound, vibration, the screen's pulse and
+ * flips). Every method is optional; a listener that throws is ignored, it never stops the round.
  */
 export interface RoundFeedback {
   /** A tap changed these cells; `completing` when it solved the board. */
@@ -87,14 +87,14 @@ export interface TapOutcome {
 }
 
 export class Round {
-  /** Feedback for every round of the app, for example the sound module's. */
-  private static readonly _feedback = new Set<RoundFeedback>();
+  /** Those told about this round's events, for example the sound module. */
+  private readonly _feedback = new Set<RoundFeedback>();
 
-  /** Adds feedback heard by every round; the returned function removes it again. */
-  static listen(feedback: RoundFeedback): () => void {
-    Round._feedback.add(feedback);
+  /** Adds feedback on this round's events; the returned function removes it again. */
+  listen(feedback: RoundFeedback): () => void {
+    this._feedback.add(feedback);
     return () => {
-      Round._feedback.delete(feedback);
+      this._feedback.delete(feedback);
     };
   }
 
@@ -228,7 +228,7 @@ export class Round {
   }
 
   private _emit(call: (feedback: RoundFeedback) => void): void {
-    for (const feedback of Round._feedback) {
+    for (const feedback of this._feedback) {
       try {
         call(feedback);
       } catch {

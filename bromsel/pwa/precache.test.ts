@@ -7,6 +7,7 @@ import {
   installPrecache,
   type PrecacheManifest,
   removeOlderCaches,
+  removeOlderCachesWhenAlone,
 } from "./precache";
 
 const SCOPE = "https://game.example/play/";
@@ -127,6 +128,17 @@ describe("taking over", () => {
     await removeOlderCaches("two", storage);
     expect([...caches.keys()].sort()).toEqual([cacheName("two"), "someone-else"]);
   });
+
+  it.each([
+    [1, [cacheName("two")]],
+    [2, [cacheName("one"), cacheName("two")]],
+  ])("with %i page(s) of the game open keeps %j", async (windows, kept) => {
+    const { storage, caches } = memoryStorage();
+    await installPrecache(V1, storage, server(1), SCOPE);
+    await installPrecache(V2, storage, server(2), SCOPE);
+    await removeOlderCachesWhenAlone("two", storage, windows);
+    expect([...caches.keys()].sort()).toEqual(kept);
+  });
 });
 
 describe("answering requests", () => {
@@ -156,6 +168,24 @@ describe("answering requests", () => {
     const { storage } = memoryStorage();
     await installPrecache(V1, storage, server(1), SCOPE);
     const response = await cachedResponse(req, "one", storage, SCOPE);
+    expect(response === undefined ? undefined : await response.text()).toBe(body);
+  });
+});
+
+describe("answering a page of the older version, still open after the take-over", () => {
+  it.each([
+    [
+      "its own screen code, which the new version no longer has, from its kept cache",
+      "bundle/app-1.js",
+      "bundle/app-1.js v1",
+    ],
+    ["the new version's own files from the new cache", "bundle/app-2.js", "bundle/app-2.js v2"],
+    ["a file neither version has: the network", "bundle/gone.js", undefined],
+  ])("%s", async (_name, url, body) => {
+    const { storage } = memoryStorage();
+    await installPrecache(V1, storage, server(1), SCOPE);
+    await installPrecache(V2, storage, server(2), SCOPE);
+    const response = await cachedResponse(new Request(SCOPE + url), "two", storage, SCOPE);
     expect(response === undefined ? undefined : await response.text()).toBe(body);
   });
 });

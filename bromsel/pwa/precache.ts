@@ -87,7 +87,20 @@ export async function installPrecache(
   await cache.put(new URL(REVISIONS_PATH, scope).href, new Response(JSON.stringify(revisions)));
 }
 
-/** Drops the caches of every other version, once this one has taken over. */
+/**
+ * Drops the caches of every other version, once this one has taken over and no page that may
+ * still run an older version is open: `windowsOpen` is how many pages of the game are open, and
+ * the one that is left is the one whose load brought this version in.
+ */
+export async function removeOlderCachesWhenAlone(
+  version: string,
+  storage: CacheStorage,
+  windowsOpen: number,
+): Promise<void> {
+  if (windowsOpen <= 1) await removeOlderCaches(version, storage);
+}
+
+/** Drops the caches of every other version. */
 export async function removeOlderCaches(version: string, storage: CacheStorage): Promise<void> {
   const keep = cacheName(version);
   for (const key of await storage.keys()) {
@@ -112,6 +125,15 @@ export async function cachedResponse(
   // scripts) must not hide them from a request whose headers differ from the install's.
   const options = { ignoreVary: true };
   const file = await cache.match(request, options);
-  if (file || request.mode !== "navigate") return file ?? undefined;
-  return (await cache.match(new URL(SHELL_PATH, scope).href, options)) ?? undefined;
+  if (file) return file;
+  if (request.mode === "navigate")
+    return (await cache.match(new URL(SHELL_PATH, scope).href, options)) ?? undefined;
+  // A page of an older version, still open, asks for files of its own (a screen's code loaded
+  // late) that this version no longer has: its version's cache, kept while it runs, answers.
+  for (const key of await storage.keys()) {
+    if (!key.startsWith(CACHE_PREFIX) || key === cacheName(version)) continue;
+    const kept = await (await storage.open(key)).match(request, options);
+    if (kept) return kept;
+  }
+  return undefined;
 }

@@ -24,6 +24,13 @@ export interface BridgeMethods {
   reportScore: { args: { rankId: string; score: number }; answer: boolean };
   showScoreView: { args: NoArgs; answer: boolean };
   isPad: { args: NoArgs; answer: boolean };
+  /**
+   * True when the consent SDK wants a way back into the player's privacy choices (the law of the
+   * player's region asks for one); false where no such entry point is needed or ads never run.
+   */
+  isPrivacyOptionsRequired: { args: NoArgs; answer: boolean };
+  /** Opens the consent SDK's privacy-options form; true once it closed, false when none was shown. */
+  showPrivacyOptions: { args: NoArgs; answer: boolean };
 }
 
 export type BridgeMethod = keyof BridgeMethods;
@@ -52,10 +59,9 @@ export const ANSWER_KINDS: { readonly [M in BridgeMethod]: AnswerKind<AnswerOf<M
   reportScore: "boolean",
   showScoreView: "boolean",
   isPad: "boolean",
+  isPrivacyOptionsRequired: "boolean",
+  showPrivacyOptions: "boolean",
 };
-
-/** Every method name, in the map's order (for hosts and tests that walk the whole table). */
-export const BRIDGE_METHODS = Object.keys(ANSWER_KINDS) as BridgeMethod[];
 
 /** Whether a host's answer has the type the method promises; "any" methods accept everything. */
 export function isAnswerOf<M extends BridgeMethod>(method: M, value: unknown): value is AnswerOf<M> {

@@ -1,9 +1,8 @@
 import { Capacitor } from "@capacitor/core";
-import { AppLifecycle } from "../framwork/page/base/AppLifecycle";
-import { PlatformUtils } from "../framwork/utils/PlatformUtils";
 import { DeviceHost } from "./device/DeviceHost";
 import { currentWebViewFacts } from "./device/platformFacts";
 import { installedPlugins } from "./device/plugins";
+import { HostEnvironment } from "./HostEnvironment";
 
 let instance: DeviceHost | undefined;
 
@@ -11,9 +10,9 @@ let instance: DeviceHost | undefined;
 export function deviceHost(): DeviceHost {
   instance ??= new DeviceHost(installedPlugins(), {
     platform: Capacitor.getPlatform() === "android" ? "android" : "ios",
-    system: () => PlatformUtils.operatingSystem(),
+    system: () => HostEnvironment.operatingSystem(),
     webView: currentWebViewFacts(),
-    safeBottom: () => AppLifecycle.insets().bottom,
+    safeBottom: () => HostEnvironment.safeBottom(),
   });
   return instance;
 }

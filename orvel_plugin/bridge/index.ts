@@ -1,8 +1,8 @@
 import { Capacitor, registerPlugin } from "@capacitor/core";
-import { PlatformUtils } from "../framwork/utils/PlatformUtils";
 import type { OrvelBridgePlugin } from "./definitions";
 import { DEADLINES, withDeadline } from "./device/deadline";
 import { appleSystem, currentWebViewFacts } from "./device/platformFacts";
+import { HostEnvironment } from "./HostEnvironment";
 import { currentSearch, readHostSettings } from "./simulated/settings";
 
 const device = () => import("./device").then((m) => m.deviceHost());
@@ -87,33 +87,39 @@ export class PlatformViews {
   }
 }
 
-/** How long the start waits for the device plugin to tell a Mac from an iPad. */
+/** How long the start waits for the native plugins to tell a Mac from an iPad. */
 const MODEL_WAIT_MS = 1500;
 
 /**
  * Wires the operating-system query at start-up. In a browser the simulated host's chosen platform
  * answers ("none" is a plain browser: "web"). On Android the runtime answers. An iOS build may run
- * on a Mac, where every platform rule must take its macOS branch: the web view tells at once, and
- * the device plugin's model name, when it answers in time, settles it before the first screen.
+ * on a Mac, where every platform rule must take its macOS branch: the web view tells at once; the
+ * app's own plugin (the system's `isiOSAppOnMac`) and, failing it, the device plugin's model name
+ * settle it before the first screen when they answer in time.
  */
 export async function installPlatform(
   search: string = currentSearch(),
   readModel: () => Promise<string | undefined> = deviceModel,
+  readOnMac: () => Promise<boolean | undefined> = systemSaysMac,
 ): Promise<void> {
   if (!Capacitor.isNativePlatform()) {
     const { host } = readHostSettings(search);
-    PlatformUtils.setOperatingSystemQuery(() => (host === "none" ? "web" : host));
+    HostEnvironment.setOperatingSystemQuery(() => (host === "none" ? "web" : host));
     return;
   }
   if (Capacitor.getPlatform() !== "ios") return;
   const facts = currentWebViewFacts();
   let system = appleSystem(facts);
-  PlatformUtils.setOperatingSystemQuery(() => system);
-  try {
-    system = appleSystem(facts, await withDeadline("device model", MODEL_WAIT_MS, readModel));
-  } catch {
-    // No model in time: the web view's answer stands.
-  }
+  HostEnvironment.setOperatingSystemQuery(() => system);
+  // Both asked at once, each given the same time, so a plugin that fails costs no second wait.
+  const model = withinWait(readModel);
+  const mac = await withinWait(readOnMac);
+  system = typeof mac === "boolean" ? appleSystem(facts, undefined, mac) : appleSystem(facts, await model);
+}
+
+/** A fact read from a plugin; undefined when it throws, rejects or gives no answer in time. */
+function withinWait<T>(read: () => Promise<T | undefined>): Promise<T | undefined> {
+  return withDeadline("platform facts", MODEL_WAIT_MS, read).catch(() => undefined);
 }
 
 async function deviceModel(): Promise<string | undefined> {
@@ -121,4 +127,11 @@ async function deviceModel(): Promise<string | undefined> {
   return (await withDeadline("device facts", DEADLINES.quick, () => Device.getInfo())).model;
 }
 
+async function systemSaysMac(): Promise<boolean | undefined> {
+  const { OrvelGames } = await import("./device/orvelGames");
+  const answer = await OrvelGames.isiOSAppOnMac();
+  return typeof answer?.value === "boolean" ? answer.value : undefined;
+}
+
 export * from "./definitions";
+export * from "./HostEnvironment";

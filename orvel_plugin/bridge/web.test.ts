@@ -3,7 +3,7 @@ import { FIXTURE_APP, startFixtureApp } from "../framwork/fixtureAppTestKit";
 import { NativeAnswerError, NativeGG } from "../framwork/utils/NativeGG";
 import { PlatformUtils } from "../framwork/utils/PlatformUtils";
 import { type BridgeCall, BridgeChannel, hostedViews, installPlatform } from "./index";
-import { defaultPlatform, readHostSettings } from "./simulated/settings";
+import { defaultPlatform, readHostSettings, SLOW_ANSWER_MS } from "./simulated/settings";
 import { OrvelBridgeWeb } from "./web";
 
 const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
@@ -74,8 +74,11 @@ describe("simulated host settings", () => {
   });
 
   it("method lists are comma separated and trimmed", () => {
-    const settings = readHostSettings("?fail=isPad, getAVersion,,&hang=showPopAd&wrong=getPackageName");
+    const settings = readHostSettings(
+      "?fail=isPad, getAVersion,,&hang=showPopAd&wrong=getPackageName&slow=isPad,showbanner",
+    );
     expect([...settings.fail]).toEqual(["isPad", "getAVersion"]);
+    expect([...settings.slow]).toEqual(["isPad", "showbanner"]);
     expect([...settings.hang]).toEqual(["showPopAd"]);
     expect([...settings.wrong]).toEqual(["getPackageName"]);
   });
@@ -110,6 +113,14 @@ describe("simulated host answers", () => {
     ["?pop=none", "showPopAd", false],
     ["", "showbanner", true],
     ["", "showScoreView", true],
+    ["", "isPrivacyOptionsRequired", false],
+    ["?privacy=required", "isPrivacyOptionsRequired", true],
+    ["", "showPrivacyOptions", false],
+    // A Mac has no ads SDK: no full-screen ad, no consent entry point.
+    ["?host=macos", "showPopAd", false],
+    ["?host=macos", "showRewardAd", false],
+    ["?host=macos", "isRewardVideoReady", false],
+    ["?host=macos&privacy=required", "isPrivacyOptionsRequired", false],
   ])("%j: %s answers %j", async (search, method, value) => {
     await expect(send(host(search), method)).resolves.toEqual({ value });
   });
@@ -134,6 +145,21 @@ describe("simulated host answers", () => {
     const h = host("?hang=getAVersion");
     expect(await settle(h.call({ method: "getAVersion", args: {} }))).toBe("pending");
     expect(await settle(h.call({ method: "getPackageName", args: {} }))).toBe("answered");
+  });
+
+  it("slow answers the named method only after its wait, with its usual answer", async () => {
+    vi.useFakeTimers();
+    const h = host("?slow=isPad&tablet=1");
+    let answer: unknown = "pending";
+    const late = h.call({ method: "isPad", args: {} }).then((a) => {
+      answer = a;
+    });
+    await vi.advanceTimersByTimeAsync(SLOW_ANSWER_MS - 1);
+    expect(answer).toBe("pending");
+    await vi.advanceTimersByTimeAsync(1);
+    await late;
+    expect(answer).toEqual({ value: true });
+    await expect(h.call({ method: "getAVersion", args: {} })).resolves.toEqual({ value: "1.0.0" });
   });
 
   it.each(["isPad", "getPackageName"])(

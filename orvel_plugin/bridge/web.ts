@@ -1,5 +1,4 @@
 import { CapacitorException, ExceptionCode, WebPlugin } from "@capacitor/core";
-import { OrvelApp } from "../framwork/OrvelApp";
 import type {
   BannerEvent,
   BridgeAnswer,
@@ -9,9 +8,10 @@ import type {
   OrvelBridgePlugin,
 } from "./definitions";
 import { handlerFor } from "./dispatch";
+import { HostEnvironment } from "./HostEnvironment";
 import { LeaderboardStore } from "./simulated/LeaderboardStore";
 import { SimulatedHostUi } from "./simulated/SimulatedHostUi";
-import { currentSearch, type HostSettings, readHostSettings } from "./simulated/settings";
+import { currentSearch, type HostSettings, readHostSettings, SLOW_ANSWER_MS } from "./simulated/settings";
 
 /**
  * The web implementation of the bridge: a simulated native host that answers every method the
@@ -25,11 +25,15 @@ export class OrvelBridgeWeb extends WebPlugin implements OrvelBridgePlugin {
 
   constructor(
     settings: HostSettings = readHostSettings(currentSearch()),
-    ui = new SimulatedHostUi(OrvelApp.appName),
+    ui = new SimulatedHostUi(HostEnvironment.appName),
   ) {
     super();
     this.settings = settings;
     this.ui = ui;
+    // A Mac runs no ads SDK: it has no full-screen ad and no consent entry point to offer. The
+    // bottom banner's stand-in stays on every platform: it is how a browser shows the settings
+    // screen's hidden switch at work.
+    const adsHere = () => this.settings.host !== "macos";
     this._handlers = {
       showbanner: (args) => {
         this.ui.showBanner(args.isTop === true);
@@ -39,9 +43,9 @@ export class OrvelBridgeWeb extends WebPlugin implements OrvelBridgePlugin {
         this.ui.setBannerEnabled(args.showBanner !== false);
         return null;
       },
-      showPopAd: () => (this.settings.popReady ? this.ui.showInterstitial() : false),
-      showRewardAd: () => (this.settings.videoReady ? this.ui.playRewardedVideo() : false),
-      isRewardVideoReady: () => this.settings.videoReady,
+      showPopAd: () => (adsHere() && this.settings.popReady ? this.ui.showInterstitial() : false),
+      showRewardAd: () => (adsHere() && this.settings.videoReady ? this.ui.playRewardedVideo() : false),
+      isRewardVideoReady: () => adsHere() && this.settings.videoReady,
       getPackageName: () => this.settings.packageName,
       getAVersion: () => this.settings.version,
       getPlatformVersion: () => this.settings.version,
@@ -60,6 +64,9 @@ export class OrvelBridgeWeb extends WebPlugin implements OrvelBridgePlugin {
         return true;
       },
       isPad: () => this.settings.tablet,
+      isPrivacyOptionsRequired: () => adsHere() && this.settings.privacyRequired,
+      showPrivacyOptions: () =>
+        adsHere() && this.settings.privacyRequired ? this.ui.showPrivacyOptions() : false,
     };
   }
 
@@ -71,6 +78,7 @@ export class OrvelBridgeWeb extends WebPlugin implements OrvelBridgePlugin {
     const handler = handlerFor(this._handlers, method);
     if (!handler) throw this.unimplemented(`The host has no method "${String(method)}"`);
     if (this.settings.hang.has(method)) return new Promise<BridgeAnswer>(() => {});
+    if (this.settings.slow.has(method)) await new Promise((done) => setTimeout(done, SLOW_ANSWER_MS));
     if (this.settings.fail.has(method)) {
       throw new CapacitorException(`Simulated host failure in "${method}"`, ExceptionCode.Unavailable);
     }

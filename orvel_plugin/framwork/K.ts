@@ -1,11 +1,6 @@
 import { OrvelApp } from "./OrvelApp";
+import { CatalogueSource, hostSetting } from "./utils/CatalogueSource";
 import { PlatformUtils } from "./utils/PlatformUtils";
-
-/** A host name from the build's environment, or the default when it is unset or blank. */
-function hostSetting(value: string | undefined, fallback: string): string {
-  const host = value?.trim();
-  return host ? host : fallback;
-}
 
 /** A numeric id goes into store links as it is, so anything but digits falls back. */
 function digitsSetting(value: string | undefined, fallback: string): string {
@@ -19,7 +14,7 @@ export class K {
    * Deployment configuration, supplied at build time (VITE_* variables). The catalogue host's
    * default is a placeholder of the sample deployment; the store hosts default to the stores'.
    */
-  static catalogueHost = hostSetting(import.meta.env.VITE_CATALOGUE_HOST, "apps.orvel.example");
+  static readonly catalogueHost = CatalogueSource.host;
   static appStoreHost = hostSetting(import.meta.env.VITE_APP_STORE_HOST, "itunes.apple.com");
   static playStoreHost = hostSetting(import.meta.env.VITE_PLAY_STORE_HOST, "play.google.com");
   /** The maker's App Store developer id, a number; the fictional default finds no page. */
@@ -27,13 +22,15 @@ export class K {
 
   /** The leaderboard of the running platform: Play Games on Android, Game Center everywhere else. */
   static getDefaultRankID(): string {
-    return PlatformUtils.isAndroid() ? OrvelApp.playGamesLeaderboardId : OrvelApp.gameCenterLeaderboardId;
+    return PlatformUtils.isAndroid()
+      ? OrvelApp.settings.playGamesLeaderboardId
+      : OrvelApp.settings.gameCenterLeaderboardId;
   }
 
   /** The store page where the player rates this app. */
   static async getRateUrl(): Promise<string> {
     if (PlatformUtils.isApple()) {
-      return `itms-apps://${K.appStoreHost}/app/id${OrvelApp.appStoreId}?action=write-review`;
+      return `itms-apps://${K.appStoreHost}/app/id${OrvelApp.settings.appStoreId}?action=write-review`;
     }
     // The host's code comes with the first question to it: start-up does not carry it.
     const { NativeGG } = await import("./utils/NativeGG");
@@ -43,20 +40,11 @@ export class K {
 
   /** The catalogue file of this platform and language on the catalogue server. */
   static getMoreListUrlForHttp(): string {
-    return `https://${K.catalogueHost}${K._catalogueFile("/")}?`;
+    return CatalogueSource.serverUrl();
   }
 
   /** The catalogue built into the app for this platform and language; "" where there is none. */
   static getMoreListLocal(): string {
-    return K._catalogueFile("packages/orvel_plugin/assets/json/");
-  }
-
-  private static _catalogueFile(prefix: string): string {
-    if (PlatformUtils.isIOS()) {
-      return prefix + (OrvelApp.isChinese() ? "more_apps_ios_zh.json" : "more_apps_ios.json");
-    }
-    if (PlatformUtils.isMacOS()) return prefix + "more_apps_macos.json";
-    if (PlatformUtils.isAndroid()) return prefix + "more_apps_google_play.json";
-    return "";
+    return CatalogueSource.asset();
   }
 }

@@ -5,9 +5,9 @@ import { NativeGG } from "./utils/NativeGG";
 import { PlatformUtils } from "./utils/PlatformUtils";
 
 describe("K.getRateUrl", () => {
-  const appStoreId = OrvelApp.appStoreId;
+  const settings = OrvelApp.settings;
   afterEach(() => {
-    OrvelApp.appStoreId = appStoreId;
+    OrvelApp.configure(settings);
   });
 
   it.each([
@@ -22,7 +22,7 @@ describe("K.getRateUrl", () => {
     ["web", "", `https://${K.playStoreHost}/store/apps/details?id=`],
   ])("on %s with package %j is %s", async (os, packageName, url) => {
     PlatformUtils.setOperatingSystemQuery(() => os);
-    OrvelApp.appStoreId = "987654321";
+    OrvelApp.configure({ ...settings, appStoreId: "987654321" });
     const ask = vi.spyOn(NativeGG, "getPackageName").mockResolvedValue(packageName);
     expect(await K.getRateUrl()).toBe(url);
     // Apple's link needs no answer from the host.

@@ -1,7 +1,13 @@
+import { HostEnvironment } from "../bridge/HostEnvironment";
+
 /**
  * What the framework knows about the app it runs in. The framework is shared by several games
  * and never imports one: each game hands its own values over once at start (`configure`) and
  * records the display locale whenever the frame resolves it (`setLocale`).
+ *
+ * OrvelApp sits right above the bridge, below everything that reads it, so the screens add the
+ * fields whose types they own by declaration merging: the settings screen adds the game's own
+ * rows, `settingsRows` (page/settings/SettingsRow.ts).
  */
 export interface OrvelAppSettings {
   /** The name the player sees, e.g. put into the privacy policy and the settings' version row. */
@@ -16,20 +22,28 @@ export interface OrvelAppSettings {
   packageName: string;
 }
 
+/** Before a game has handed its values over: nothing is named, nothing is added. */
+const NO_APP: OrvelAppSettings = Object.freeze({
+  appName: "",
+  appStoreId: "",
+  gameCenterLeaderboardId: "",
+  playGamesLeaderboardId: "",
+  packageName: "",
+});
+
 export class OrvelApp {
-  static appName = "";
-  static appStoreId = "";
-  static gameCenterLeaderboardId = "";
-  static playGamesLeaderboardId = "";
-  static packageName = "";
+  private static _settings: OrvelAppSettings = NO_APP;
   private static _locale: Intl.Locale | undefined;
 
+  /** The values the game handed over at start. */
+  static get settings(): OrvelAppSettings {
+    return OrvelApp._settings;
+  }
+
   static configure(settings: OrvelAppSettings): void {
-    OrvelApp.appName = settings.appName;
-    OrvelApp.appStoreId = settings.appStoreId;
-    OrvelApp.gameCenterLeaderboardId = settings.gameCenterLeaderboardId;
-    OrvelApp.playGamesLeaderboardId = settings.playGamesLeaderboardId;
-    OrvelApp.packageName = settings.packageName;
+    HostEnvironment.appName = settings.appName;
+    HostEnvironment.packageName = settings.packageName;
+    OrvelApp._settings = settings;
   }
 
   /** The locale the frame resolved last; undefined until the first resolution. */

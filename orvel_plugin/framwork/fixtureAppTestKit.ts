@@ -1,6 +1,7 @@
-import { type LocalizationsDelegate, supportsLanguage } from "./l10n/Localizations";
-import { catalogueInitializer, localeNameOf, MessageLookup, MessageRegistry } from "./l10n/MessageRegistry";
+import { catalogueInitializer, MessageLookup } from "../l10n/MessageRegistry";
+import { packageTexts } from "../l10n/PackageTexts";
 import { OrvelApp, type OrvelAppSettings } from "./OrvelApp";
+import type { ExtraSettingsRow } from "./page/settings/SettingsRow";
 
 /**
  * A made-up game for the framework's own tests, so that they run without any real game: its
@@ -12,43 +13,27 @@ export const FIXTURE_APP: OrvelAppSettings = {
   gameCenterLeaderboardId: "quillet.best",
   playGamesLeaderboardId: "CgkIquillet",
   packageName: "com.example.quillet",
+  settingsRows: [],
 };
 
 /** The app's texts; like a game's, they answer the framework's getters too ("Score Rank"). */
-const catalogues = [
-  new MessageLookup("en", { app_name: "Quillet", rank: "Score Rank" }),
-  new MessageLookup("zh", { app_name: "Quillet", rank: "排行榜" }),
-];
-const initializeMessages = catalogueInitializer(catalogues);
+const english = new MessageLookup("en", { app_name: "Quillet", rank: "Score Rank" });
+const catalogues = [english, new MessageLookup("zh", { app_name: "Quillet", rank: "排行榜" })];
+
+const texts = packageTexts({
+  owner: "the fixture app's",
+  english,
+  supportedLanguages: ["en", "zh"],
+  initializeMessages: catalogueInitializer(catalogues),
+});
 
 /** The fixture app's text accessor. */
-export class FixtureTexts {
-  get app_name(): string {
-    return MessageRegistry.message("app_name", "");
-  }
-}
-
-class FixtureDelegate implements LocalizationsDelegate<FixtureTexts> {
-  readonly type = FixtureTexts;
-  isSupported(locale: Intl.Locale): boolean {
-    return supportsLanguage(["en", "zh"], locale);
-  }
-  load(locale: Intl.Locale): Promise<FixtureTexts> {
-    const name = localeNameOf(locale);
-    return initializeMessages(name).then(() => {
-      MessageRegistry.currentLocale = name;
-      return new FixtureTexts();
-    });
-  }
-  shouldReload(): boolean {
-    return false;
-  }
-}
+export const FixtureTexts = texts.S;
 
 /** Goes first in a test's delegates, as a game's does in the frame. */
-export const fixtureAppDelegate = new FixtureDelegate();
+export const fixtureAppDelegate = FixtureTexts.delegate;
 
-/** Hands the fixture app's settings to the framework, as a game's start does. */
-export function startFixtureApp(): void {
-  OrvelApp.configure(FIXTURE_APP);
+/** Hands the fixture app's settings to the framework, as a game's start does, with its own settings rows. */
+export function startFixtureApp(settingsRows: readonly ExtraSettingsRow[] = []): void {
+  OrvelApp.configure({ ...FIXTURE_APP, settingsRows });
 }

@@ -175,7 +175,7 @@ test.describe("what a screen reader finds", () => {
       const names = view.map((node) => node.name);
       for (const text of said) expect(names).toContain(text);
       // The play screen beneath says nothing while the dialog is up.
-      expect(names.join(" ")).not.toMatch(/Level: 1/);
+      expect(names.join(" ")).not.toMatch(/Level:? 1\b/);
       expect(await focusedName(page)).toBe(first);
       expect(await hitAreasOf44(page, '[role="dialog"] button')).toEqual(buttons.map(() => true));
       await page.screenshot({ path: `${SHOTS}/reader-${dialog.replace(/\W/g, "")}.png` });

@@ -1,9 +1,12 @@
+import type { CDPSession } from "@playwright/test";
 import { Logic } from "../../bromsel/logic/Logic";
 import { easeOut } from "../../bromsel/ui/anim/AnimationController";
 import { ARROWS, nextCursor } from "../../bromsel/ui/play/cursor";
 import { FLIP_MS, FLIP_OUT } from "../../bromsel/ui/play/flip";
+import { EDGE_STRIP_PX } from "../../bromsel/ui/play/press";
 import { TIP_FINGER } from "../../bromsel/ui/play/tipPicture";
 import { solve } from "../support/solver";
+import { readBoard } from "./boardPlay";
 import { backgroundAndBack, expect, type Page, SHOTS, seedStars, settle, test } from "./fixtures";
 
 /** Levels won before the one to play, so that level selection offers it. */
@@ -134,10 +137,6 @@ async function firstTapThatLeavesAStander(board: readonly number[]): Promise<num
   throw new Error("every tap solves this board");
 }
 
-async function readBoard(page: Page): Promise<number[]> {
-  return page.locator(".dance-cell").evaluateAll((cells) => cells.map((cell) => Number(cell.dataset.cell)));
-}
-
 /** The arrow keys that take the cursor from one cell to another, shortest first. */
 function keysBetween(board: readonly number[], from: number, to: number): string[] {
   const side = Math.sqrt(board.length);
@@ -157,6 +156,86 @@ function keysBetween(board: readonly number[], from: number, to: number): string
   }
   throw new Error(`cell ${to} cannot be reached from ${from}`);
 }
+
+test.describe("fingers on the board", () => {
+  type Point = { x: number; y: number; id: number };
+  const touch = (cdp: CDPSession, type: "touchStart" | "touchMove" | "touchEnd", touchPoints: Point[]) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints });
+  const centre = async (page: Page, index: number, id: number): Promise<Point> => {
+    const box = await page.locator(`[data-index="${index}"]`).boundingBox();
+    if (!box) throw new Error(`no cell ${index}`);
+    return { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2), id };
+  };
+  /** The board after tapping `cells` in order, from the one on screen. */
+  const tapped = async (page: Page, cells: number[]): Promise<number[]> => {
+    const board = await readBoard(page);
+    for (const cell of cells) await Logic.changeItem(board, cell);
+    return board;
+  };
+  /** A dancer in the given row, off the left column. */
+  const dancerIn = async (page: Page, row: number): Promise<number> => {
+    const board = await readBoard(page);
+    const index = board.findIndex((value, i) => value !== 0 && Math.floor(i / 10) === row && i % 10 > 0);
+    expect(index).toBeGreaterThanOrEqual(0);
+    return index;
+  };
+
+  test("a second finger on another cell while the first is down taps that cell too", async ({ page }) => {
+    await openLevel(page, 48);
+    await settle(page);
+    const [first, second] = [await dancerIn(page, 2), await dancerIn(page, 7)];
+    const expected = await tapped(page, [first, second]);
+    const cdp = await page.context().newCDPSession(page);
+    const a = await centre(page, first, 0);
+    const b = await centre(page, second, 1);
+    await touch(cdp, "touchStart", [a]);
+    await touch(cdp, "touchStart", [a, b]);
+    await expect.poll(() => readBoard(page)).toEqual(expected);
+    await touch(cdp, "touchEnd", []);
+    await settle(page);
+    expect(await readBoard(page)).toEqual(expected);
+  });
+
+  test("on iOS a touch from the left edge strip taps only once it comes up without a swipe", async ({
+    page,
+  }) => {
+    await openLevel(page, 48, "&host=ios");
+    await settle(page);
+    const board = await readBoard(page);
+    const left = board.findIndex((value, i) => value !== 0 && i % 10 === 0 && i >= 20);
+    const cell = await centre(page, left, 0);
+    // Inside the cell and inside the window's edge strip, which the left column reaches into.
+    const inStrip = {
+      ...cell,
+      x: Math.ceil((await page.locator(`[data-index="${left}"]`).boundingBox())?.x ?? 0) + 2,
+    };
+    expect(inStrip.x).toBeLessThan(EDGE_STRIP_PX);
+    const expected = await tapped(page, [left]);
+    const cdp = await page.context().newCDPSession(page);
+
+    // Down and held: it may be a swipe back.
+    await touch(cdp, "touchStart", [inStrip]);
+    await page.waitForTimeout(200);
+    expect(await readBoard(page)).toEqual(board);
+    await touch(cdp, "touchEnd", []);
+    await expect.poll(() => readBoard(page)).toEqual(expected);
+    await settle(page);
+
+    // A drag along the strip is a swipe: nothing turns, on the way or on release.
+    await touch(cdp, "touchStart", [inStrip]);
+    await touch(cdp, "touchMove", [{ ...inStrip, y: inStrip.y + 40 }]);
+    await touch(cdp, "touchEnd", []);
+    await page.waitForTimeout(200);
+    expect(await readBoard(page)).toEqual(expected);
+
+    // Out of the strip a finger still taps as it goes down.
+    const next = (await readBoard(page)).findIndex((value, i) => value !== 0 && i % 10 === 1);
+    const afterNext = await tapped(page, [next]);
+    await touch(cdp, "touchStart", [await centre(page, next, 0)]);
+    await expect.poll(() => readBoard(page)).toEqual(afterNext);
+    await touch(cdp, "touchEnd", []);
+  });
+});
 
 test.describe("the board from the keyboard", () => {
   test("a shuffled level with empty cells is won with keys alone", async ({ page }) => {
@@ -221,15 +300,60 @@ test.describe("the board from the keyboard", () => {
     await expect(page.getByTestId("dance-tips")).toHaveCount(0);
     await expect.poll(() => readBoard(page)).toEqual([1, 1, 1, 1]);
   });
+
+  test("after Next level from the keys the cursor is on the new board's first dancer, never a hole", async ({
+    page,
+  }) => {
+    // Level 2 is won with its centre tapped last; level 3 has a hole there.
+    await openLevel(page, 1);
+    await page.locator("body").focus();
+    for (let i = 0; i < 10 && !(await focusedCell(page)); i++) await page.keyboard.press("Tab");
+    const board = await readBoard(page);
+    const taps = solve(board) ?? [];
+    const centre = 4;
+    // Taps commute, so any order wins; the centre, tapped twice when the answer lacks it, comes last.
+    const order = taps.includes(centre)
+      ? [...taps.filter((t) => t !== centre), centre]
+      : [centre, ...taps, centre];
+    let at = Number((await focusedCell(page))?.index);
+    for (const target of order) {
+      for (const key of keysBetween(board, at, target)) await page.keyboard.press(key);
+      at = target;
+      await page.keyboard.press("Enter");
+    }
+    await expect(page.getByTestId("win-dialog")).toBeVisible();
+    await expect(page.getByRole("button", { name: "Next level" })).toBeFocused();
+    await page.keyboard.press("Enter");
+    await expect(page.locator('.dance-page[data-level="2"][data-state="Going"]')).toBeVisible();
+    const next = await readBoard(page);
+    expect(next[centre], "the level after has a hole where the cursor was").toBe(0);
+    await expect
+      .poll(() => focusedCell(page))
+      .toEqual({ index: String(next.findIndex((v) => v !== 0)), cell: "1" });
+    await expect(page.locator('.dance-cell[tabindex="0"]')).toHaveCount(1);
+  });
 });
 
+/** The board cell that has focus, with its index and what it shows; undefined off the board. */
+async function focusedCell(page: Page): Promise<{ index: string; cell: string } | undefined> {
+  return page.evaluate(() => {
+    const active = document.activeElement as HTMLElement | null;
+    if (active?.getAttribute("role") !== "gridcell") return undefined;
+    return { index: active.dataset.index ?? "", cell: String(Math.abs(Number(active.dataset.cell))) };
+  });
+}
+
 /** The play screen as Chromium's accessibility tree has it: role and name of each node. */
-async function accessibleNodes(page: Page): Promise<{ role: string; name: string }[]> {
+async function accessibleNodes(page: Page): Promise<{ role: string; name: string; description: string }[]> {
   const cdp = await page.context().newCDPSession(page);
   const { nodes } = await cdp.send("Accessibility.getFullAXTree");
   return nodes
     .filter((node) => !node.ignored)
-    .map((node) => ({ role: String(node.role?.value ?? ""), name: String(node.name?.value ?? "") }));
+    .map((node) => ({
+      role: String(node.role?.value ?? ""),
+      name: String(node.name?.value ?? ""),
+      description: String(node.description?.value ?? ""),
+    }));
 }
 
 for (const [locale, texts] of [
@@ -238,6 +362,10 @@ for (const [locale, texts] of [
     {
       board: "Dancers",
       bar: "Time used",
+      level: (n: number) => `Level ${n}`,
+      left: (n: number) => `${n} seconds left`,
+      best: (n: string) => `Best score ${n}`,
+      row: (n: number) => `Row ${n}`,
       cell: (r: number, c: number, s: number) => `Row ${r}, column ${c}: ${s === 1 ? "dancing" : "standing"}`,
     },
   ],
@@ -246,6 +374,10 @@ for (const [locale, texts] of [
     {
       board: "舞者",
       bar: "已用时间",
+      level: (n: number) => `第 ${n} 关`,
+      left: (n: number) => `还剩${n}秒`,
+      best: (n: string) => `最高分 ${n}`,
+      row: (n: number) => `第${n}行`,
       cell: (r: number, c: number, s: number) => `第${r}行，第${c}列：${s === 1 ? "跳舞" : "站立"}`,
     },
   ],
@@ -283,6 +415,40 @@ for (const [locale, texts] of [
       await expect(corner).toHaveAttribute("aria-label", texts.cell(3, 3, -board[8]));
       await corner.click();
       await expect(corner).toHaveAttribute("aria-label", texts.cell(3, 3, board[8]));
+    });
+
+    test("names the header's pieces, the time bar's value and each row by its number alone", async ({
+      page,
+    }) => {
+      await page.clock.install();
+      await page.goto("./?pop=none&video=none");
+      await page.evaluate(() =>
+        localStorage.setItem("CapacitorStorage.key_score", JSON.stringify({ i: 12345 })),
+      );
+      await seedStars(page, [3, 3]);
+      await page.getByTestId("scene-start").click();
+      await page.locator(".level-page").waitFor();
+      await page.clock.runFor(1000);
+      await page.locator('.level-button[data-level="2"]').click({ force: true });
+      await page.locator(".dance-page").waitFor();
+      await page.clock.runFor(400);
+      await expect(page.getByTestId("dance-grid")).toBeVisible();
+      const shown = Number((await page.getByTestId("dance-time").textContent())?.replace(/\D/g, ""));
+      // The clock as the eye reads it: mm:ss.
+      const seconds = Math.floor(shown / 100) * 60 + (shown % 100);
+      // Each piece a line of its own, said by its name rather than as drawn.
+      expect(await page.locator(".dance-topbar").ariaSnapshot()).toBe(
+        [texts.level(3), texts.left(seconds), texts.best("12,345")]
+          .map((t) => `- paragraph: ${t}`)
+          .join("\n"),
+      );
+      const nodes = await accessibleNodes(page);
+      const bar = nodes.find((n) => n.role === "progressbar" && n.name === texts.bar);
+      expect(bar?.description, "the time bar's share comes with the time left").toBe(texts.left(seconds));
+      expect(nodes.filter((n) => n.role === "row").map((n) => n.name)).toEqual([1, 2, 3].map(texts.row));
+      // One second on, the names follow the clock.
+      await page.clock.runFor(1000);
+      await expect(page.locator(".dance-topbar")).toContainText(texts.left(seconds - 1));
     });
   });
 }

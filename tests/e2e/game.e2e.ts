@@ -1,4 +1,4 @@
-import { solve } from "../support/solver";
+import { readBoard, winByTapping } from "./boardPlay";
 import { backgroundAndBack, expect, type Page, seedStars, test } from "./fixtures";
 
 /**
@@ -26,35 +26,6 @@ async function playLevel(page: Page, level: number): Promise<void> {
   await button.click();
   await expect(page.getByTestId("dance-level")).toHaveText(`Level: ${level + 1}`);
   await expect(page.getByTestId("dance-grid")).toBeVisible();
-}
-
-async function readBoard(page: Page): Promise<number[]> {
-  return page
-    .locator("[data-cell]")
-    .evaluateAll((cells) => cells.map((cell) => Number(cell.getAttribute("data-cell"))));
-}
-
-/**
- * Plays the board on screen to its end with the taps the solver finds. The board is read again
- * after every tap: a tap that an ad or the rating prompt swallowed (they may pop up at any time)
- * is simply planned again.
- */
-async function winByTapping(page: Page): Promise<void> {
-  expect(await readBoard(page)).toContain(-1);
-  for (let guard = 0; guard < 200; guard++) {
-    const board = await readBoard(page);
-    if (!board.includes(-1)) return;
-    const taps = solve(board);
-    expect(taps, "every shuffled board can be won").not.toBeNull();
-    const cell = page.locator(`[data-index="${taps?.[0]}"]`);
-    const before = await cell.getAttribute("data-cell");
-    await cell.click();
-    // Wait for the tap to show before planning the next one; a swallowed tap shows nothing.
-    await expect(cell)
-      .not.toHaveAttribute("data-cell", before ?? "", { timeout: 2_000 })
-      .catch(() => {});
-  }
-  throw new Error("the board was not won");
 }
 
 /** Stops the page's clock where it is: from now on time moves only by `runFor`. */

@@ -29,6 +29,21 @@ test.describe("the simulated host", () => {
     await page.screenshot({ path: `${SHOTS}/banner.png` });
   });
 
+  test("an iPad that answers late, as a slow one does, still gets the tablet's home screen", async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 820, height: 1180 });
+    await page.goto("./?host=ios&tablet=1&pop=none&slow=isPad");
+    const start = page.getByTestId("scene-start");
+    const size = () =>
+      start.evaluate((e) => `${e.getBoundingClientRect().width}x${e.getBoundingClientRect().height}`);
+    await expect(start).toBeVisible();
+    // The phone's sizes until the answer comes, a good while after the first frame.
+    expect(await size()).toBe("200x45");
+    await expect.poll(size, { timeout: 5_000 }).toBe("300x67.5");
+    await expect(page.locator(".scene-picture")).toHaveCSS("width", "150px");
+  });
+
   test("Rank opens the leaderboard with the scores kept by the host", async ({ page }) => {
     await page.goto("./?host=android&pop=none");
     await page.evaluate(() =>

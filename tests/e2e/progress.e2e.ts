@@ -1,3 +1,4 @@
+import { winBoard } from "./boardPlay";
 import { expect, type Page, PREFIX, SHOTS, test } from "./fixtures";
 
 async function seed(page: Page, values: Record<string, string>): Promise<void> {
@@ -92,5 +93,51 @@ test.describe("progress kept in the preference store", () => {
       PREFIX,
     );
     expect(stored).toEqual(['{"i":190}', '{"i":3}']);
+  });
+
+  test("with the game open in two tabs, a lower round in one never lowers the best won in the other", async ({
+    page,
+    context,
+  }) => {
+    const tabA = page;
+    const tabB = await context.newPage();
+    for (const tab of [tabA, tabB]) {
+      await tab.addLocatorHandler(tab.getByTestId("sim-rating"), async () => {
+        await tab.getByTestId("sim-rating-close").click();
+      });
+      await tab.goto(HOME);
+      await expect(tab.getByTestId("scene-score")).toHaveText("0");
+    }
+
+    // Tab A wins levels 1 and 2.
+    await tabA.getByTestId("scene-start").click();
+    await tabA.locator('.level-button[data-level="0"]').click();
+    await tabA.getByTestId("dance-tips").click();
+    await expect(tabA.getByTestId("win-dialog")).toBeVisible();
+    await tabA.getByLabel("Next level").click();
+    await expect(tabA.getByTestId("dance-level")).toHaveText("Level: 2");
+    await winBoard(tabA);
+    await expect(tabA.getByTestId("win-dialog")).toBeVisible();
+    const best = Number(
+      JSON.parse((await tabA.evaluate((k) => localStorage[k], `${PREFIX}key_score`)) ?? "{}").i,
+    );
+    expect(best).toBeGreaterThan(0);
+
+    // Tab B, open since before, hears it, and its own win of level 1 scores less.
+    await expect(tabB.getByTestId("scene-score")).toHaveText(String(best));
+    await tabB.getByTestId("scene-start").click();
+    await expect(tabB.locator('.level-button[data-level="1"]')).toHaveAttribute("data-state", "won");
+    await tabB.locator('.level-button[data-level="0"]').click();
+    await tabB.getByTestId("dance-tips").click();
+    await expect(tabB.getByTestId("win-dialog")).toBeVisible();
+
+    await tabB.reload();
+    await expect(tabB.getByTestId("scene-score")).toHaveText(String(best));
+    await tabB.getByTestId("scene-start").click();
+    await expect(tabB.locator('.level-button[data-level="1"] .level-stars')).toHaveAttribute(
+      "data-stars",
+      /[123]/,
+    );
+    await expect(tabB.locator('.level-button[data-level="2"]')).toHaveAttribute("data-state", "current");
   });
 });

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { expect, type Page, SHOTS, settle, test } from "./fixtures";
+import { expect, type Page, PREFIX, SHOTS, settle, test } from "./fixtures";
 
 const CATALOGUE_HOST = "apps.orvel.example";
 const ICON_PNG = readFileSync(join(process.cwd(), "orvel_plugin/assets/images/default_1x1.png"));
@@ -154,6 +154,17 @@ test.describe("settings screen", () => {
     await page.getByRole("button", { name: "Settings" }).click();
     await expect(page.locator(".settings-app-item")).toHaveCount(3);
     expect(served.requests.filter((url) => url.endsWith(".json?")).length).toBe(loads);
+  });
+
+  test("refreshes the catalogue when the stored time of the last load cannot be read", async ({ page }) => {
+    const served = await serveCatalogue(page, serverCatalogue);
+    await page.addInitScript((prefix) => {
+      localStorage.setItem(`${prefix}app_list_last_load`, JSON.stringify({ s: "last Tuesday" }));
+    }, PREFIX);
+    await openSettings(page, "android");
+    await expect
+      .poll(() => served.requests)
+      .toContain(`https://${CATALOGUE_HOST}/more_apps_google_play.json?`);
   });
 
   test("switches the framework screens between light and dark, and follows the system in Systerm", async ({

@@ -249,3 +249,43 @@ test("the home screen's look comes with the page, and the screens loaded later n
   expect(stylesheets).not.toContain(own[0].path);
   expect(links.filter((link) => link.path === own[0].path)).toHaveLength(1);
 });
+
+/**
+ * Records, on every frame, the backdrop of the framework screen on show (the first opaque
+ * background from its page up), so that a single wrongly coloured frame shows up.
+ */
+function recordFrameworkBackdrops() {
+  const seen: string[] = [];
+  (window as unknown as { __backdrops: string[] }).__backdrops = seen;
+  const look = () => {
+    let node: Element | null = document.querySelector(".v-page");
+    while (node) {
+      const colour = getComputedStyle(node).backgroundColor;
+      if (colour !== "rgba(0, 0, 0, 0)" && colour !== "transparent") {
+        seen.push(colour);
+        break;
+      }
+      node = node.parentElement;
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
+test("a saved Dark mode draws the framework's screens dark from their first frame on a slow first load", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    localStorage.setItem("CapacitorStorage.key_theme", JSON.stringify({ i: 2 }));
+  });
+  await page.addInitScript(recordFrameworkBackdrops);
+  await openSlowly(page);
+  // As soon as the button is there, before the stored mode can have been read.
+  await page.getByTestId("scene-settings").click();
+  await expect(page.locator(".settings-item-block").first()).toBeVisible();
+  await settle(page);
+  const backdrops = await page.evaluate(() => (window as unknown as { __backdrops: string[] }).__backdrops);
+  expect(backdrops.length).toBeGreaterThan(0);
+  expect(new Set(backdrops)).toEqual(new Set(["rgb(0, 0, 0)"]));
+  await expect(page.locator(".settings-item", { hasText: "Theme" })).toContainText("Dark");
+});

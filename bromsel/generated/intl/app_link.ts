@@ -1,5 +1,4 @@
-import { K } from "../../../orvel_plugin";
-import { Configs } from "../../Configs";
+import { K, OrvelApp } from "../../../orvel_plugin";
 
 /** Stands in for the store id until `Configs.init` has set it; a link with it finds nothing. */
 const FALLBACK_APP_STORE_ID = "1234567890";
@@ -9,6 +8,7 @@ const FALLBACK_APP_STORE_ID = "1234567890";
  * the configured id counts even for a catalogue registered before configuration ran.
  */
 export function appStoreAppLink(): string {
-  const id = /^\d+$/.test(Configs.appStoreId) ? Configs.appStoreId : FALLBACK_APP_STORE_ID;
+  const { appStoreId } = OrvelApp.settings;
+  const id = /^\d+$/.test(appStoreId) ? appStoreId : FALLBACK_APP_STORE_ID;
   return `https://${K.appStoreHost}/app/id${id}`;
 }

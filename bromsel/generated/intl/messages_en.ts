@@ -1,9 +1,10 @@
-// The game's string catalogue for the locale "en": every key in stored order, the texts exactly
-// as the product's wording has them (the "Systerm" and "A awesome" spellings included).
-import { MessageLookup } from "../../../orvel_plugin";
+// The game's string catalogue for the locale "en": only the texts the game adds to the
+// framework's "en" catalogue or overrides in it, in key order, exactly as the product's wording
+// has them (the "A awesome" spelling included). Written by hand; see ../l10n.ts.
+import { frameworkMessages } from "../../../orvel_plugin";
 import { appStoreAppLink } from "./app_link";
 
-export const messages = new MessageLookup("en", {
+export const messages = frameworkMessages.en.extendedWith({
   a11y_best_score: "Best score",
   a11y_continue: "Continue",
   a11y_game_over: "Game Over",
@@ -21,43 +22,30 @@ export const messages = new MessageLookup("en", {
   a11y_revive_video: "AD: watch a video for more time",
   a11y_score: "Score",
   a11y_stars: "{stars} of 3 stars",
-  app_info: "App Info",
   app_name: "Bromsel",
-  back: "Back",
   btn_cancel: "Cancel",
   btn_ok: "OK",
-  dark_mode: "Dark Mode",
   feedback: "Contact Us",
-  loading: "Loading",
-  more_games: "More Games",
-  other_works: "Other Works",
+  play_best_score: "Best score {score}",
   play_board: "Dancers",
   play_cell: "Row {row}, column {column}: {state}",
   play_cell_dancing: "dancing",
   play_cell_empty: "empty",
   play_cell_standing: "standing",
+  play_row: "Row {row}",
   play_time_bar: "Time used",
   play_time_left: "{seconds} seconds left",
+  play_time_left_one: "{seconds} second left",
   play_time_up: "Time is up",
   play_won: "Level {level} won with {stars} of 3 stars",
   please_add_a_picture_first: "Please add a picture first",
   rank: "Score Rank",
-  rate: "Rate",
   red_pkg: "Red package",
   revive: "---  Revive ?  ---",
-  settings: "Settings",
-  share: "Share",
   get share_app_content() {
     return "A awesome App to you！" + appStoreAppLink();
   },
   share_content: "A awesome App to you！",
   skip: "Skip",
-  sound: "Sound",
-  theme: "Theme",
-  theme_dark: "Dark",
-  theme_light: "Light",
-  theme_systerm: "Systerm",
-  tos: "Privacy Policy",
-  vibration: "Vibration",
   watch_a_short_video_to_see_answer: "Finish Watching a short video and get the right answer.",
 });

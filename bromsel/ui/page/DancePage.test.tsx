@@ -3,10 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AUtils, CacheUtils, DataManager, Log, NativeGG, Navigator, Pad } from "../../../orvel_plugin";
 import { Logic } from "../../logic/Logic";
 import { GameState } from "../../logic/Round";
+import { VIDEO_READY_TIMEOUT_MS } from "../../logic/RoundSession";
 import { JumpUtils } from "../../router/JumpUtils";
 import { DanceAnimations } from "../anim/DanceAnimations";
 import { FLIP_IN, FLIP_OUT } from "../play/flip";
-import { DancePage, DancePageState, VIDEO_READY_TIMEOUT_MS } from "./DancePage";
+import { DancePage, DancePageState } from "./DancePage";
 import {
   comeBack,
   goToBackground,
@@ -484,8 +485,8 @@ describe("win", () => {
     expect(store.data.get("level_star_2")).toBe(storedInt(2));
     expect(store.data.get("key_score")).toBe(storedInt(200 + 30 + 20));
     expect(NativeGG.reportScore).toHaveBeenCalledWith(expect.any(String), 250);
-    expect(app.levels._currentLevel).toBe(3);
-    expect(app.levels._arrLevelStars).toEqual([3, 2, 2]);
+    expect(app.levels.currentLevel).toBe(3);
+    expect(app.levels.levelStars).toEqual([3, 2, 2]);
     expect(app.score.score).toBe(250);
     expect(Log.diagnostic).toHaveBeenCalledWith("widget.level showDialogWin : 2");
 
@@ -686,21 +687,34 @@ describe("keyboard and screen reader", () => {
     const pointer =
       (type: string, primary = true) =>
       (cell: HTMLElement) =>
-        fireEvent.pointerDown(cell, { isPrimary: primary, button: 0, pointerType: type });
+        fireEvent.pointerDown(cell, {
+          isPrimary: primary,
+          pointerId: primary ? 1 : 2,
+          button: 0,
+          pointerType: type,
+        });
     const finger = pointer("touch");
     const mouse = pointer("mouse");
     // A click ending a press counts its clicks; a screen reader's has none.
     const click = (target: Element | null) => fireEvent.click(target as Element, { detail: 1 });
     const readerClick = (cell: HTMLElement) => fireEvent.click(cell, { detail: 0 });
-    const touch = (cell: HTMLElement) => fireEvent.touchStart(cell, { touches: [{ target: cell }] });
+    const first = (cell: HTMLElement) => ({ target: cell, identifier: 0 });
+    const second = (cell: HTMLElement) => ({ target: cell, identifier: 1 });
+    const touch = (cell: HTMLElement) =>
+      fireEvent.touchStart(cell, { touches: [first(cell)], changedTouches: [first(cell)] });
     const secondTouch = (cell: HTMLElement) =>
-      fireEvent.touchStart(cell, { touches: [{ target: cell }, { target: cell }] });
-    const lift = (cell: HTMLElement) => fireEvent.touchEnd(cell, { touches: [] });
+      fireEvent.touchStart(cell, { touches: [first(cell), second(cell)], changedTouches: [second(cell)] });
+    const lift = (cell: HTMLElement) =>
+      fireEvent.touchEnd(cell, { touches: [], changedTouches: [first(cell), second(cell)] });
     const cases: [string, ((cell: HTMLElement) => unknown)[], number][] = [
       ["a mouse press and its click", [mouse, click], 1],
       ["a finger: its touch cancelled, so no click follows", [finger, touch, lift], 1],
       ["a finger whose touch comes before its pointer-down", [touch, finger, lift], 1],
-      ["a second finger on the board", [finger, touch, pointer("touch", false), secondTouch, lift], 1],
+      [
+        "a second finger on the board, while the first is down: a tap of its own",
+        [finger, touch, pointer("touch", false), secondTouch, lift],
+        2,
+      ],
       ["a screen reader's click", [readerClick], 1],
       ["a click while no press is under way", [click], 1],
       ["a screen reader's touch, which no pointer-down begins", [touch, lift], 1],

@@ -97,7 +97,7 @@ describe("level selection", () => {
     await open(stars);
     await app.advance(300);
     await app.advance(5);
-    expect(app.levels._currentLevel).toBe(25);
+    expect(app.levels.currentLevel).toBe(25);
     expect(Log.diagnostic).toHaveBeenCalledWith("buildContentView currentPage = 1.25");
     expect(activeDot()).toBe("1");
     expect(q('[data-level="25"]')?.getAttribute("data-state")).toBe("current");

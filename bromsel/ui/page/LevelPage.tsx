@@ -10,6 +10,7 @@ import {
   Navigator,
   Pad,
   Provider,
+  prefersReducedMotion,
   quietly,
   type RouteEntry,
   settingsIcon,
@@ -24,6 +25,7 @@ import { LEVEL_COUNT } from "../../logic/LevelCount";
 import { JumpUtils } from "../../router/JumpUtils";
 import { CV } from "../view/CV";
 import { LEVELS_PER_PAGE, levelAfterKey } from "./levelGrid";
+import { LevelPager } from "./levelPager";
 import "./LevelPage.css";
 
 const DARK = 0xdd000000;
@@ -53,21 +55,19 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
   static override pageName = "_LevelPageState";
 
   levels: number[] = [];
-  currentPage = 0;
-  lastCurrentLevel = -1;
   /** The notifier's own list, refilled in place by every load. */
-  levelStars: number[] = [];
+  levelStars: readonly number[] = [];
+  /** Which page shows and which level has the Tab stop; this screen scrolls to what it decides. */
+  readonly pager = new LevelPager();
 
   private readonly _pagerRef = createRef<HTMLDivElement>();
   /** A page jump asked for before the pages existed, done as soon as they do. */
   private _pendingJump: number | undefined;
-  /** The level button that is the grid's one Tab stop, while it lies on the page shown. */
-  private _focusLevel: number | undefined;
-  /** The page a key has sent the pager to, until the pager gets there. */
-  private _keyPage: number | undefined;
 
   override initState(): void {
     super.initState();
+    // Opened before the host's tablet answer came (a quick tap on Start), it follows the answer.
+    this.addCleanup(Pad.onChange(() => this.rebuild()));
     // The play screen, with its round dialogs, is what a player opens next from here (the home
     // screen has usually fetched it already).
     JumpUtils.screens.prefetch("dance");
@@ -97,6 +97,7 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
   load(): void {
     Log.diagnostic("loadData");
     this.levels = Array.from({ length: LEVEL_COUNT }, (_, i) => i);
+    this.pager.count = this.levels.length;
     quietly(() => Provider.of(LevelsNotifier).loadScoreData());
     this.rebuild();
   }
@@ -105,11 +106,7 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
   private _onScroll = (): void => {
     const pager = this._pagerRef.current;
     if (!pager || pager.clientWidth <= 0) return;
-    const before = this._dotIndex();
-    this.currentPage = pager.scrollLeft / pager.clientWidth;
-    if (this._keyPage !== undefined && Math.abs(this.currentPage - this._keyPage) < 1e-2)
-      this._keyPage = undefined;
-    if (this._dotIndex() !== before) this.rebuild();
+    if (this.pager.scrolledTo(pager.scrollLeft / pager.clientWidth)) this.rebuild();
   };
 
   /**
@@ -119,24 +116,15 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
    */
   private _onScrollEnd = (): void => {
     const pager = this._pagerRef.current;
-    const wanted = this._keyPage;
+    const wanted = this.pager.turning;
     if (!pager || wanted === undefined || pager.clientWidth <= 0) return;
     pager.scrollTo({ left: wanted * pager.clientWidth, behavior: "instant" });
   };
 
   /** A finger on the pager takes over from a page turn the keys started. */
   private _onPagerTouch = (): void => {
-    this._keyPage = undefined;
+    this.pager.release();
   };
-
-  private _dotIndex(): number {
-    // A page boundary reached with sub-pixel rounding still counts as arrived.
-    return Math.floor(this.currentPage + 1e-3);
-  }
-
-  private _pageCount(): number {
-    return Math.ceil(this.levels.length / LEVELS_PER_PAGE);
-  }
 
   private _jumpToPage(page: number, behavior: ScrollBehavior = "instant"): void {
     const pager = this._pagerRef.current;
@@ -144,21 +132,9 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
       this._pendingJump = page;
       return;
     }
-    // Past the last page (every level won) means the last page.
-    const target = Math.max(0, Math.min(page, this._pageCount() - 1));
+    const target = this.pager.jumpTo(page);
     pager.scrollTo({ left: target * pager.clientWidth, behavior });
-    this.currentPage = target;
     this.rebuild();
-  }
-
-  /** The level whose button is the grid's Tab stop: the one last focused if it is on the page shown. */
-  private _tabStop(): number {
-    const page = this._keyPage ?? Math.max(0, Math.min(this._dotIndex(), this._pageCount() - 1));
-    const first = page * LEVELS_PER_PAGE;
-    const onPage = (level: number | undefined) =>
-      level !== undefined && Math.floor(level / LEVELS_PER_PAGE) === page && level < this.levels.length;
-    if (onPage(this._focusLevel)) return this._focusLevel as number;
-    return onPage(this.lastCurrentLevel) ? this.lastCurrentLevel : first;
   }
 
   /**
@@ -171,7 +147,7 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
     const target = event.target as HTMLElement | null;
     const onLevel = target?.dataset?.level !== undefined && target.classList.contains("level-button");
     if (!onLevel && event.key !== "PageUp" && event.key !== "PageDown") return;
-    const from = onLevel ? Number(target?.dataset.level) : this._tabStop();
+    const from = onLevel ? Number(target?.dataset.level) : this.pager.tabStop();
     const to = levelAfterKey(event.key, from, this.levels.length);
     if (to === undefined) return;
     event.preventDefault();
@@ -180,27 +156,14 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
   };
 
   private _moveFocusTo(level: number, focusIt: boolean): void {
-    const page = Math.floor(level / LEVELS_PER_PAGE);
-    this._focusLevel = level;
-    if (!this._showsOrTurnsTo(page)) {
-      this._keyPage = page;
-      this._jumpToPage(page, reducedMotion() ? "instant" : "smooth");
-    } else this.rebuild();
+    const turn = this.pager.focus(level);
+    if (turn !== undefined) this._jumpToPage(turn, prefersReducedMotion() ? "instant" : "smooth");
+    else this.rebuild();
     const button = this._pagerRef.current?.querySelector<HTMLElement>(`.level-button[data-level="${level}"]`);
     if (!button) return;
     // The Tab stop moves at once, not at the next redraw: a Shift+Tab right after must leave the grid.
     this._makeTabStop(button);
     if (focusIt) button.focus({ preventScroll: true });
-  }
-
-  /**
-   * Whether the pager rests on `page` or a key's turn is already gliding there. Not the dots'
-   * page: in the tail of a glide to the next page the dots still show the one it leaves, and a
-   * key asking for that page must turn back to it.
-   */
-  private _showsOrTurnsTo(page: number): boolean {
-    if (this._keyPage !== undefined) return this._keyPage === page;
-    return Math.abs(this.currentPage - page) < 1e-3;
   }
 
   private _makeTabStop(button: HTMLElement): void {
@@ -235,7 +198,7 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
   }
 
   private _buildLevel(index: number, p: number, tabStop: number): JSX.Element {
-    const state = levelStateOf(index, this.lastCurrentLevel);
+    const state = levelStateOf(index, this.pager.currentLevel);
     const stars = this.levelStars[index];
     // The designed sizes; LevelPage.css shrinks them only where a button is drawn too small.
     const sizes: Record<string, string> = { borderRadius: `${10 * p}px` };
@@ -278,7 +241,7 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
         style={sizes as JSX.CSSProperties}
         onClick={() => this._onLevelTap(index, state)}
         onFocus={(event) => {
-          this._focusLevel = index;
+          this.pager.focusLevel = index;
           this._makeTabStop(event.currentTarget);
         }}
       >
@@ -288,9 +251,9 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
   }
 
   private _buildPages(p: number): JSX.Element {
-    const pageCount = this._pageCount();
+    const pageCount = this.pager.pageCount;
     const s = S.of(this);
-    const tabStop = this._tabStop();
+    const tabStop = this.pager.tabStop();
     // The grid keeps clear of the page dots (and the banner below them) and of the corner
     // buttons; the sizes that depend on the window are worked out in LevelPage.css.
     const style = {
@@ -327,8 +290,8 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
   }
 
   private _buildDots(p: number): JSX.Element {
-    const pageCount = this._pageCount();
-    const on = this._dotIndex();
+    const pageCount = this.pager.pageCount;
+    const on = this.pager.dot;
     return (
       <div
         class="level-dots"
@@ -347,13 +310,11 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
 
   override render(): JSX.Element {
     const notifier = this.listen(Provider.of(LevelsNotifier));
-    this.levelStars = notifier._arrLevelStars;
-    const current = notifier._currentLevel;
-    if (current !== this.lastCurrentLevel) {
-      this.lastCurrentLevel = current;
-      this.currentPage = current / LEVELS_PER_PAGE;
-      Log.diagnostic(`buildContentView currentPage = ${formatReal(this.currentPage)}`);
-      const page = Math.floor(this.currentPage);
+    this.levelStars = notifier.levelStars;
+    const current = notifier.currentLevel;
+    if (this.pager.setCurrentLevel(current)) {
+      Log.diagnostic(`buildContentView currentPage = ${formatReal(this.pager.position)}`);
+      const page = LevelPager.pageOf(current);
       this.startTimer(5, () => this._jumpToPage(page));
     }
     const p = Pad.factor();
@@ -387,14 +348,6 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
         {this._buildDots(p)}
       </div>
     );
-  }
-}
-
-function reducedMotion(): boolean {
-  try {
-    return window.matchMedia?.("(prefers-reduced-motion: reduce)").matches === true;
-  } catch {
-    return false;
   }
 }
 

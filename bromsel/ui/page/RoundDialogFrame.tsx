@@ -1,5 +1,6 @@
 import { Component, type ComponentChildren, createRef } from "preact";
 import { canTakeFocus, focusInto, keepTabInside } from "../../../orvel_plugin";
+import { fitToWindow } from "../view/fitToWindow";
 import "./RoundDialog.css";
 
 interface RoundDialogFrameProps {
@@ -20,11 +21,16 @@ interface RoundDialogFrameProps {
 /** The round dialogs' dark see-through layer: one modal dialog with its content in a column. */
 export class RoundDialogFrame extends Component<RoundDialogFrameProps> {
   private readonly _ref = createRef<HTMLDivElement>();
+  private readonly _column = createRef<HTMLDivElement>();
+  private _stopFit: (() => void) | undefined;
   private _opener: Element | null = null;
   private _hidden: HTMLElement[] = [];
 
   override componentDidMount(): void {
     const dialog = this._ref.current;
+    const column = this._column.current;
+    // Whole on a short window too: the dialog's buttons never sit below the screen's edge.
+    if (dialog && column) this._stopFit = fitToWindow(dialog, column);
     if (!this.props.inPage || !dialog) return;
     this._opener = document.activeElement;
     for (const sibling of Array.from(dialog.parentElement?.children ?? [])) {
@@ -36,6 +42,8 @@ export class RoundDialogFrame extends Component<RoundDialogFrameProps> {
   }
 
   override componentWillUnmount(): void {
+    this._stopFit?.();
+    this._stopFit = undefined;
     const screen = this._ref.current?.parentElement;
     for (const sibling of this._hidden) sibling.inert = false;
     this._hidden = [];
@@ -66,7 +74,9 @@ export class RoundDialogFrame extends Component<RoundDialogFrameProps> {
         data-stars={this.props.stars}
         onKeyDown={this._onKeyDown}
       >
-        <div class="round-dialog-column">{this.props.children}</div>
+        <div ref={this._column} class="round-dialog-column">
+          {this.props.children}
+        </div>
       </div>
     );
   }

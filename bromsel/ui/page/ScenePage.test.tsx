@@ -130,4 +130,17 @@ describe("home screen", () => {
     expect((picture.previousElementSibling as HTMLElement).style.height).toBe("60px");
     expect((picture.nextElementSibling as HTMLElement).style.height).toBe("90px");
   });
+
+  it("redraws at tablet sizes when the host's answer comes long after the first frame", async () => {
+    // A slow device: the answer after the page base's own redraw of the first 100 ms.
+    vi.mocked(NativeGG.setIsPad).mockImplementation(
+      () => new Promise<boolean>((answer) => setTimeout(() => answer(true), 2000)),
+    );
+    await open();
+    await app.advance(500);
+    const start = () => q('[data-testid="scene-start"]')?.style.width;
+    expect(start()).toBe("200px");
+    await app.advance(1500);
+    expect(start()).toBe("300px");
+  });
 });

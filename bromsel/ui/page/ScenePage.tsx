@@ -1,6 +1,7 @@
-import type { JSX } from "preact";
+import { createRef, type JSX } from "preact";
 import {
   afterNextPaint,
+  BANNER_SPACE_HEIGHT,
   BaseState,
   Icon,
   monetizationOnIcon,
@@ -14,6 +15,7 @@ import { ScoreNotifier } from "../../data/ScoreNotifier";
 import { S } from "../../generated/l10n";
 import { JumpUtils } from "../../router/JumpUtils";
 import { buildBg, buildPicture } from "../view/backdrop";
+import { fitToWindow } from "../view/fitToWindow";
 import { DANCE_IMAGE } from "../view/pictures";
 import "./ScenePage.css";
 
@@ -35,8 +37,13 @@ export const DANCER_TIMING = "home-dancer";
 export class ScenePageState extends BaseState {
   static override pageName = "_ScenePageState";
 
+  private readonly _center = createRef<HTMLDivElement>();
+  private readonly _column = createRef<HTMLDivElement>();
+
   override initState(): void {
     super.initState();
+    // The tablet's sizes as soon as the host has said it is one.
+    this.addCleanup(Pad.onChange(() => this.rebuild()));
     // Nothing here is needed for the first frame, so it all starts once that frame is drawn: the
     // host's code (device or simulated) and the store's are not fetched ahead of the first paint.
     afterNextPaint(() => {
@@ -47,6 +54,15 @@ export class ScenePageState extends BaseState {
       OrvelJumpUtils.screens.prefetch("settings");
       quietly(() => services().then((m) => m.openScene()));
     });
+  }
+
+  override componentDidMount(): void {
+    const center = this._center.current;
+    const column = this._column.current;
+    // Whole on a short window too, and clear of the banner the host may show at the bottom.
+    if (center && column) {
+      this.addCleanup(fitToWindow(center, column, () => BANNER_SPACE_HEIGHT + this.paddingBottom()));
+    }
   }
 
   private _onStart = (): void => {
@@ -101,21 +117,23 @@ export class ScenePageState extends BaseState {
               {score}
             </span>
           </div>
-          <div class="scene-center">
-            {/* Named for the browser's element timing: when the home screen's own content is first drawn. */}
-            <h1 class="scene-title" elementtiming={TITLE_TIMING}>
-              {S.of(this).app_name}
-            </h1>
-            <div style={{ height: `${40 * p}px`, flex: "none" }} />
-            <div class="scene-picture" style={{ width: `${100 * p}px`, height: `${100 * p}px` }}>
-              {buildPicture(DANCE_IMAGE, "scene-picture-image", DANCER_TIMING)}
+          <div ref={this._center} class="scene-center">
+            <div ref={this._column} class="scene-column">
+              {/* Named for the browser's element timing: when the home screen's own content is first drawn. */}
+              <h1 class="scene-title" elementtiming={TITLE_TIMING}>
+                {S.of(this).app_name}
+              </h1>
+              <div style={{ height: `${40 * p}px`, flex: "none" }} />
+              <div class="scene-picture" style={{ width: `${100 * p}px`, height: `${100 * p}px` }}>
+                {buildPicture(DANCE_IMAGE, "scene-picture-image", DANCER_TIMING)}
+              </div>
+              <div style={{ height: `${60 * p}px`, flex: "none" }} />
+              {this._buildButton("Start", this._onStart, p)}
+              <div style={{ height: "20px", flex: "none" }} />
+              {showRank && this._buildButton("Rank", this._onRank, p)}
+              <div style={{ height: "20px", flex: "none" }} />
+              {this._buildButton("Settings", this._onSettings, p)}
             </div>
-            <div style={{ height: `${60 * p}px`, flex: "none" }} />
-            {this._buildButton("Start", this._onStart, p)}
-            <div style={{ height: "20px", flex: "none" }} />
-            {showRank && this._buildButton("Rank", this._onRank, p)}
-            <div style={{ height: "20px", flex: "none" }} />
-            {this._buildButton("Settings", this._onSettings, p)}
           </div>
         </div>
       </div>

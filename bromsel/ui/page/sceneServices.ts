@@ -1,4 +1,5 @@
 import { AUtils, NativeGG, Pad, Provider, quietly } from "../../../orvel_plugin";
+import { followOtherWindows } from "../../data/followOtherWindows";
 import { JDataManager } from "../../data/JDataManager";
 import { ScoreNotifier } from "../../data/ScoreNotifier";
 
@@ -20,4 +21,5 @@ export function openScene(): void {
       if (Number.isFinite(score)) Provider.of(ScoreNotifier).updateScore(score);
     }),
   );
+  followOtherWindows();
 }

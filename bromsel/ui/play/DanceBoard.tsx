@@ -1,15 +1,18 @@
 import { Component, createRef, type JSX } from "preact";
+import { PlatformUtils, prefersReducedMotion } from "../../../orvel_plugin";
 import { S } from "../../generated/l10n";
 import { DANCE_IMAGE, DANCE_STILL_IMAGE, NORMAL_IMAGE } from "../view/CV";
 import { ARROWS, nextCursor } from "./cursor";
-import { FLIP_IN, FLIP_OUT, makeHalf, prefersReducedMotion, startHalf } from "./flip";
+import { FLIP_IN, FLIP_OUT, makeHalf, startHalf } from "./flip";
 import { LayerRest } from "./layerRest";
-import { PressTracker } from "./press";
+import { type Down, PressTracker } from "./press";
 import "./DanceBoard.css";
 
 export interface DanceBoardProps {
   /** The board being played; a new array is a new round's board. */
   board: readonly number[];
+  /** The level of the board: a board of another level starts the keyboard on its first dancer. */
+  level: number;
   side: number;
   insetH: number;
   insetV: number;
@@ -90,12 +93,15 @@ export class DanceBoard extends Component<DanceBoardProps> {
   private readonly _flips = new Map<number, Flip>();
   private readonly _halves = new Map<HTMLElement, Halves>();
   private _paintedBoard: readonly number[] | undefined;
+  private _paintedLevel: number | undefined;
   /** The cells' elements by index, collected when a board is drawn. */
   private _cells: HTMLElement[] = [];
   /** The keyboard's cell: the one cell of the board in the tab order. */
   private _cursor = 0;
-  /** Which of a press's events taps. */
-  private readonly _presses = new PressTracker();
+  /** Which of a press's events taps; on iOS, presses in the left edge strip wait for their release. */
+  private readonly _presses = new PressTracker(() => PlatformUtils.isIOS());
+  /** The cell each finger or touch went down on, for a press that taps on its release. */
+  private readonly _downOn = new Map<string, number>();
   private readonly _layers = new LayerRest(() => this._grid.current, LAYER_REST_MS);
 
   override shouldComponentUpdate(next: DanceBoardProps): boolean {
@@ -245,10 +251,16 @@ export class DanceBoard extends Component<DanceBoardProps> {
       cell.tabIndex = -1;
       cell.setAttribute("aria-label", cellLabel(index, value, side));
     });
-    // The cursor stays where it was when that cell holds a dancer, else goes to the first one.
-    const keep = (board[this._cursor] ?? 0) !== 0;
+    // A replayed level keeps the cursor where it was when that cell holds a dancer; otherwise, and
+    // on another level's board, it goes to the first dancer, never to a hole. When the keyboard
+    // was on the board (a "Next" or "Replay" taken from the keys gives focus back to the cell it
+    // left), focus goes with it.
+    const sameLevel = this._paintedLevel === this.props.level;
+    this._paintedLevel = this.props.level;
+    const keep = sameLevel && (board[this._cursor] ?? 0) !== 0;
     const first = board.findIndex((value) => value !== 0);
-    this._setCursor(keep ? this._cursor : Math.max(0, first), false);
+    const focused = typeof document !== "undefined" && this._grid.current?.contains(document.activeElement);
+    this._setCursor(keep ? this._cursor : Math.max(0, first), focused === true);
   }
 
   private _stopFlips(): void {
@@ -259,15 +271,27 @@ export class DanceBoard extends Component<DanceBoardProps> {
   /**
    * One listener for the whole board, on the pointer going down rather than the click that
    * follows its release: the tap counts a frame or more sooner. The cell is the target itself
-   * (it has no children), found by its index without any hit testing of our own.
+   * (it has no children), found by its index without any hit testing of our own. Every finger
+   * counts, the second one down too, not only the primary pointer.
    */
   private _onPointerDown = (event: PointerEvent): void => {
-    if (!event.isPrimary || event.button > 0) return;
+    if (event.button > 0 || (!event.isPrimary && event.pointerType !== "touch")) return;
     const index = cellIndexOf(event.target);
     if (index === undefined) return;
     // No focus moves to the cell under a pointer, and no text selection starts.
     event.preventDefault();
-    if (this._presses.pointerDown(event.pointerType)) this.props.onCellTap(index);
+    const down = this._presses.pointerDown(event.pointerId, event.pointerType, event.clientX, event.clientY);
+    this._onDown(down, `p${event.pointerId}`, index);
+  };
+
+  private _onPointerMove = (event: PointerEvent): void => {
+    this._presses.pointerMove(event.pointerId, event.clientX, event.clientY);
+  };
+
+  private _onPointerUp = (event: PointerEvent): void => {
+    const cancelled = event.type === "pointercancel";
+    const taps = this._presses.pointerUp(event.pointerId, event.clientX, event.clientY, cancelled);
+    this._onRelease(taps, `p${event.pointerId}`);
   };
 
   /**
@@ -279,14 +303,51 @@ export class DanceBoard extends Component<DanceBoardProps> {
   private _onTouchStart = (event: TouchEvent): void => {
     const cancelled = event.cancelable;
     if (cancelled) event.preventDefault();
-    const index = cellIndexOf(event.target);
-    if (index !== undefined && this._presses.touchStart(event.touches.length, cancelled))
-      this.props.onCellTap(index);
+    for (const touch of Array.from(event.changedTouches ?? [])) {
+      const index = cellIndexOf(touch.target);
+      if (index === undefined) continue;
+      const down = this._presses.touchStart(
+        touch.identifier,
+        touch.clientX,
+        touch.clientY,
+        event.touches.length,
+        cancelled,
+      );
+      this._onDown(down, `t${touch.identifier}`, index);
+    }
+  };
+
+  private _onTouchMove = (event: TouchEvent): void => {
+    for (const touch of Array.from(event.changedTouches ?? [])) {
+      this._presses.touchMove(touch.identifier, touch.clientX, touch.clientY);
+    }
   };
 
   private _onTouchEnd = (event: TouchEvent): void => {
-    this._presses.touchEnd(event.touches.length);
+    const cancelled = event.type === "touchcancel";
+    for (const touch of Array.from(event.changedTouches ?? [])) {
+      const taps = this._presses.touchEnd(
+        touch.identifier,
+        touch.clientX,
+        touch.clientY,
+        cancelled,
+        event.touches.length,
+      );
+      this._onRelease(taps, `t${touch.identifier}`);
+    }
   };
+
+  private _onDown(down: Down, key: string, index: number): void {
+    if (down === "tap") this.props.onCellTap(index);
+    else if (down === "hold") this._downOn.set(key, index);
+  }
+
+  /** A press held in the edge strip came up: it taps the cell it went down on, if it was no swipe. */
+  private _onRelease(taps: boolean, key: string): void {
+    const index = this._downOn.get(key);
+    this._downOn.delete(key);
+    if (taps && index !== undefined) this.props.onCellTap(index);
+  }
 
   /** A click taps unless it ends a press that has tapped already. */
   private _onClick = (event: MouseEvent): void => {
@@ -326,6 +387,7 @@ export class DanceBoard extends Component<DanceBoardProps> {
       "--cell-inset": `${Math.max(0, cellInset)}px`,
     } as JSX.CSSProperties;
     const rows = Array.from({ length: Math.ceil(board.length / side) }, (_, row) => row);
+    const texts = S.maybeOf() ?? new S();
     return (
       // biome-ignore lint/a11y/useSemanticElements: an interactive grid of cells, not a data table
       <div
@@ -334,10 +396,14 @@ export class DanceBoard extends Component<DanceBoardProps> {
         data-testid="dance-grid"
         data-side={side}
         role="grid"
-        aria-label={(S.maybeOf() ?? new S()).play_board}
+        aria-label={texts.play_board}
         style={gridStyle}
         onPointerDown={this._onPointerDown}
+        onPointerMove={this._onPointerMove}
+        onPointerUp={this._onPointerUp}
+        onPointerCancel={this._onPointerUp}
         onTouchStart={this._onTouchStart}
+        onTouchMove={this._onTouchMove}
         onTouchEnd={this._onTouchEnd}
         onTouchCancel={this._onTouchEnd}
         onClick={this._onClick}
@@ -345,8 +411,9 @@ export class DanceBoard extends Component<DanceBoardProps> {
         onFocusIn={this._onFocusIn}
       >
         {rows.map((row) => (
+          // Named by its number: left to its contents, a row's name would repeat all its cells'.
           // biome-ignore lint/a11y/useSemanticElements lint/a11y/useFocusableInteractive: a grid's row, never focused itself
-          <div key={row} class="dance-row" role="row">
+          <div key={row} class="dance-row" role="row" aria-label={texts.play_row(row + 1)}>
             {board.slice(row * side, (row + 1) * side).map((_, column) => (
               // biome-ignore lint/a11y/useSemanticElements: a cell of the interactive grid
               <div

@@ -5,6 +5,7 @@ import {
   CommonUtils,
   css,
   Icon,
+  LocaleNumbers,
   monetizationOnIcon,
   starBorderIcon,
   starIcon,
@@ -17,6 +18,19 @@ import "./DanceHeader.css";
 export const TIME_COLOR: Color = 0xdd000000;
 export const TIME_ALERT_COLOR: Color = 0xfff44336;
 const TEXT_COLOR: Color = 0xdd000000;
+
+let headerCount = 0;
+
+function texts(): S {
+  return S.maybeOf() ?? new S();
+}
+
+/** The clock for assistive technology: "31 seconds left", or that the time is up. */
+export function timeLeftName(remainingSeconds: number): string {
+  const seconds = Math.max(0, Math.floor(remainingSeconds));
+  if (seconds < 1) return texts().play_time_up;
+  return LocaleNumbers.isOne(seconds) ? texts().play_time_left_one(seconds) : texts().play_time_left(seconds);
+}
 
 export interface DanceHeaderProps {
   /** Zero-based; shown counted from 1. */
@@ -37,6 +51,8 @@ export interface DanceHeaderProps {
  */
 export class DanceHeader extends Component<DanceHeaderProps> {
   private readonly _timeRef = createRef<HTMLDivElement>();
+  /** The id of the line that says the time left, unique on the page. */
+  private readonly _timeNameId = `dance-time-name-${++headerCount}`;
   private _timeScale = 1.0;
 
   override componentDidMount(): void {
@@ -72,27 +88,39 @@ export class DanceHeader extends Component<DanceHeaderProps> {
     return <Icon icon={filled ? starIcon : starBorderIcon} size={20} color={TEXT_COLOR} />;
   }
 
+  /**
+   * The header's line says "Level: 3  00:31  0" to the eye; a screen reader, which would read it
+   * as one bare line, is told each piece by its name instead, a line of its own ("Level 3",
+   * "31 seconds left", "Best score 0").
+   */
   private _buildTopBar(): JSX.Element {
     const { level, remainingSeconds, alert, best } = this.props;
     const color = alert ? TIME_ALERT_COLOR : TIME_COLOR;
+    const s = texts();
     return (
       <div class="dance-topbar">
-        <div class="dance-topbar-level" data-testid="dance-level">
+        <div class="dance-topbar-level" data-testid="dance-level" aria-hidden="true">
           Level: {level + 1}
         </div>
+        <p class="visually-hidden">{s.a11y_level(level + 1)}</p>
         <div
           ref={this._timeRef}
           class={alert ? "dance-time dance-time-alert" : "dance-time"}
           data-testid="dance-time"
+          aria-hidden="true"
           style={{ color: css(color), transform: `scale(${this._timeScale})` }}
         >
           <Icon icon={accessTimeIcon} size={30} color={color} />
           <span class="dance-time-text">{` ${CommonUtils.formatTimeBySeconds(remainingSeconds)}`}</span>
         </div>
-        <div class="dance-topbar-score">
+        <p id={this._timeNameId} class="visually-hidden">
+          {timeLeftName(remainingSeconds)}
+        </p>
+        <div class="dance-topbar-score" aria-hidden="true">
           <Icon icon={monetizationOnIcon} size={15} color={TEXT_COLOR} />
           <span data-testid="dance-best">{best}</span>
         </div>
+        <p class="visually-hidden">{s.play_best_score(best)}</p>
       </div>
     );
   }
@@ -106,10 +134,13 @@ export class DanceHeader extends Component<DanceHeaderProps> {
         <div
           class="dance-bar"
           role="progressbar"
-          aria-label={(S.maybeOf() ?? new S()).play_time_bar}
+          aria-label={texts().play_time_bar}
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={Math.round(usedRatio * 100)}
+          // Its share comes with the time left, which the player plays against: the header's
+          // line that says it describes the bar too.
+          aria-describedby={this._timeNameId}
         >
           <div class="dance-bar-fill" style={{ transform: `translateX(${(usedRatio - 1) * 100}%)` }} />
         </div>

@@ -29,9 +29,6 @@ export function cssEasing(curve: Cubic): string {
   return `cubic-bezier(${round(curve.x1)}, ${round(curve.y1)}, ${round(curve.x2)}, ${round(curve.y2)})`;
 }
 
-/** The curve of the flip, the ease-out of the game's other animations. */
-export const FLIP_EASING = cssEasing(easeOut);
-
 function lerp(a: number, b: number, t: number): number {
   return a + (b - a) * t;
 }
@@ -151,15 +148,3 @@ export function startHalf(half: Animation, due?: number): void {
   }
   half.startTime = due !== undefined && Number.isFinite(due) ? Math.min(due, now) : now;
 }
-
-/** Whether the player asked the system for less motion; it can change at any time, so ask each time. */
-export function prefersReducedMotion(): boolean {
-  if (typeof matchMedia !== "function") return false;
-  // One query, whose answer the browser keeps current: asking anew would parse it on every tap.
-  if (reducedMotion?.from !== matchMedia) {
-    reducedMotion = { from: matchMedia, query: matchMedia("(prefers-reduced-motion: reduce)") };
-  }
-  return reducedMotion.query.matches;
-}
-
-let reducedMotion: { from: typeof matchMedia; query: MediaQueryList } | undefined;

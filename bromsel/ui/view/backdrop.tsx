@@ -1,6 +1,7 @@
 import type { JSX } from "preact";
+import { REDUCED_MOTION_QUERY } from "../../../orvel_plugin";
 import "./CV.css";
-import { BG_IMAGE, DANCE_IMAGE, DANCE_STILL_IMAGE, REDUCED_MOTION_QUERY } from "./pictures";
+import { BG_IMAGE, DANCE_IMAGE, DANCE_STILL_IMAGE } from "./pictures";
 
 // The pieces of `CV` that the home screen's first frame draws, in a module of their own: `CV`
 // also builds the round dialogs' views, whose ad view brings the ads code, which start-up does

@@ -1,3 +1,7 @@
+// The build configuration reads this file in Node, where the framework's public face (with its
+// stylesheets and the native bridge) cannot load: it takes the one query from its own module.
+import { REDUCED_MOTION_QUERY } from "../../../orvel_plugin/framwork/utils/reducedMotion";
+
 /** Where the game's pictures are, and which of them the home screen's first frame shows. */
 
 export const BG_IMAGE = "assets/images/bg.png";
@@ -5,9 +9,6 @@ export const DANCE_IMAGE = "assets/images/image_dance.gif";
 /** The dance's first frame, shown instead of the dance to players who ask for less motion. */
 export const DANCE_STILL_IMAGE = "assets/images/image_dance_still.jpg";
 export const NORMAL_IMAGE = "assets/images/img_normal.jpg";
-
-/** Players who ask for less motion see the still instead of the dance. */
-export const REDUCED_MOTION_QUERY = "(prefers-reduced-motion: reduce)";
 
 /** A picture of the first frame, and the media condition under which that frame shows it. */
 export interface FirstFramePicture {

@@ -4,7 +4,9 @@ import UIKit
 
 /// The platform leaderboard on iPhone, iPad and Mac, over GameKit: report a score, open a board.
 /// Each call answers once, after Game Center did (or refused) the work. The player is signed in
-/// on the first call; GameKit keeps the sign-in for the rest of the process.
+/// at launch, so Game Center's sheet comes up over the home screen and never over a round's end;
+/// GameKit keeps the sign-in for the rest of the process. The plugin also tells the web side
+/// whether this iOS build runs on a Mac, which only the system knows for certain.
 @objc(OrvelGamesPlugin)
 public class OrvelGamesPlugin: CAPPlugin, CAPBridgedPlugin, GKGameCenterControllerDelegate {
     public let identifier = "OrvelGamesPlugin"
@@ -12,6 +14,7 @@ public class OrvelGamesPlugin: CAPPlugin, CAPBridgedPlugin, GKGameCenterControll
     public let pluginMethods: [CAPPluginMethod] = [
         CAPPluginMethod(name: "submitScore", returnType: CAPPluginReturnPromise),
         CAPPluginMethod(name: "showLeaderboard", returnType: CAPPluginReturnPromise),
+        CAPPluginMethod(name: "isiOSAppOnMac", returnType: CAPPluginReturnPromise),
     ]
 
     /// Calls waiting for the sign-in, answered together when GameKit reports.
@@ -23,6 +26,11 @@ public class OrvelGamesPlugin: CAPPlugin, CAPBridgedPlugin, GKGameCenterControll
     private static let notSignedIn = NSError(domain: "OrvelGames", code: 1, userInfo: [
         NSLocalizedDescriptionKey: "The player is not signed in to Game Center",
     ])
+
+    override public func load() {
+        // Nothing waits for this answer; the first score or board call that does joins it.
+        signedIn { _ in }
+    }
 
     private func signedIn(_ done: @escaping (Error?) -> Void) {
         DispatchQueue.main.async {
@@ -51,6 +59,11 @@ public class OrvelGamesPlugin: CAPPlugin, CAPBridgedPlugin, GKGameCenterControll
                 calls.forEach { $0(outcome) }
             }
         }
+    }
+
+    /// True for the iPad app on a Mac with Apple silicon ("Designed for iPad").
+    @objc func isiOSAppOnMac(_ call: CAPPluginCall) {
+        call.resolve(["value": ProcessInfo.processInfo.isiOSAppOnMac])
     }
 
     private func leaderboardId(_ call: CAPPluginCall) -> String? {

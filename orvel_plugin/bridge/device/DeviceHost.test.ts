@@ -38,6 +38,9 @@ class FakePlugins {
     privacyOptionsRequirementStatus: "NOT_REQUIRED" as AdmobConsentInfo["privacyOptionsRequirementStatus"],
   };
   model = "iPhone15,2";
+  tracking: "authorized" | "denied" | "notDetermined" | "restricted" = "notDetermined";
+  /** Loads that answer only when the test says so. */
+  readonly heldLoads = new Map<string, () => void>();
   /** How the next rewarded video ends: watched to the end, or closed early (iOS then never answers). */
   video: "watched" | "early" = "watched";
   /** Loads that fail. */
@@ -74,11 +77,21 @@ class FakePlugins {
         status: AdmobConsentStatus.OBTAINED,
         canRequestAds: true,
       })),
+    showPrivacyOptionsForm: () => this._run("ads.showPrivacyOptionsForm", undefined, () => undefined),
+    trackingAuthorizationStatus: () =>
+      this._run("ads.trackingAuthorizationStatus", undefined, () => ({ status: this.tracking })),
+    requestTrackingAuthorization: () =>
+      this._run("ads.requestTrackingAuthorization", undefined, () => undefined),
     prepareInterstitial: (o) =>
       this._run("ads.prepareInterstitial", o, () => {
         if (this.failedLoads.has("interstitial")) throw new Error("no fill");
-        return { adUnitId: o.adId };
-      }),
+        const held = this.heldLoads.has("interstitial");
+        return held
+          ? new Promise<{ adUnitId: string }>((resolve) =>
+              this.heldLoads.set("interstitial", () => resolve({ adUnitId: o.adId })),
+            )
+          : { adUnitId: o.adId };
+      }).then((info) => info),
     showInterstitial: () =>
       this._run("ads.showInterstitial", undefined, () => {
         this._later(() => this.emit(InterstitialAdPluginEvents.Dismissed));
@@ -134,6 +147,7 @@ class FakePlugins {
     games: {
       submitScore: (o) => this._run("games.submitScore", o, () => undefined),
       showLeaderboard: (o) => this._run("games.showLeaderboard", o, () => undefined),
+      isiOSAppOnMac: () => this._run("games.isiOSAppOnMac", undefined, () => ({ value: false })),
     },
   };
 }
@@ -323,9 +337,14 @@ describe("device host method table", () => {
     },
     { name: "Android phone", method: "isPad", screen: { w: 412, h: 915 }, calls: [], answer: false },
     { name: "Android tablet", method: "isPad", screen: { w: 800, h: 1280 }, calls: [], answer: true },
-    ...["showbanner", "showPopAd", "showRewardAd", "isRewardVideoReady"].map(
-      (method): Row => ({ name: "no ads on a Mac", method, system: "macos", calls: [], answer: false }),
-    ),
+    ...[
+      "showbanner",
+      "showPopAd",
+      "showRewardAd",
+      "isRewardVideoReady",
+      "isPrivacyOptionsRequired",
+      "showPrivacyOptions",
+    ].map((method): Row => ({ name: "no ads on a Mac", method, system: "macos", calls: [], answer: false })),
     { name: "no tablet on a Mac", method: "isPad", system: "macos", calls: [], answer: false },
   ];
 
@@ -393,6 +412,86 @@ describe("device host method table", () => {
     await flush();
     await expect(answer).resolves.toEqual({ value: false });
     expect(fakes.log).toEqual([["ads.prepareInterstitial", { adId: UNITS.interstitial }]]);
+  });
+});
+
+describe("device host consent, tracking and the launch interstitial", () => {
+  const REQUIRED = "REQUIRED" as AdmobConsentInfo["privacyOptionsRequirementStatus"];
+  const names = () => fakes.log.map(([name]) => name);
+
+  it.each([
+    ["notDetermined", ["ads.trackingAuthorizationStatus", "ads.requestTrackingAuthorization"]],
+    ["denied", ["ads.trackingAuthorizationStatus"]],
+    ["authorized", ["ads.trackingAuthorizationStatus"]],
+  ] as const)("iOS, tracking %s: asked between the consent flow and the first load", async (status, asks) => {
+    fakes.tracking = status;
+    const host = new DeviceHost(fakes.plugins, environment("ios"), UNITS);
+    const answer = send(host, "isRewardVideoReady");
+    await flush();
+    await answer;
+    expect(names()).toEqual([
+      "ads.initialize",
+      "ads.requestConsentInfo",
+      ...asks,
+      "ads.prepareInterstitial",
+      "ads.prepareRewardVideoAd",
+    ]);
+  });
+
+  it.each(["reject", "hang"] as const)(
+    "iOS: a tracking prompt that %ss still lets the ads load",
+    async (fault) => {
+      fakes.faults.set("ads.requestTrackingAuthorization", fault);
+      const host = new DeviceHost(fakes.plugins, environment("ios"), UNITS);
+      void send(host, "isRewardVideoReady");
+      await vi.advanceTimersByTimeAsync(DEADLINES.slow + 10);
+      expect(names().slice(-2)).toEqual(["ads.prepareInterstitial", "ads.prepareRewardVideoAd"]);
+    },
+  );
+
+  it("Android and a refused consent never ask the tracking prompt", async () => {
+    await warmHost("android");
+    fakes.consent = { ...fakes.consent, canRequestAds: false };
+    const refused = new DeviceHost(fakes.plugins, environment("ios"), UNITS);
+    await send(refused, "isRewardVideoReady");
+    expect(names()).toEqual(["ads.initialize", "ads.requestConsentInfo"]);
+  });
+
+  it("privacy options: required by the SDK, the form opens and the consent is read again", async () => {
+    fakes.consent = { ...fakes.consent, privacyOptionsRequirementStatus: REQUIRED };
+    const host = await warmHost("android");
+    await expect(send(host, "isPrivacyOptionsRequired")).resolves.toEqual({ value: true });
+    // The player withdraws: no ad is requested any more.
+    fakes.consent = { ...fakes.consent, canRequestAds: false };
+    const shown = send(host, "showPrivacyOptions");
+    await flush();
+    await expect(shown).resolves.toEqual({ value: true });
+    expect(names()).toEqual(["ads.showPrivacyOptionsForm", "ads.requestConsentInfo"]);
+    fakes.log.length = 0;
+    await expect(send(host, "showRewardAd")).resolves.toEqual({ value: false });
+    expect(fakes.log).toEqual([]);
+  });
+
+  it("privacy options not required: no row to show, and the form is never opened", async () => {
+    const host = await warmHost("android");
+    await expect(send(host, "isPrivacyOptionsRequired")).resolves.toEqual({ value: false });
+    await expect(send(host, "showPrivacyOptions")).resolves.toEqual({ value: false });
+    expect(fakes.log).toEqual([]);
+  });
+
+  it.each([
+    { name: "a load that ends in time shows", isNow: true, loadsAfter: 2_000, answer: true },
+    { name: "a load that ends too late answers false", isNow: true, loadsAfter: 6_000, answer: false },
+    { name: "a later interstitial does not wait", isNow: false, loadsAfter: 1_000, answer: false },
+  ])("launch interstitial: $name", async ({ isNow, loadsAfter, answer }) => {
+    fakes.heldLoads.set("interstitial", () => {});
+    const host = new DeviceHost(fakes.plugins, environment("android"), UNITS);
+    const shown = send(host, "showPopAd", { isNow });
+    await flush();
+    setTimeout(() => fakes.heldLoads.get("interstitial")?.(), loadsAfter);
+    await vi.advanceTimersByTimeAsync(7_000);
+    await expect(shown).resolves.toEqual({ value: answer });
+    expect(names().includes("ads.showInterstitial")).toBe(answer);
   });
 });
 

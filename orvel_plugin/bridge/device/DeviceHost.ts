@@ -16,6 +16,13 @@ import { placeLargeBanner } from "./LargeBannerPlacement";
 import { isTablet, type WebViewFacts } from "./platformFacts";
 import type { DevicePlugins } from "./plugins";
 
+/**
+ * How long after the host is made an interstitial asked for at once waits for a load already
+ * under way: the launch's interstitial is asked for before any ad could have loaded. The caller
+ * does not wait for the answer, so the screen that asked is never held up.
+ */
+export const LAUNCH_AD_WAIT_MS = 5_000;
+
 /** What the device host needs to know about where it runs, fixed when it is made. */
 export interface DeviceEnvironment {
   /** The build's platform: "android" or "ios" (an iOS build on a Mac included). */
@@ -33,13 +40,14 @@ export interface DeviceEnvironment {
  * Every plugin call is bounded by a deadline, so a plugin that throws, rejects or never answers
  * fails the bridge call the way a faulty native host does, and the game goes on.
  *
- * On a Mac the ads SDK does not run: the ad methods answer false and show nothing, which is what
- * the platform rules expect there (the banner view is an empty box on macOS).
+ * On a Mac the ads SDK does not run: it is never started, the ad methods answer false and show
+ * nothing, which is what the platform rules expect there (the banner view is an empty box on macOS).
  */
 export class DeviceHost extends WebPlugin implements OrvelBridgePlugin {
   private readonly _handlers: BridgeHandlers;
   private readonly _ads: FullScreenAds;
   private readonly _banner: BannerSlot;
+  private readonly _launchWaitUntil = Date.now() + LAUNCH_AD_WAIT_MS;
 
   constructor(
     private readonly _plugins: DevicePlugins,
@@ -47,7 +55,7 @@ export class DeviceHost extends WebPlugin implements OrvelBridgePlugin {
     units = readAdUnits(_env.platform),
   ) {
     super();
-    this._ads = new FullScreenAds(_plugins.ads, units);
+    this._ads = new FullScreenAds(_plugins.ads, units, _env.platform === "ios");
     this._banner = new BannerSlot(
       _plugins.ads,
       units,
@@ -61,7 +69,8 @@ export class DeviceHost extends WebPlugin implements OrvelBridgePlugin {
         if (adsHere()) await this._banner.enableBottom(showBanner !== false);
         return null;
       },
-      showPopAd: () => (adsHere() ? this._ads.showInterstitial() : false),
+      showPopAd: ({ isNow }) =>
+        adsHere() ? this._ads.showInterstitial(isNow === true ? this._launchWaitUntil : 0) : false,
       showRewardAd: () => (adsHere() ? this._ads.showRewarded() : false),
       isRewardVideoReady: () => (adsHere() ? this._ads.isVideoReady() : false),
       getPackageName: async () => (await this._appInfo()).id,
@@ -95,6 +104,8 @@ export class DeviceHost extends WebPlugin implements OrvelBridgePlugin {
         );
         return isTablet(system, this._env.webView, info?.model);
       },
+      isPrivacyOptionsRequired: () => (adsHere() ? this._ads.privacyOptionsRequired() : false),
+      showPrivacyOptions: () => (adsHere() ? this._ads.showPrivacyOptions() : false),
     };
   }
 

@@ -1,10 +1,11 @@
 import type { PluginListenerHandle } from "@capacitor/core";
 import {
+  type AdmobConsentInfo,
   AdmobConsentStatus,
   InterstitialAdPluginEvents,
   RewardAdPluginEvents,
 } from "@capacitor-community/admob";
-import { quietly } from "../../framwork/utils/quietly";
+import { quietly } from "../quietly";
 import type { AdUnits } from "./adUnits";
 import { DEADLINES, withDeadline } from "./deadline";
 import type { AdsPlugin } from "./plugins";
@@ -34,10 +35,15 @@ interface FullScreenShow {
 export class FullScreenAds {
   private _started: Promise<boolean> | undefined;
   private readonly _state: Record<FullScreenKind, LoadState> = { interstitial: "idle", video: "idle" };
+  /** The load under way of each kind, settling when it ends either way. */
+  private readonly _loads: Partial<Record<FullScreenKind, Promise<void>>> = {};
+  private _privacyRequired = false;
 
   constructor(
     private readonly _ads: AdsPlugin,
     private readonly _units: AdUnits,
+    /** Whether the system tracking prompt is asked before the first ad request (iOS). */
+    private readonly _askTracking = false,
   ) {}
 
   /**
@@ -59,8 +65,53 @@ export class FullScreenAds {
     if (consent.status === AdmobConsentStatus.REQUIRED && consent.isConsentFormAvailable) {
       consent = await withDeadline("consent form", DEADLINES.slow, () => this._ads.showConsentForm());
     }
+    this._noteConsent(consent);
+    if (consent.canRequestAds && this._askTracking) await this._askTrackingOnce();
     if (consent.canRequestAds) this.preload();
     return consent.canRequestAds;
+  }
+
+  private _noteConsent(consent: AdmobConsentInfo): void {
+    // Compared as text: the package's enum values are not exported at run time.
+    this._privacyRequired = String(consent?.privacyOptionsRequirementStatus) === "REQUIRED";
+  }
+
+  /**
+   * The system tracking prompt, asked once after the consent flow, while its answer is still
+   * open. Ads load whatever the player answers, so no fault of the prompt stops them.
+   */
+  private async _askTrackingOnce(): Promise<void> {
+    try {
+      const { status } = await withDeadline("tracking status", DEADLINES.quick, () =>
+        this._ads.trackingAuthorizationStatus(),
+      );
+      if (status !== "notDetermined") return;
+      await withDeadline("tracking prompt", DEADLINES.slow, () => this._ads.requestTrackingAuthorization());
+    } catch {
+      // The prompt failed or never answered: the ads go on without the identifier.
+    }
+  }
+
+  /** Whether the consent SDK wants a way back into the privacy choices (known once started). */
+  async privacyOptionsRequired(): Promise<boolean> {
+    await this.start();
+    return this._privacyRequired;
+  }
+
+  /**
+   * Opens the privacy-options form, then reads the consent state again: a player who now allows
+   * ads gets them loaded, one who withdrew gets no more ad requests. False when none is required.
+   */
+  async showPrivacyOptions(): Promise<boolean> {
+    if (!(await this.privacyOptionsRequired())) return false;
+    await withDeadline("privacy options", DEADLINES.slow, () => this._ads.showPrivacyOptionsForm());
+    const consent = await withDeadline("consent status", DEADLINES.quick, () =>
+      this._ads.requestConsentInfo(),
+    );
+    this._noteConsent(consent);
+    this._started = Promise.resolve(consent.canRequestAds === true);
+    if (consent.canRequestAds) this.preload();
+    return true;
   }
 
   /** Loads whichever ad is neither loaded nor loading; a failed load leaves it to the next try. */
@@ -72,7 +123,7 @@ export class FullScreenAds {
   private _load(kind: FullScreenKind, prepare: () => Promise<unknown>): void {
     if (this._state[kind] !== "idle") return;
     this._state[kind] = "loading";
-    withDeadline(`${kind} load`, DEADLINES.slow, prepare).then(
+    this._loads[kind] = withDeadline(`${kind} load`, DEADLINES.slow, prepare).then(
       () => {
         this._state[kind] = "ready";
       },
@@ -82,15 +133,31 @@ export class FullScreenAds {
     );
   }
 
+  /** Waits for a load of the kind already under way, for `ms` at most. */
+  private async _awaitLoad(kind: FullScreenKind, ms: number): Promise<void> {
+    const load = this._loads[kind];
+    if (this._state[kind] !== "loading" || !load || !(ms > 0)) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expired = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, ms);
+    });
+    await Promise.race([load, expired]);
+    clearTimeout(timer);
+  }
+
   async isVideoReady(): Promise<boolean> {
     if (!(await this.start())) return false;
     if (this._state.video !== "ready") this.preload();
     return this._state.video === "ready";
   }
 
-  /** True once the player closed the interstitial; false when none was loaded or it failed to show. */
-  async showInterstitial(): Promise<boolean> {
-    const outcome = await this._showLoaded("interstitial", {
+  /**
+   * True once the player closed the interstitial; false when none was loaded or it failed to show.
+   * A load already under way is waited for until `waitUntil` (ms since the epoch), so the ad the
+   * rules ask for at launch can show although nothing had loaded when it was asked for.
+   */
+  async showInterstitial(waitUntil = 0): Promise<boolean> {
+    const outcome = await this._showLoaded("interstitial", waitUntil, {
       what: "interstitial",
       dismissed: InterstitialAdPluginEvents.Dismissed,
       failedToShow: InterstitialAdPluginEvents.FailedToShow,
@@ -101,7 +168,7 @@ export class FullScreenAds {
 
   /** True when the reward was earned before the video closed; false for an early close or no video. */
   async showRewarded(): Promise<boolean> {
-    const outcome = await this._showLoaded("video", {
+    const outcome = await this._showLoaded("video", 0, {
       what: "rewarded video",
       dismissed: RewardAdPluginEvents.Dismissed,
       failedToShow: RewardAdPluginEvents.FailedToShow,
@@ -114,10 +181,12 @@ export class FullScreenAds {
   /** Shows the loaded ad of a kind (none loaded: a new load, nothing shown), then loads the next. */
   private async _showLoaded(
     kind: FullScreenKind,
+    waitUntil: number,
     ad: FullScreenShow,
   ): Promise<{ closed: boolean; rewarded: boolean }> {
     const nothing = { closed: false, rewarded: false };
     if (!(await this.start())) return nothing;
+    await this._awaitLoad(kind, waitUntil - Date.now());
     if (this._state[kind] !== "ready") {
       this.preload();
       return nothing;

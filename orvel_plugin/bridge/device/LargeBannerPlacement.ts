@@ -1,4 +1,4 @@
-import { quietly } from "../../framwork/utils/quietly";
+import { quietly } from "../quietly";
 import { type BannerSlot, LARGE_AD_HEIGHT } from "./BannerSlot";
 
 /** Frames the box must keep still before the banner is laid over it. */

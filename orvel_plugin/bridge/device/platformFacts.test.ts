@@ -30,7 +30,7 @@ describe("which system an iOS build runs on, and whether it is a tablet", () => 
     ["iPad in the simulator without its model", facts(UA.desktop, 5, 820, 1180), "Simulator", "ios", true],
     ["Mac by web view", facts(UA.desktop, 0, 1512, 982), undefined, "macos", false],
     ["Mac by model (Apple silicon)", facts(UA.desktop, 0, 1512, 982), "arm64", "macos", false],
-    ["Mac by model (Intel, Mac Catalyst)", facts(UA.desktop, 0, 1440, 900), "x86_64", "macos", false],
+    ["Mac by model (Intel)", facts(UA.desktop, 0, 1440, 900), "x86_64", "macos", false],
     ["Mac model wins over touch points", facts(UA.desktop, 5), "arm64", "macos", false],
     ["iPad model wins over a Mac web view", facts(UA.desktop, 0, 1024, 1366), "iPad8,1", "ios", true],
     ["empty model: the web view decides", facts(UA.desktop, 0), "", "macos", false],
@@ -63,28 +63,50 @@ describe("installPlatform on a device", () => {
     vi.spyOn(navigator, "maxTouchPoints", "get").mockReturnValue(touchPoints);
   }
 
+  const noAnswer = () => Promise.reject(new Error("not in this build"));
+
   it.each([
-    ["a Mac's web view, model arm64", UA.desktop, 0, "arm64", "macos"],
-    ["an iPad's desktop web view, model iPad", UA.desktop, 5, "iPad13,4", "ios"],
-    ["a Mac web view whose model is an iPad", UA.desktop, 0, "iPad13,4", "ios"],
-    ["an iPhone, model unknown", UA.iPhone, 5, undefined, "ios"],
-  ])("%s: every rule takes the %s branch", async (_name, ua, touch, model, system) => {
+    ["a Mac's web view, model arm64", UA.desktop, 0, "arm64", undefined, "macos"],
+    ["an iPad's desktop web view, model iPad", UA.desktop, 5, "iPad13,4", undefined, "ios"],
+    ["a Mac web view whose model is an iPad", UA.desktop, 0, "iPad13,4", undefined, "ios"],
+    ["an iPhone, model unknown", UA.iPhone, 5, undefined, undefined, "ios"],
+    // The system's own answer outranks every guess from the model or the web view.
+    ["the system says Mac, with touch points and an iPad model", UA.desktop, 5, "iPad13,4", true, "macos"],
+    ["the system says no Mac, with a Mac web view and model", UA.desktop, 0, "arm64", false, "ios"],
+  ])("%s: every rule takes the %s branch", async (_name, ua, touch, model, onMac, system) => {
     onIos(ua, touch);
-    await installPlatform("", async () => model);
+    await installPlatform("", async () => model, onMac === undefined ? noAnswer : async () => onMac);
     expect(PlatformUtils.operatingSystem()).toBe(system);
     expect(PlatformUtils.isMacOS()).toBe(system === "macos");
     expect(PlatformUtils.isIOS()).toBe(system === "ios");
   });
 
   it.each([
-    ["fails", () => Promise.reject(new Error("no device plugin"))],
-    ["never answers", () => new Promise<string>(() => {})],
-  ])("a device plugin that %s leaves the web view's answer", async (_name, readModel) => {
+    ["fail", () => Promise.reject(new Error("no device plugin"))],
+    ["never answer", () => new Promise<never>(() => {})],
+  ])("plugins that %s leave the web view's answer, within one wait", async (_name, read) => {
     vi.useFakeTimers();
     onIos(UA.desktop, 0);
-    const done = installPlatform("", readModel);
-    await vi.advanceTimersByTimeAsync(2000);
-    await done;
+    let done = false;
+    const installed = installPlatform("", read, read).then(() => {
+      done = true;
+    });
+    await vi.advanceTimersByTimeAsync(1600);
+    expect(done).toBe(true);
+    await installed;
+    expect(PlatformUtils.isMacOS()).toBe(true);
+  });
+
+  it("a Mac plugin that never answers still lets the model decide", async () => {
+    vi.useFakeTimers();
+    onIos(UA.desktop, 5);
+    const installed = installPlatform(
+      "",
+      async () => "arm64",
+      () => new Promise<never>(() => {}),
+    );
+    await vi.advanceTimersByTimeAsync(1600);
+    await installed;
     expect(PlatformUtils.isMacOS()).toBe(true);
   });
 
@@ -92,9 +114,11 @@ describe("installPlatform on a device", () => {
     vi.spyOn(Capacitor, "isNativePlatform").mockReturnValue(true);
     vi.spyOn(Capacitor, "getPlatform").mockReturnValue("android");
     const readModel = vi.fn(async () => "arm64");
-    await installPlatform("", readModel);
+    const readOnMac = vi.fn(async () => true);
+    await installPlatform("", readModel, readOnMac);
     expect(PlatformUtils.isAndroid()).toBe(true);
     expect(readModel).not.toHaveBeenCalled();
+    expect(readOnMac).not.toHaveBeenCalled();
   });
 });
 

@@ -37,11 +37,12 @@ function isIPadWebView(facts: WebViewFacts): boolean {
 }
 
 /**
- * The operating system of an iOS build: "macos" when it runs on a Mac (Mac Catalyst, or an iPad
- * app on Apple silicon), else "ios". The model name decides where it tells; else the web view.
+ * The operating system of an iOS build: "macos" when it runs on a Mac (the iPad app on Apple
+ * silicon), else "ios". The system's own answer (`onMac`, from the app's native plugin) decides
+ * when there is one; else the model name where it tells; else the web view.
  */
-export function appleSystem(facts: WebViewFacts, model?: string): "ios" | "macos" {
-  const mac = isMacModel(model) ?? isMacWebView(facts);
+export function appleSystem(facts: WebViewFacts, model?: string, onMac?: boolean): "ios" | "macos" {
+  const mac = typeof onMac === "boolean" ? onMac : (isMacModel(model) ?? isMacWebView(facts));
   return mac ? "macos" : "ios";
 }
 

@@ -1,18 +1,10 @@
 import { App, type AppPlugin } from "@capacitor/app";
-import { registerPlugin } from "@capacitor/core";
 import { Device, type DevicePlugin } from "@capacitor/device";
 import { AdMob, type AdMobPlugin } from "@capacitor-community/admob";
 import { AppReview, type AppReviewPlugin } from "@capawesome/capacitor-app-review";
+import { OrvelGames, type OrvelGamesPlugin } from "./orvelGames";
 
-/**
- * The platform leaderboard, answered by the app's own small native plugin (GameKit on Apple
- * platforms, Play Games Services on Android; sources in ios/App/App and android/app). Each call
- * signs the player in first where needed; a player who declines makes the call reject.
- */
-export interface OrvelGamesPlugin {
-  submitScore(options: { leaderboardId: string; score: number }): Promise<void>;
-  showLeaderboard(options: { leaderboardId: string }): Promise<void>;
-}
+export type { OrvelGamesPlugin };
 
 /** The parts of the ads plugin the device host uses. */
 export type AdsPlugin = Pick<
@@ -20,6 +12,9 @@ export type AdsPlugin = Pick<
   | "initialize"
   | "requestConsentInfo"
   | "showConsentForm"
+  | "showPrivacyOptionsForm"
+  | "trackingAuthorizationStatus"
+  | "requestTrackingAuthorization"
   | "prepareInterstitial"
   | "showInterstitial"
   | "prepareRewardVideoAd"
@@ -38,8 +33,6 @@ export interface DevicePlugins {
   device: Pick<DevicePlugin, "getInfo">;
   games: OrvelGamesPlugin;
 }
-
-export const OrvelGames = registerPlugin<OrvelGamesPlugin>("OrvelGames");
 
 /** The installed plugins (this module is loaded only on a device). */
 export function installedPlugins(): DevicePlugins {

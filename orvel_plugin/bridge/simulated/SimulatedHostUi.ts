@@ -22,6 +22,7 @@ export class SimulatedHostUi {
   private _video: HTMLElement | undefined;
   private _leaderboard: HTMLElement | undefined;
   private _rating: HTMLElement | undefined;
+  private _privacy: HTMLElement | undefined;
 
   constructor(private readonly _appLabel: string) {}
 
@@ -37,10 +38,6 @@ export class SimulatedHostUi {
   setBannerEnabled(enabled: boolean): void {
     this._bannerEnabled = enabled;
     this._syncBanner();
-  }
-
-  get bannerVisible(): boolean {
-    return this._banner !== undefined;
   }
 
   private _syncBanner(): void {
@@ -250,13 +247,62 @@ export class SimulatedHostUi {
 
   showRatingPrompt(): void {
     this._rating?.remove();
-    const later = el("button", { testId: "sim-rating-close", text: "Not now", style: BUTTON });
-    this._rating = el(
+    this._rating = this._card(
+      "sim-rating",
+      "Simulated rating prompt",
+      "Not now",
+      [
+        el("div", {
+          style: "font-size:14px;margin:8px 0 16px;",
+          text: `Enjoying ${this._appLabel}? Rate it in the store.`,
+        }),
+        el("div", { style: "font-size:24px;color:#fbbc04;margin-bottom:16px;", text: "★★★★★" }),
+      ],
+      () => {
+        this._rating = undefined;
+      },
+    );
+  }
+
+  // ---- privacy options ---------------------------------------------------------------------
+
+  /** The consent SDK's privacy-options form; true once the player closed it. */
+  showPrivacyOptions(): Promise<boolean> {
+    if (this._privacy) return Promise.resolve(false);
+    return new Promise((resolve) => {
+      this._privacy = this._card(
+        "sim-privacy",
+        "Simulated privacy options",
+        "Save choices",
+        [
+          el("div", {
+            style: "font-size:14px;margin:8px 0 16px;",
+            text: `Choose how ${this._appLabel} and its ad partners may use your data.`,
+          }),
+        ],
+        () => {
+          this._privacy = undefined;
+          resolve(true);
+        },
+      );
+    });
+  }
+
+  /** A small modal card over the app with one closing button, as the system sheets look. */
+  private _card(
+    testId: string,
+    title: string,
+    closeText: string,
+    body: HTMLElement[],
+    onClose: () => void,
+  ): HTMLElement {
+    const close = el("button", { testId: `${testId}-close`, text: closeText, style: BUTTON });
+    const card = el(
       "div",
       {
-        testId: "sim-rating",
+        testId,
         style: FULL_SCREEN + "background:rgba(0,0,0,0.4);",
-        attrs: { role: "dialog", "aria-label": "Simulated rating prompt" },
+        attrs: { role: "dialog", "aria-label": title },
       },
       [
         el(
@@ -266,23 +312,16 @@ export class SimulatedHostUi {
               FONT +
               "background:#fff;color:#202124;border-radius:16px;padding:20px;width:min(280px,80vw);text-align:center;",
           },
-          [
-            el("div", { style: "font-size:18px;font-weight:700;", text: "Simulated rating prompt" }),
-            el("div", {
-              style: "font-size:14px;margin:8px 0 16px;",
-              text: `Enjoying ${this._appLabel}? Rate it in the store.`,
-            }),
-            el("div", { style: "font-size:24px;color:#fbbc04;margin-bottom:16px;", text: "★★★★★" }),
-            later,
-          ],
+          [el("div", { style: "font-size:18px;font-weight:700;", text: title }), ...body, close],
         ),
       ],
     );
-    later.addEventListener("click", () => {
-      this._rating?.remove();
-      this._rating = undefined;
+    close.addEventListener("click", () => {
+      card.remove();
+      onClose();
     });
-    document.body.appendChild(this._rating);
+    document.body.appendChild(card);
+    return card;
   }
 
   // ---- banner platform view ----------------------------------------------------------------

@@ -1,4 +1,4 @@
-import { OrvelApp } from "../../framwork/OrvelApp";
+import { HostEnvironment } from "../HostEnvironment";
 
 /** The platform the simulated host pretends to be; "none" is a browser without any host. */
 export type SimulatedPlatform = "android" | "ios" | "macos" | "none";
@@ -17,13 +17,20 @@ export interface HostSettings {
   packageName: string;
   version: string;
   tablet: boolean;
+  /** Whether the consent SDK asks for a way back into the privacy choices (`privacy=required`). */
+  privacyRequired: boolean;
   /** Methods that reject. */
   fail: ReadonlySet<string>;
   /** Methods that never answer. */
   hang: ReadonlySet<string>;
   /** Methods that answer a value of the wrong type. */
   wrong: ReadonlySet<string>;
+  /** Methods that answer only after `SLOW_ANSWER_MS`, as a slow device's host does. */
+  slow: ReadonlySet<string>;
 }
+
+/** How long a slow method keeps its caller waiting: long after the first screen is drawn. */
+export const SLOW_ANSWER_MS = 1500;
 
 const PLATFORMS: readonly SimulatedPlatform[] = ["android", "ios", "macos", "none"];
 
@@ -64,12 +71,14 @@ export function readHostSettings(
     host: PLATFORMS.includes(host as SimulatedPlatform) ? (host as SimulatedPlatform) : fallback,
     videoReady: query.get("video") !== "none",
     popReady: query.get("pop") !== "none",
-    packageName: query.get("package") ?? OrvelApp.packageName,
+    packageName: query.get("package") ?? HostEnvironment.packageName,
     version: query.get("version") ?? "1.0.0",
     tablet: query.get("tablet") === "1" || query.get("tablet") === "true",
+    privacyRequired: query.get("privacy") === "required",
     fail: methodList(query.get("fail")),
     hang: methodList(query.get("hang")),
     wrong: methodList(query.get("wrong")),
+    slow: methodList(query.get("slow")),
   };
 }
 

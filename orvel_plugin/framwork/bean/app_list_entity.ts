@@ -1,5 +1,4 @@
 import { OrvelApp } from "../OrvelApp";
-import { TextUtils } from "../utils/TextUtils";
 
 /**
  * A catalogue document is all or nothing: one malformed entry makes the whole document
@@ -71,19 +70,5 @@ export class AppListEntity {
 
   toJson(): { appList: ReturnType<AppItem["toJson"]>[] } {
     return { appList: this.appList.map((item) => item.toJson()) };
-  }
-}
-
-/**
- * The icon address to load for a catalogue entry: a catalogue comes from a server, so only web
- * addresses are fetched; anything else (an empty icon included) shows the placeholder.
- */
-export function safeIconAddress(icon: string): string {
-  if (TextUtils.isEmpty(icon)) return "";
-  try {
-    const { protocol } = new URL(icon.trim());
-    return protocol === "http:" || protocol === "https:" ? icon.trim() : "";
-  } catch {
-    return "";
   }
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppLifecycle } from "../page/base/AppLifecycle";
+import { AppLifecycle } from "../state/AppLifecycle";
 import { FeedbackSettings } from "./FeedbackSettings";
 import { MAX_VOICES, REST_AFTER_MS, SoundUtils } from "./SoundUtils";
 import type {

@@ -1,4 +1,4 @@
-import { AppLifecycle, type AppLifecycleState } from "../page/base/AppLifecycle";
+import { AppLifecycle, type AppLifecycleState } from "../state/AppLifecycle";
 import { FeedbackSettings } from "./FeedbackSettings";
 import {
   browserOffline,
@@ -151,10 +151,6 @@ export class SoundUtils {
   static voiceCount(): number {
     const now = SoundUtils._context?.currentTime ?? 0;
     return SoundUtils._voices.filter((voice) => voice.end > now).length;
-  }
-
-  static hasContext(): boolean {
-    return SoundUtils._context !== undefined;
   }
 
   /**

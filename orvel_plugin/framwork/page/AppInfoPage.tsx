@@ -1,7 +1,7 @@
 import type { VNode } from "preact";
-import { css } from "../theme/Color";
 import { OrvelColors } from "../theme/OrvelColors";
 import { AUtils } from "../utils/AUtils";
+import { css } from "../utils/Color";
 import { ConfigUtils } from "../utils/ConfigUtils";
 import { NativeGG } from "../utils/NativeGG";
 import { quietly } from "../utils/quietly";

@@ -1,6 +1,6 @@
+import { arrowForwardIosIcon } from "../icons";
+import { Icon } from "../icons/Icon";
 import { OrvelColors } from "../theme/OrvelColors";
-import { Icon } from "../view/Icon";
-import { arrowForwardIosIcon } from "../view/icons";
 import "./FrameworkPages.css";
 
 /** An iOS-style forward arrow: the trailing mark of every framework row that leads somewhere. */

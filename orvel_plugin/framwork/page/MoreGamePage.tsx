@@ -1,10 +1,11 @@
 import type { VNode } from "preact";
-import { type AppItem, safeIconAddress } from "../bean/app_list_entity";
+import type { AppItem } from "../bean/app_list_entity";
 import { OrvelJumpUtils } from "../router/OrvelJumpUtils";
-import { css } from "../theme/Color";
 import { OrvelColors } from "../theme/OrvelColors";
+import { css } from "../utils/Color";
 import { ConfigUtils } from "../utils/ConfigUtils";
 import { quietly } from "../utils/quietly";
+import { safeIconAddress } from "../utils/webAddress";
 import { BaseState } from "./base/BaseState";
 import { V } from "./base/V";
 import { ForwardChevron } from "./ForwardChevron";

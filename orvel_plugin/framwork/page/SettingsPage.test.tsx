@@ -10,34 +10,11 @@ import { AUtils } from "../utils/AUtils";
 import { CacheUtils } from "../utils/CacheUtils";
 import { Clock } from "../utils/Clock";
 import { TrackUtils } from "../utils/track/TrackUtils";
-import { apps, flush, memoryStore, resetPages, showPage } from "./pageTestKit";
+import { apps, flush, memoryStore, resetPages } from "./pageTestKit";
 import { LONG_PRESS_MS, SettingsPage, SettingsPageState } from "./SettingsPage";
+import { ICON, rowTitles, showSettings } from "./settings/settingsTestKit";
 
-const ICON = "assets/images/icon_border_1024.png";
 let now = 1_700_000_000_000;
-
-function showSettings(options: Parameters<typeof showPage>[1] = {}) {
-  let state: SettingsPageState | undefined;
-  const shown = showPage(
-    () => (
-      <SettingsPageState
-        iconPath={ICON}
-        ref={(instance) => {
-          if (instance) state = instance;
-        }}
-      />
-    ),
-    options,
-  );
-  return { ...shown, state: () => state! };
-}
-
-/** Titles of the rows in screen order: every row ends with its chevron. */
-function rowTitles(container: Element): string[] {
-  return [
-    ...container.querySelectorAll<HTMLElement>(".settings-item, .settings-other-works, .settings-app-item"),
-  ].map((row) => (row.querySelector(".settings-item-title") ?? row).textContent?.trim() ?? "");
-}
 
 function tapLogo(at: number) {
   now = at;
@@ -172,6 +149,64 @@ describe("SettingsPage rows", () => {
     await flush();
     fireEvent.click(screen.getByText(title));
     expect(host[jump]).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("SettingsPage privacy choices", () => {
+  const required = async () => true;
+  const without = ["Theme", "Rate", "Privacy Policy", "Sound", "Vibration", "Other Works", "A"];
+
+  it.each([
+    [
+      "android",
+      "required",
+      required,
+      ["Theme", "Rate", "Privacy Policy", "Sound", "Vibration", "Privacy Choices", "Other Works", "A"],
+    ],
+    [
+      "ios",
+      "required",
+      required,
+      [
+        "Theme",
+        "Score Rank",
+        "Rate",
+        "Privacy Policy",
+        "Sound",
+        "Vibration",
+        "Privacy Choices",
+        "Other Works",
+        "A",
+      ],
+    ],
+    ["android", "not required", async () => false, without],
+    ["android", "a failure", () => Promise.reject(new Error("host failed")), without],
+    ["android", "nothing ever", () => new Promise<boolean>(() => {}), without],
+  ])("on %s, the host answering %s: rows %j", async (os, _answer, privacyOptionsRequired, titles) => {
+    const { container } = showSettings({ os, apps: apps("A"), privacyOptionsRequired });
+    await flush();
+    expect(rowTitles(container)).toEqual(titles);
+  });
+
+  it("opens the consent SDK's form on tap", async () => {
+    const { host } = showSettings({ privacyOptionsRequired: required });
+    await flush();
+    fireEvent.click(screen.getByText("Privacy Choices"));
+    expect(host.showPrivacyOptions).toHaveBeenCalledTimes(1);
+  });
+
+  it("drops an answer that arrives after the screen closed", async () => {
+    let answer: (required: boolean) => void = () => {};
+    const { state, unmount } = showSettings({
+      privacyOptionsRequired: () => new Promise((r) => (answer = r)),
+    });
+    await flush();
+    const page = state();
+    unmount();
+    const rebuild = vi.spyOn(page, "rebuild");
+    answer(true);
+    await flush();
+    expect(rebuild).not.toHaveBeenCalled();
   });
 });
 

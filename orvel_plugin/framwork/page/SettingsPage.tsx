@@ -1,36 +1,38 @@
-import type { ComponentChildren, VNode } from "preact";
+import type { VNode } from "preact";
 import { S } from "../../generated/l10n";
-import { type AppItem, safeIconAddress } from "../bean/app_list_entity";
-import { FeedbackSettings } from "../feedback/FeedbackSettings";
-import { K } from "../K";
+import type { AppItem } from "../bean/app_list_entity";
+import { brightness4Icon } from "../icons";
+import { Icon, type IconData } from "../icons/Icon";
+import { OrvelApp } from "../OrvelApp";
 import { Navigator, type RouteHandle } from "../router/Navigator";
 import { OrvelJumpUtils } from "../router/OrvelJumpUtils";
-import { css } from "../theme/Color";
 import { OrvelColors } from "../theme/OrvelColors";
 import { ThemeType } from "../theme/ThemeType";
 import { AUtils } from "../utils/AUtils";
 import { Clock } from "../utils/Clock";
+import { css } from "../utils/Color";
 import { ConfigUtils } from "../utils/ConfigUtils";
 import { NativeGG } from "../utils/NativeGG";
-import { PlatformUtils } from "../utils/PlatformUtils";
 import { quietly } from "../utils/quietly";
 import { TextUtils } from "../utils/TextUtils";
 import { Timer } from "../utils/Timer";
 import { TrackUtils } from "../utils/track/TrackUtils";
-import { Icon, type IconData } from "../view/Icon";
-import {
-  brightness4Icon,
-  brightnessAutoIcon,
-  brightnessHighIcon,
-  keyboardControlIcon,
-  libraryBooksIcon,
-  starIcon,
-  vibrationIcon,
-  volumeUpIcon,
-} from "../view/icons";
+import { safeIconAddress } from "../utils/webAddress";
 import { BaseState } from "./base/BaseState";
 import { V } from "./base/V";
 import { ForwardChevron } from "./ForwardChevron";
+import { RowVisibility } from "./settings/RowVisibility";
+import {
+  type ExtraRowPlace,
+  type ExtraSettingsRow,
+  isExtraRowsSlot,
+  placeOf,
+  type SettingsRow,
+  type SettingsScreen,
+} from "./settings/SettingsRow";
+import { buildItem, buildRow, type ItemOptions } from "./settings/SettingsRowView";
+import { SETTINGS_ROWS } from "./settings/settingsRows";
+import { ThemeDialog, type ThemeDialogOwner } from "./settings/ThemeDialog";
 import "./SettingsPage.css";
 
 /** How long the logo must be held before the press opens the app information. */
@@ -41,18 +43,19 @@ const TOUCH_SLOP = 18;
 const TAP_WINDOW_MS = 60_000;
 const TAPS_FOR_ADS_OFF = 10;
 
-const RANK_IMAGE = "packages/orvel_plugin/assets/images/rank.png";
-
 interface SettingsPageProps {
   iconPath: string;
 }
 
-interface ItemOptions {
-  imagePath?: string;
-  value?: string;
+/** The rows the game handed over at start; none when it has no rows of its own. */
+function gameRows(): readonly ExtraSettingsRow[] {
+  return OrvelApp.settings.settingsRows ?? [];
 }
 
-export class SettingsPageState extends BaseState<SettingsPageProps> {
+export class SettingsPageState
+  extends BaseState<SettingsPageProps>
+  implements SettingsScreen, ThemeDialogOwner
+{
   static override pageName = "SettingsPageState";
 
   appList: AppItem[] = [];
@@ -65,9 +68,14 @@ export class SettingsPageState extends BaseState<SettingsPageProps> {
 
   private _press: { id: number; x: number; y: number; timer: Timer } | undefined;
   private _themeDialog: RouteHandle | undefined;
+  private readonly _visibility = new RowVisibility(this);
 
   override initState(): void {
     super.initState();
+    this._visibility.start([
+      ...SETTINGS_ROWS.filter((entry): entry is SettingsRow => !isExtraRowsSlot(entry)),
+      ...gameRows(),
+    ]);
     this.loadData();
     AUtils.showBanner();
     this.versionTimer = this.askLater(
@@ -85,6 +93,7 @@ export class SettingsPageState extends BaseState<SettingsPageProps> {
   override dispose(): void {
     this.versionTimer?.cancel();
     this.versionTimer = undefined;
+    this._visibility.stop();
     this._cancelPress();
     // The theme dialog belongs to this screen: it must not outlive it.
     this._themeDialog?.remove();
@@ -103,9 +112,15 @@ export class SettingsPageState extends BaseState<SettingsPageProps> {
     );
   }
 
-  /** Rows that a derived settings screen adds; shown once after the leaderboard and once after "More Games". */
-  buildExtraRows(): VNode[] {
-    return [];
+  /**
+   * The rows the game handed over for one place (see `ExtraRowPlace`), each shown where its
+   * condition holds; asked once for the top place and once for the bottom one. A derived settings
+   * screen may add rows of its own here.
+   */
+  buildExtraRows(place: ExtraRowPlace): VNode[] {
+    return gameRows()
+      .filter((row: ExtraSettingsRow) => placeOf(row) === place && this._visibility.shows(row))
+      .map((row) => buildRow(row, this));
   }
 
   refreshUI(): void {
@@ -152,74 +167,8 @@ export class SettingsPageState extends BaseState<SettingsPageProps> {
     icon: IconData | undefined,
     onTap: (() => void) | undefined,
     options: ItemOptions = {},
-  ) {
-    const { imagePath = "", value = "" } = options;
-    const detail = OrvelColors.getTxtDetailColor();
-    return (
-      <div class="settings-item-block">
-        <RowControl class={onTap ? "settings-item tappable" : "settings-item"} onTap={onTap}>
-          <span class="settings-item-leading">
-            {icon ? (
-              <Icon icon={icon} color={OrvelColors.getSettingIconColor()} />
-            ) : (
-              V.buildImage(imagePath, OrvelColors.getSettingIconColor())
-            )}
-          </span>
-          <span class="settings-item-title">
-            {V.buildText(title, OrvelColors.getTxtTitleColor(), { fontSize: 15 })}
-          </span>
-          <span class="settings-item-trailing">
-            {V.buildText(value, detail, { fontSize: 14 })}
-            <ForwardChevron />
-          </span>
-        </RowControl>
-        <div class="framework-divider" style={{ background: css(OrvelColors.getDividerColor()) }} />
-      </div>
-    );
-  }
-
-  /**
-   * A row with an on/off switch: the whole row is the switch, for touch and for keys alike. The
-   * state is read from `on` at each build, so the row always shows the stored choice.
-   */
-  _buildSwitchItem(title: string, icon: IconData, on: boolean, onToggle: (on: boolean) => void): VNode {
-    return (
-      <div class="settings-item-block">
-        <button
-          type="button"
-          class="settings-item tappable focus-inset"
-          role="switch"
-          aria-checked={on}
-          onClick={() => onToggle(!on)}
-        >
-          <span class="settings-item-leading">
-            <Icon icon={icon} color={OrvelColors.getSettingIconColor()} />
-          </span>
-          <span class="settings-item-title">
-            {V.buildText(title, OrvelColors.getTxtTitleColor(), { fontSize: 15 })}
-          </span>
-          <span class={on ? "settings-switch is-on" : "settings-switch"} aria-hidden="true">
-            <span class="settings-switch-knob" />
-          </span>
-        </button>
-        <div class="framework-divider" style={{ background: css(OrvelColors.getDividerColor()) }} />
-      </div>
-    );
-  }
-
-  /** The sound and vibration switches, shared by every game of the framework. */
-  _buildFeedbackRows(): VNode {
-    const s = S.of(this);
-    return (
-      <div class="settings-feedback">
-        {this._buildSwitchItem(s.sound, volumeUpIcon, FeedbackSettings.getSwitch("sound"), (on) =>
-          this.rebuild(() => FeedbackSettings.setSoundOn(on)),
-        )}
-        {this._buildSwitchItem(s.vibration, vibrationIcon, FeedbackSettings.getSwitch("vibration"), (on) =>
-          this.rebuild(() => FeedbackSettings.setVibrationOn(on)),
-        )}
-      </div>
-    );
+  ): VNode {
+    return buildItem(title, icon, onTap, options);
   }
 
   /** A short tap on the logo: the hidden switch that turns ads off for the rest of the process. */
@@ -346,20 +295,10 @@ export class SettingsPageState extends BaseState<SettingsPageProps> {
     return (
       <div class="framework-list settings-content">
         {this._buildHeader()}
-        {this.buildItem(s.theme, this.themeIcon, () => this.selectTheme(), {
-          value: ThemeType.getThemeStr(this),
+        {SETTINGS_ROWS.map((entry) => {
+          if (isExtraRowsSlot(entry)) return this.buildExtraRows(entry.extraRows);
+          return this._visibility.shows(entry) ? buildRow(entry, this) : null;
         })}
-        {PlatformUtils.isApple() &&
-          this.buildItem(s.rank, undefined, () => OrvelJumpUtils.jumpRankPage(), { imagePath: RANK_IMAGE })}
-        {this.buildExtraRows()}
-        {this.buildItem(s.rate, starIcon, () => {
-          quietly(() => K.getRateUrl().then((url) => OrvelJumpUtils.openUrl(url)));
-        })}
-        {this.buildItem(s.tos, libraryBooksIcon, () => OrvelJumpUtils.jumpTOSPage(this))}
-        {!hasApps &&
-          this.buildItem(s.more_games, keyboardControlIcon, () => OrvelJumpUtils.jumpMoreAppPage(this))}
-        {this.buildExtraRows()}
-        {this._buildFeedbackRows()}
         {hasApps && (
           <div class="settings-other-works" style={{ background: css(dark ? 0x1fffffff : 0xffeeeeee) }}>
             <span style={{ color: css(dark ? 0x8affffff : 0x61000000) }}>{s.other_works}</span>
@@ -378,53 +317,6 @@ export class SettingsPageState extends BaseState<SettingsPageProps> {
 /** Milliseconds since the epoch, whole: the hidden switch compares whole milliseconds. */
 function now(): number {
   return Math.floor(Clock.now());
-}
-
-/** The theme choice: light, dark, or following the system. */
-function ThemeDialog(props: { owner: SettingsPageState; onSelect: (mode: number) => void }) {
-  const s = S.of(props.owner);
-  const { owner, onSelect } = props;
-  return (
-    <div class="theme-dialog-layer">
-      <div
-        // Its options are white on a dark see-through colour in both looks.
-        class="theme-dialog focus-on-dark"
-        role="dialog"
-        aria-modal="true"
-        aria-label={s.theme}
-        style={{ background: css(OrvelColors.getBgDialogColor()) }}
-        onKeyDown={moveAmongOptions}
-      >
-        {owner._buildDialogOption(brightnessHighIcon, s.theme_light, 1, onSelect)}
-        {owner._buildDialogOption(brightness4Icon, s.theme_dark, 2, onSelect)}
-        {owner._buildDialogOption(brightnessAutoIcon, s.theme_systerm, 0, onSelect)}
-      </div>
-    </div>
-  );
-}
-
-/** The arrow keys walk the dialog's options, round from the last to the first. */
-function moveAmongOptions(event: KeyboardEvent): void {
-  const step = event.key === "ArrowDown" ? 1 : event.key === "ArrowUp" ? -1 : 0;
-  if (step === 0) return;
-  const options = Array.from(
-    (event.currentTarget as HTMLElement).querySelectorAll<HTMLElement>(".theme-dialog-option"),
-  );
-  const at = options.indexOf(document.activeElement as HTMLElement);
-  const next = options[(at + step + options.length) % options.length];
-  if (!next) return;
-  event.preventDefault();
-  next.focus();
-}
-
-/** A settings row: a button when it leads somewhere, a plain row otherwise. */
-function RowControl(props: { class: string; onTap: (() => void) | undefined; children: ComponentChildren }) {
-  if (!props.onTap) return <div class={props.class}>{props.children}</div>;
-  return (
-    <button type="button" class={`${props.class} focus-inset`} onClick={props.onTap}>
-      {props.children}
-    </button>
-  );
 }
 
 /** The framework's settings screen. */

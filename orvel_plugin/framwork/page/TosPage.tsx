@@ -1,8 +1,8 @@
 import type { VNode } from "preact";
 import { S } from "../../generated/l10n";
 import { OrvelApp } from "../OrvelApp";
-import { css } from "../theme/Color";
 import { OrvelColors } from "../theme/OrvelColors";
+import { css } from "../utils/Color";
 import { ConfigUtils } from "../utils/ConfigUtils";
 import { quietly } from "../utils/quietly";
 import { TextUtils } from "../utils/TextUtils";
@@ -25,7 +25,7 @@ export class TosPageState extends BaseState {
       ConfigUtils.loadTOSFromAssets(this).then((text) => {
         const policy = TextUtils.isEmpty(text)
           ? text
-          : text.replaceAll(APP_NAME_PLACEHOLDER, OrvelApp.appName);
+          : text.replaceAll(APP_NAME_PLACEHOLDER, OrvelApp.settings.appName);
         this.rebuild(() => {
           this.policyText = policy;
         });

@@ -2,10 +2,10 @@ import { render } from "@testing-library/preact";
 import type { VNode } from "preact";
 import { vi } from "vitest";
 import { S } from "../../generated/l10n";
+import { LocalizationsScope } from "../../l10n/Localizations";
 import { type AppItem, AppListEntity } from "../bean/app_list_entity";
+import { registerFrameworkScreens } from "../FrameworkScreens";
 import { fixtureAppDelegate, startFixtureApp } from "../fixtureAppTestKit";
-import { LocalizationsScope } from "../l10n/Localizations";
-import { registerFrameworkScreens } from "../router/FrameworkScreens";
 import { Navigator } from "../router/Navigator";
 import { NavigatorView } from "../router/NavigatorView";
 import { OrvelJumpUtils } from "../router/OrvelJumpUtils";
@@ -14,6 +14,7 @@ import type { PreferenceStore } from "../utils/CacheUtils";
 import { ConfigUtils } from "../utils/ConfigUtils";
 import { NativeGG } from "../utils/NativeGG";
 import { PlatformUtils } from "../utils/PlatformUtils";
+import type { ExtraSettingsRow } from "./settings/SettingsRow";
 
 /** A preference store in memory, holding `initial` (raw stored texts) to begin with. */
 export function memoryStore(initial: Record<string, string> = {}) {
@@ -52,10 +53,13 @@ export function showPage(
     adsEnabled?: boolean;
     apps?: AppItem[];
     loadAppList?: () => Promise<AppItem[]>;
+    settingsRows?: readonly ExtraSettingsRow[];
+    /** The host's answer on whether the privacy choices must be offered (default: not required). */
+    privacyOptionsRequired?: () => Promise<boolean>;
   } = {},
 ) {
   PlatformUtils.setOperatingSystemQuery(() => options.os ?? "android");
-  startFixtureApp();
+  startFixtureApp(options.settingsRows);
   registerFrameworkScreens();
   const host = {
     loadAppList: vi
@@ -63,6 +67,10 @@ export function showPage(
       .mockImplementation(options.loadAppList ?? (async () => options.apps ?? [])),
     platformVersion: vi.spyOn(NativeGG, "getplatformVersion").mockResolvedValue("1.2.3"),
     aVersion: vi.spyOn(NativeGG, "getAVersion").mockResolvedValue("42"),
+    privacyOptionsRequired: vi
+      .spyOn(NativeGG, "isPrivacyOptionsRequired")
+      .mockImplementation(options.privacyOptionsRequired ?? (async () => false)),
+    showPrivacyOptions: vi.spyOn(NativeGG, "showPrivacyOptions").mockResolvedValue(true),
     showBanner: vi.spyOn(AUtils, "showBanner").mockImplementation(() => {}),
     showBannerEnable: vi.spyOn(AUtils, "showBannerEnable").mockImplementation(() => {}),
     isEnable: vi.spyOn(AUtils, "isEnable").mockReturnValue(options.adsEnabled ?? true),

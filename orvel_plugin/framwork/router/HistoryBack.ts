@@ -8,7 +8,7 @@ import { Navigator } from "./Navigator";
  * told from a back.
  */
 function historyMark(): string {
-  const name = OrvelApp.appName.replace(/[^A-Za-z0-9]/g, "");
+  const name = OrvelApp.settings.appName.replace(/[^A-Za-z0-9]/g, "");
   return (name === "" ? "app" : name[0].toLowerCase() + name.slice(1)) + "Route";
 }
 

@@ -1,6 +1,7 @@
 import { act } from "@testing-library/preact";
 import type { VNode } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { registerFrameworkScreens } from "../FrameworkScreens";
 import { K } from "../K";
 import { AppInfoPage } from "../page/AppInfoPage";
 import { MoreGamePage } from "../page/MoreGamePage";
@@ -9,7 +10,6 @@ import { TosPage } from "../page/TosPage";
 import { NativeGG } from "../utils/NativeGG";
 import { PlatformUtils } from "../utils/PlatformUtils";
 import { TrackUtils } from "../utils/track/TrackUtils";
-import { registerFrameworkScreens } from "./FrameworkScreens";
 import { Navigator } from "./Navigator";
 import { OrvelJumpUtils } from "./OrvelJumpUtils";
 import { ScreenRegistry } from "./ScreenRegistry";

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/preact";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startFixtureApp } from "../fixtureAppTestKit";
-import { AppLifecycle } from "../page/base/AppLifecycle";
 import { BaseState } from "../page/base/BaseState";
+import { AppLifecycle } from "../state/AppLifecycle";
 import { PlatformUtils } from "../utils/PlatformUtils";
 import { loadEdgeSwipe } from "./LazyEdgeSwipe";
 import { Navigator, type RouteKind } from "./Navigator";

@@ -1,5 +1,6 @@
 import type { VNode } from "preact";
 import { PlatformUtils } from "../utils/PlatformUtils";
+import { prefersReducedMotion } from "../utils/reducedMotion";
 
 /**
  * platform: the platform's own page transition; slide: a slide in from the right with an edge
@@ -153,12 +154,7 @@ export class Navigator {
   }
 
   static animationsEnabled(): boolean {
-    if (!Navigator._animations) return false;
-    try {
-      return !window.matchMedia?.("(prefers-reduced-motion: reduce)").matches;
-    } catch {
-      return true;
-    }
+    return Navigator._animations && !prefersReducedMotion();
   }
 
   /** Forgets every route; for tests and for tearing the app down. */

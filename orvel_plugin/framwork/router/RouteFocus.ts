@@ -1,6 +1,6 @@
 import type { RefObject } from "preact";
 import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
-import { canTakeFocus, focusInto, keepTabInside } from "../view/FocusScope";
+import { canTakeFocus, focusInto, keepTabInside } from "./FocusScope";
 import { isFullPage, Navigator } from "./Navigator";
 
 /** Layer id 0 is the root page; every route has its own id. */

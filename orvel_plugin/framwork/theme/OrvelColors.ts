@@ -1,4 +1,4 @@
-import type { Color } from "./Color";
+import type { Color } from "../utils/Color";
 import { ThemeType } from "./ThemeType";
 
 /** Colours of the framework's screens by role, read afresh from the theme mode at each call. */

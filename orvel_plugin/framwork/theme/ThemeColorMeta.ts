@@ -1,5 +1,5 @@
-import { AppLifecycle } from "../page/base/AppLifecycle";
-import { css } from "./Color";
+import { AppLifecycle } from "../state/AppLifecycle";
+import { css } from "../utils/Color";
 import { OrvelColors } from "./OrvelColors";
 import { ThemeType } from "./ThemeType";
 

@@ -1,10 +1,9 @@
 import { S } from "../../generated/l10n";
-import { AppLifecycle, type Brightness } from "../page/base/AppLifecycle";
-import { BaseState } from "../page/base/BaseState";
+import { brightness4Icon, brightness7Icon, settingsIcon } from "../icons";
+import type { IconData } from "../icons/Icon";
+import { AppLifecycle, type Brightness } from "../state/AppLifecycle";
 import { CacheUtils } from "../utils/CacheUtils";
 import { quietly } from "../utils/quietly";
-import type { IconData } from "../view/Icon";
-import { brightness4Icon, brightness7Icon, settingsIcon } from "../view/icons";
 
 /** The preference entry that keeps the player's theme choice. */
 const KEY_THEME = "key_theme";
@@ -13,10 +12,6 @@ const KEY_THEME = "key_theme";
 const SYSTEM = 0;
 const LIGHT = 1;
 const DARK = 2;
-
-/** How long start-up waits for the stored mode. */
-const RESTORE_WAIT_MS = 300;
-const GAVE_UP = Symbol("gave up");
 
 /**
  * The look of the framework's screens: follow the system (0), always light (1) or always dark
@@ -27,12 +22,13 @@ export class ThemeType {
   /** Counts choices, so that a restore arriving after the player chose never undoes the choice. */
   private static _changes = 0;
   private static _listeners = new Set<() => void>();
+  private static _restoring: Promise<void> | undefined;
 
   /**
    * Whether the framework's screens are dark, for the platform brightness the last page read
    * (unset until the first page has measured the platform: not dark) or the one given.
    */
-  static isDarkMode(brightness: Brightness | undefined = BaseState.platformBrightness): boolean {
+  static isDarkMode(brightness: Brightness | undefined = AppLifecycle.platformBrightness): boolean {
     switch (ThemeType._themeType) {
       case DARK:
         return true;
@@ -98,23 +94,26 @@ export class ThemeType {
   }
 
   /**
+   * The stored mode's restore, started once (by start-up after the first frame, or by the first
+   * framework screen if that comes sooner). The framework's screens are drawn only once it has
+   * settled, so a saved Dark never shows them light, however slow the store.
+   */
+  static restored(): Promise<void> {
+    ThemeType._restoring ??= ThemeType.restoreThemeType();
+    return ThemeType._restoring;
+  }
+
+  /**
    * Brings back the mode stored by an earlier run, so that the player's choice survives a restart.
    * Only a mode the settings screen offers is taken; a missing, broken or foreign value keeps
-   * "follow the system". Start-up does not wait for it: the first screen is the game's, which does
-   * not use the mode, and the store answers long before a framework screen can be opened; should
-   * one be open already, the pages are told to redraw. A store slower than `waitMs` is given up
-   * on, and its late answer dropped, so the mode never flips long after launch. Never fails.
+   * "follow the system". The store's answer is awaited however late it comes: a late one still
+   * holds for the rest of the session (open pages are told to redraw), since dropping it would
+   * show the wrong mode until the next launch. A choice the player made meanwhile wins. Never fails.
    */
-  static async restoreThemeType(waitMs = RESTORE_WAIT_MS): Promise<void> {
+  static async restoreThemeType(): Promise<void> {
     const changesBefore = ThemeType._changes;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const gaveUp = new Promise<typeof GAVE_UP>((resolve) => {
-      timer = setTimeout(() => resolve(GAVE_UP), waitMs);
-    });
-    const read = CacheUtils.getIntByKey(KEY_THEME).catch(() => undefined);
-    const stored = await Promise.race([read, gaveUp]);
-    clearTimeout(timer);
-    if (stored === GAVE_UP || ThemeType._changes !== changesBefore) return;
+    const stored = await CacheUtils.getIntByKey(KEY_THEME).catch(() => undefined);
+    if (ThemeType._changes !== changesBefore) return;
     if (stored !== SYSTEM && stored !== LIGHT && stored !== DARK) return;
     if (stored === ThemeType._themeType) return;
     ThemeType._themeType = stored;
@@ -127,5 +126,6 @@ export class ThemeType {
     ThemeType._themeType = SYSTEM;
     ThemeType._changes = 0;
     ThemeType._listeners.clear();
+    ThemeType._restoring = undefined;
   }
 }

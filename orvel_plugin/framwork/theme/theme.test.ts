@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MessageRegistry } from "../l10n/MessageRegistry";
-import { AppLifecycle } from "../page/base/AppLifecycle";
+import { MessageRegistry } from "../../l10n/MessageRegistry";
 import { BaseState } from "../page/base/BaseState";
+import { loadFrameworkPages } from "../page/FrameworkPages";
 import { memoryStore } from "../page/pageTestKit";
+import { AppLifecycle } from "../state/AppLifecycle";
 import { CacheUtils } from "../utils/CacheUtils";
-import { css } from "./Color";
+import { css } from "../utils/Color";
 import { OrvelColors } from "./OrvelColors";
 import { followThemeColor } from "./ThemeColorMeta";
 import { ThemeType } from "./ThemeType";
@@ -134,7 +135,10 @@ describe("storing and restoring the mode", () => {
     expect(ThemeType.getThemeType()).toBe(0);
   });
 
-  it("gives up on a store that does not answer, and drops its late answer", async () => {
+  it.each([
+    ["a slow store: they wait for it", 1_000, false, 2],
+    ["a store that does not answer: they open after a while, and its late mode still holds", 6_000, true, 0],
+  ])("the framework's screens and %s", async (_case, answerAfterMs, openBeforeAnswer, modeAtOpen) => {
     vi.useFakeTimers();
     let answer!: (keys: { keys: string[] }) => void;
     CacheUtils.setStore({
@@ -142,15 +146,14 @@ describe("storing and restoring the mode", () => {
       get: async () => ({ value: JSON.stringify({ i: 2 }) }),
       set: async () => {},
     });
-    let done = false;
-    void ThemeType.restoreThemeType(300).then(() => (done = true));
-    await vi.advanceTimersByTimeAsync(299);
-    expect(done).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(done).toBe(true);
+    let modeWhenOpened: number | undefined;
+    void loadFrameworkPages().then(() => (modeWhenOpened = ThemeType.getThemeType()));
+    await vi.advanceTimersByTimeAsync(answerAfterMs);
+    expect(modeWhenOpened !== undefined).toBe(openBeforeAnswer);
     answer({ keys: ["key_theme"] });
     await vi.advanceTimersByTimeAsync(10);
-    expect(ThemeType.getThemeType()).toBe(0);
+    expect(modeWhenOpened).toBe(modeAtOpen);
+    expect(ThemeType.getThemeType()).toBe(2);
   });
 
   it("never undoes a choice made while the stored mode was being read", async () => {

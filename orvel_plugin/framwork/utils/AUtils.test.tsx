@@ -2,7 +2,9 @@ import { cleanup, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { BridgeChannel } from "../../bridge";
 import { FakeBridge } from "../../bridge/bridgeTestKit";
+import { BannerView } from "../view/BannerView";
 import { AUtils } from "./AUtils";
+import { BannerViewSlot } from "./BannerViewSlot";
 import { Clock } from "./Clock";
 import { PlatformUtils } from "./PlatformUtils";
 import { TrackUtils } from "./track/TrackUtils";
@@ -27,6 +29,8 @@ beforeEach(() => {
   AUtils.adsOff = false;
   AUtils.lastPopTime = 0;
   AUtils.lastVideoTime = 0;
+  // As the framework's start does (registerFrameworkScreens).
+  BannerViewSlot.view = BannerView;
   events = vi.spyOn(TrackUtils, "trackEvent");
   vi.spyOn(console, "debug").mockImplementation(() => {});
 });
@@ -36,6 +40,7 @@ afterEach(() => {
   BridgeChannel.set(undefined);
   PlatformUtils.setOperatingSystemQuery(undefined);
   Clock.reset();
+  BannerViewSlot.view = undefined;
 });
 
 const tracked = () => events.mock.calls.map((c) => c[0]);

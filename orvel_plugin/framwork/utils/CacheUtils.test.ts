@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { CacheUtils, type PreferenceStore } from "./CacheUtils";
 import { DataManager } from "./DataManager";
+import { PreferenceChannel } from "./PreferenceChannel";
 
 /** A store over a plain record, with switches to make each operation fail. */
 function memoryStore(initial: Record<string, string> = {}) {
@@ -94,6 +95,60 @@ describe("CacheUtils in-memory view", () => {
     void CacheUtils.setIntWithKey("level_star_3", 1);
     expect(await CacheUtils.getIntByKey("level_star_3")).toBe(1);
     release();
+  });
+});
+
+describe("CacheUtils before its view has loaded", () => {
+  it("answers a read once the key list and that key have come, without waiting for the other keys", async () => {
+    const store = memoryStore({ key_theme: '{"i":2}', slow: '{"i":1}' });
+    const get = store.get;
+    const asked: string[] = [];
+    store.keys = vi.fn(async () => {
+      asked.push("keys");
+      return { keys: Object.keys(store.data) };
+    });
+    store.get = vi.fn((options: { key: string }) => {
+      asked.push(options.key);
+      return options.key === "slow" ? new Promise<never>(() => {}) : get(options);
+    });
+    CacheUtils.setStore(store);
+    expect(await CacheUtils.getIntByKey("key_theme")).toBe(2);
+    expect(await CacheUtils.getIntByKey("missing")).toBeUndefined();
+    // The wanted key goes first, and the load reuses its answer rather than asking again.
+    expect(asked).toEqual(["key_theme", "keys", "slow", "missing"]);
+  });
+});
+
+describe("CacheUtils and the app's other windows", () => {
+  afterEach(() => PreferenceChannel.resetForTests());
+
+  it("tells them of each write, and takes theirs into its view", async () => {
+    const store = memoryStore({ key_score: '{"i":70}' });
+    CacheUtils.setStore(store);
+    const heardKeys: string[] = [];
+    CacheUtils.onWrittenElsewhere((key) => heardKeys.push(key));
+    const other = new BroadcastChannel("orvel-preferences");
+    const told: unknown[] = [];
+    other.onmessage = (event) => told.push(event.data);
+    try {
+      await CacheUtils.setIntWithKey("level_star_0", 3);
+      await vi.waitFor(() => expect(told).toEqual([{ key: "level_star_0", raw: '{"i":3}' }]));
+
+      // The other window's write lands in the shared store, then its message arrives.
+      store.data.key_score = '{"i":190}';
+      other.postMessage({ key: "key_score", raw: '{"i":190}' });
+      await vi.waitFor(() => expect(heardKeys).toEqual(["key_score"]));
+      expect(await CacheUtils.getIntByKey("key_score")).toBe(190);
+
+      // Garbage on the channel changes nothing.
+      other.postMessage({ key: 7, raw: null });
+      other.postMessage("key_score");
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(heardKeys).toEqual(["key_score"]);
+      expect(await CacheUtils.getIntByKey("key_score")).toBe(190);
+    } finally {
+      other.close();
+    }
   });
 });
 

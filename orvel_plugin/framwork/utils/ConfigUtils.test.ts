@@ -236,14 +236,24 @@ describe("ConfigUtils.loadAppList", () => {
     expect(d.serverRequests()).toHaveLength(loads);
   });
 
+  // "" is also what the store answers for a value it failed to read.
   it.each(["yesterday", "", "2026-13-01T00:00:00.000000", "2026-12-20T25:00:00"])(
-    "starts no server load for the unparsable stored time %j",
+    "refreshes over the unparsable stored time %j, and the stamp it writes holds off the next load",
     async (stored) => {
-      const d = device({ os: "android", store: { app_list_last_load: stored } });
-      Clock.setSource(() => T0 + 1000 * HOUR);
+      const d = device({
+        os: "android",
+        server: { status: 200, body: catalogue(entry("Fjord")) },
+        store: { app_list_last_load: stored },
+      });
+      // A minute after the stored text's own moment, where it has one: only its form matters.
+      Clock.setSource(() => T0 + 60_000);
       await ConfigUtils.loadAppList(null);
       await settle();
-      expect(d.serverRequests()).toHaveLength(0);
+      expect(d.serverRequests()).toHaveLength(1);
+      expect(parseLoadTime(d.store.get("app_list_last_load") ?? "")).toBe((T0 + 60_000) * 1000);
+      await ConfigUtils.loadAppList(null);
+      await settle();
+      expect(d.serverRequests()).toHaveLength(1);
     },
   );
 

@@ -1,9 +1,9 @@
 import { type AppItem, AppListEntity } from "../bean/app_list_entity";
-import { K } from "../K";
 import { OrvelApp } from "../OrvelApp";
 import { AssetLoader } from "./AssetLoader";
 import { AUtils } from "./AUtils";
 import { CacheUtils } from "./CacheUtils";
+import { CatalogueSource } from "./CatalogueSource";
 import { Clock } from "./Clock";
 import { Log } from "./Log";
 import { NativeGG } from "./NativeGG";
@@ -127,7 +127,10 @@ export class ConfigUtils {
     return result;
   }
 
-  /** Starts a server load when the last successful one is more than 72 hours old, or never happened. */
+  /**
+   * Starts a server load when the last successful one is more than 72 hours old, never happened,
+   * or has a stamp that cannot be read.
+   */
   static async _checkLoadServer(): Promise<void> {
     const thresholdMicros = (Clock.now() - ConfigUtils.refreshIntervalMs) * MICROS;
     const stored = await CacheUtils.getStringByKey(KEY_APP_LIST_LAST_LOAD);
@@ -136,9 +139,12 @@ export class ConfigUtils {
       return;
     }
     const lastLoad = parseLoadTime(stored);
-    // A value that is not a date and time starts nothing: only this class writes the entry.
-    if (lastLoad === undefined) return;
-    if (thresholdMicros > lastLoad) quietly(() => ConfigUtils._loadAppListfromServer());
+    // A stamp that cannot be read (garbled, or a store that failed to answer) tells nothing of
+    // the last load, so a refresh is due: skipping it would leave the catalogue stale for good,
+    // since only a successful refresh writes a new stamp.
+    if (lastLoad === undefined || thresholdMicros > lastLoad) {
+      quietly(() => ConfigUtils._loadAppListfromServer());
+    }
   }
 
   /**
@@ -149,7 +155,7 @@ export class ConfigUtils {
   static async _loadAppListfromServer(): Promise<AppItem[] | undefined> {
     try {
       // The status is not examined: any response whose body is a catalogue is used.
-      const response = await fetch(K.getMoreListUrlForHttp());
+      const response = await fetch(CatalogueSource.serverUrl());
       const bytes = new Uint8Array(await response.arrayBuffer());
       const document: unknown = JSON.parse(new TextDecoder("utf-8").decode(bytes));
       Log.debug(() => "_loadAppListfromServer === " + JSON.stringify(document));
@@ -181,7 +187,7 @@ export class ConfigUtils {
 
   static async _loadAppListFromAssets(_context: unknown): Promise<AppItem[] | undefined> {
     try {
-      const text = await AssetLoader.loadString(K.getMoreListLocal());
+      const text = await AssetLoader.loadString(CatalogueSource.asset());
       return AppListEntity.fromJson(JSON.parse(text)).appList;
     } catch {
       return undefined;

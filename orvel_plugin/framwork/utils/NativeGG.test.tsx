@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { BridgeChannel, type BridgeMethod } from "../../bridge";
 import { FakeBridge } from "../../bridge/bridgeTestKit";
 import { BannerView } from "../view/BannerView";
+import { BannerViewSlot } from "./BannerViewSlot";
 import { NativeAnswerError, NativeGG } from "./NativeGG";
 import { PlatformUtils } from "./PlatformUtils";
 import { TrackUtils } from "./track/TrackUtils";
@@ -114,6 +115,22 @@ const rows: Row[] = [
     good: true,
   },
   { name: "setIsPad", run: () => NativeGG.setIsPad(), method: "isPad", args: {}, type: "bool", good: true },
+  {
+    name: "isPrivacyOptionsRequired",
+    run: () => NativeGG.isPrivacyOptionsRequired(),
+    method: "isPrivacyOptionsRequired",
+    args: {},
+    type: "bool",
+    good: true,
+  },
+  {
+    name: "showPrivacyOptions",
+    run: () => NativeGG.showPrivacyOptions(),
+    method: "showPrivacyOptions",
+    args: {},
+    type: "bool",
+    good: true,
+  },
 ];
 
 const wrongAnswers = (type: Row["type"]): unknown[] =>
@@ -211,6 +228,23 @@ describe("NativeGG guards", () => {
 });
 
 describe("NativeGG.getAView", () => {
+  // As the framework's start does (registerFrameworkScreens).
+  beforeEach(() => {
+    BannerViewSlot.view = BannerView;
+  });
+  afterEach(() => {
+    BannerViewSlot.view = undefined;
+  });
+
+  it("is the empty box until the banner view has been handed over", () => {
+    PlatformUtils.setOperatingSystemQuery(() => "android");
+    BannerViewSlot.view = undefined;
+    const { container } = render(NativeGG.getAView({ size: "large" }));
+    const box = container.firstElementChild as HTMLElement;
+    expect(box.classList.contains("banner-space")).toBe(true);
+    expect(box.style.height).toBe("60px");
+  });
+
   it.each([
     ["android", "large", true],
     ["ios", "large", true],

@@ -1,6 +1,7 @@
 import type { VNode } from "preact";
 import { type AnswerOf, type ArgsOf, BridgeChannel, type BridgeMethod, isAnswerOf } from "../../bridge";
-import { BannerView } from "../view/BannerView";
+import { BannerViewSlot } from "./BannerViewSlot";
+import { BANNER_SPACE_HEIGHT } from "./bannerSpace";
 import { PlatformUtils } from "./PlatformUtils";
 import { TextUtils } from "./TextUtils";
 import { TrackUtils } from "./track/TrackUtils";
@@ -96,18 +97,30 @@ export class NativeGG {
     return NativeGG._ask("isPad", {}, false);
   }
 
+  /** Whether the consent SDK wants the settings screen to offer the privacy choices again. */
+  static isPrivacyOptionsRequired(): Promise<boolean> {
+    return NativeGG._ask("isPrivacyOptionsRequired", {}, false);
+  }
+
+  /** Opens the consent SDK's privacy-options form; true once it closed. */
+  static showPrivacyOptions(): Promise<boolean> {
+    return NativeGG._ask("showPrivacyOptions", {}, false);
+  }
+
   /**
    * The banner view: a large native banner where the host serves one (Android and iOS), else an
    * empty 60-high box that keeps room for the bottom banner the host lays over the page.
    */
   static getAView({ size = "banner" }: { size?: string } = {}): VNode {
+    const BannerView = BannerViewSlot.view;
     if (
+      BannerView !== undefined &&
       PlatformUtils.hasChannelPlugin() &&
       (PlatformUtils.isAndroid() || PlatformUtils.isIOS()) &&
       size === "large"
     ) {
       return <BannerView creationParams={{ size }} eventCallback={TrackUtils.trackEvent} />;
     }
-    return <div class="banner-space" style={{ height: "60px", flexShrink: 0 }} />;
+    return <div class="banner-space" style={{ height: `${BANNER_SPACE_HEIGHT}px`, flexShrink: 0 }} />;
   }
 }

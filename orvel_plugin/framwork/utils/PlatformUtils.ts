@@ -1,38 +1,25 @@
-import { Capacitor } from "@capacitor/core";
+import { HostEnvironment, type OperatingSystemQuery } from "../../bridge/HostEnvironment";
 
-/** What the runtime reports as its operating system: "ios", "android", "macos", or anything else. */
-export type OperatingSystemQuery = () => string;
-
-const runtimeQuery: OperatingSystemQuery = () => Capacitor.getPlatform();
+export type { OperatingSystemQuery };
 
 /**
  * Which operating system the app runs on. On a device the answer is the Capacitor runtime's;
- * in a browser the simulated host sets the platform it pretends to be.
+ * in a browser the simulated host sets the platform it pretends to be. The bridge keeps the
+ * answer, since it settles it at start and its hosts ask it too.
  */
 export class PlatformUtils {
-  private static _query: OperatingSystemQuery = runtimeQuery;
-
   static setOperatingSystemQuery(query: OperatingSystemQuery | undefined): void {
-    PlatformUtils._query = query ?? runtimeQuery;
+    HostEnvironment.setOperatingSystemQuery(query);
   }
 
   /** The query's answer ("ios", "android", "macos", ...), or "" when asking fails. */
   static operatingSystem(): string {
-    try {
-      const answer = PlatformUtils._query();
-      return typeof answer === "string" ? answer : "";
-    } catch {
-      return "";
-    }
+    return HostEnvironment.operatingSystem();
   }
 
   /** A query that throws or answers something odd makes every probe false, never an error. */
   private static _is(name: string): boolean {
-    try {
-      return PlatformUtils._query() === name;
-    } catch {
-      return false;
-    }
+    return name !== "" && HostEnvironment.operatingSystem() === name;
   }
 
   static isIOS(): boolean {

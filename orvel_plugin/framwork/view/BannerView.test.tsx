@@ -2,7 +2,7 @@ import { cleanup, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BridgeChannel, PlatformViews } from "../../bridge";
 import { FakeBridge } from "../../bridge/bridgeTestKit";
-import { AppLifecycle } from "../page/base/AppLifecycle";
+import { AppLifecycle } from "../state/AppLifecycle";
 import { Pad } from "../utils/Pad";
 import { PlatformUtils } from "../utils/PlatformUtils";
 import { BannerView } from "./BannerView";

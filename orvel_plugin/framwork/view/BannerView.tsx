@@ -2,17 +2,11 @@ import type { PluginListenerHandle } from "@capacitor/core";
 import { createRef } from "preact";
 import { BANNER_VIEW_TYPE, type BannerEvent, BridgeChannel, PlatformViews } from "../../bridge";
 import { BaseState } from "../page/base/BaseState";
+import type { BannerViewProps } from "../utils/BannerViewSlot";
 import { Pad } from "../utils/Pad";
 import { PlatformUtils } from "../utils/PlatformUtils";
 import { quietly } from "../utils/quietly";
 import { TextUtils } from "../utils/TextUtils";
-
-export interface BannerViewProps {
-  /** Sent to the host when the view is created; "size" is "large" or another size name. */
-  creationParams: Record<string, string>;
-  /** Receives the text of every non-empty event the host sends. */
-  eventCallback: (event: string) => void;
-}
 
 const NORMAL_HEIGHT = 60;
 const LARGE_HEIGHT = 250;

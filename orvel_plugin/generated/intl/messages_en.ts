@@ -1,6 +1,6 @@
-// The framework's string catalogue for the locale "en": every key in stored order, the texts
-// exactly as the product's wording has them.
-import { MessageLookup } from "../../framwork/l10n/MessageRegistry";
+// The framework's string catalogue for the locale "en": every key in key order, the texts
+// exactly as the product's wording has them. Written by hand; see ../l10n.ts.
+import { MessageLookup } from "../../l10n/MessageRegistry";
 
 export const messages = new MessageLookup("en", {
   app_info: "App Info",
@@ -10,6 +10,7 @@ export const messages = new MessageLookup("en", {
   loading: "Loading",
   more_games: "More Games",
   other_works: "Other Works",
+  privacy_choices: "Privacy Choices",
   rank: "Rank",
   rate: "Rate",
   settings: "Settings",

@@ -1,6 +1,6 @@
-// The framework's string catalogue for the locale "ja": every key in stored order, the texts
-// exactly as the product's wording has them.
-import { MessageLookup } from "../../framwork/l10n/MessageRegistry";
+// The framework's string catalogue for the locale "ja": every key in key order, the texts
+// exactly as the product's wording has them. Written by hand; see ../l10n.ts.
+import { MessageLookup } from "../../l10n/MessageRegistry";
 
 export const messages = new MessageLookup("ja", {
   app_info: "アプリ情報",
@@ -10,6 +10,7 @@ export const messages = new MessageLookup("ja", {
   loading: "読み込み中",
   more_games: "他のゲーム",
   other_works: "その他",
+  privacy_choices: "プライバシーの選択",
   rank: "ランキング",
   rate: "評価する",
   settings: "設定",

@@ -1,6 +1,6 @@
-// The framework's string catalogue for the locale "ko": every key in stored order, the texts
-// exactly as the product's wording has them.
-import { MessageLookup } from "../../framwork/l10n/MessageRegistry";
+// The framework's string catalogue for the locale "ko": every key in key order, the texts
+// exactly as the product's wording has them. Written by hand; see ../l10n.ts.
+import { MessageLookup } from "../../l10n/MessageRegistry";
 
 export const messages = new MessageLookup("ko", {
   app_info: "앱 정보",
@@ -10,6 +10,7 @@ export const messages = new MessageLookup("ko", {
   loading: "로딩 중",
   more_games: "더 많은 게임",
   other_works: "기타",
+  privacy_choices: "개인정보 선택",
   rank: "랭킹",
   rate: "평가하기",
   settings: "설정",

@@ -1,6 +1,6 @@
-// The framework's string catalogue for the locale "zh": every key in stored order, the texts
-// exactly as the product's wording has them.
-import { MessageLookup } from "../../framwork/l10n/MessageRegistry";
+// The framework's string catalogue for the locale "zh": every key in key order, the texts
+// exactly as the product's wording has them. Written by hand; see ../l10n.ts.
+import { MessageLookup } from "../../l10n/MessageRegistry";
 
 export const messages = new MessageLookup("zh", {
   app_info: "应用信息",
@@ -10,6 +10,7 @@ export const messages = new MessageLookup("zh", {
   loading: "加载中",
   more_games: "更多游戏",
   other_works: "更多",
+  privacy_choices: "隐私选项",
   rank: "排行榜",
   rate: "五星好评",
   settings: "设置",

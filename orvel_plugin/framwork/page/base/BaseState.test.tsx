@@ -2,11 +2,11 @@ import { act, cleanup, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { BridgeChannel, PlatformViews } from "../../../bridge";
 import { FakeBridge } from "../../../bridge/bridgeTestKit";
+import { AppLifecycle } from "../../state/AppLifecycle";
 import { ChangeNotifier } from "../../state/ChangeNotifier";
 import { PlatformUtils } from "../../utils/PlatformUtils";
 import { TrackUtils } from "../../utils/track/TrackUtils";
 import { BannerView } from "../../view/BannerView";
-import { AppLifecycle } from "./AppLifecycle";
 import { BaseState } from "./BaseState";
 
 /** A page that counts its builds. */

@@ -1,16 +1,16 @@
 import { Component } from "preact";
-import type { ChangeNotifier } from "../../state/ChangeNotifier";
-import { Log } from "../../utils/Log";
-import { quietly } from "../../utils/quietly";
-import { Timer } from "../../utils/Timer";
-import { TrackUtils } from "../../utils/track/TrackUtils";
 import {
   AppLifecycle,
   type AppLifecycleState,
   type Brightness,
   type LifecycleObserver,
   type Size,
-} from "./AppLifecycle";
+} from "../../state/AppLifecycle";
+import type { ChangeNotifier } from "../../state/ChangeNotifier";
+import { Log } from "../../utils/Log";
+import { quietly } from "../../utils/quietly";
+import { Timer } from "../../utils/Timer";
+import { TrackUtils } from "../../utils/track/TrackUtils";
 
 /**
  * The base of every screen, dialog and banner view state. It subscribes the page to lifecycle
@@ -26,7 +26,13 @@ export abstract class BaseState<P = {}, S = {}> extends Component<P, S> implemen
   /** The size measured by the most recent page; absent until the first page was measured. */
   static lastScreenSize: Size | undefined;
   /** The platform brightness as last read by a page; unset counts as not dark. */
-  static platformBrightness: Brightness | undefined;
+  static get platformBrightness(): Brightness | undefined {
+    return AppLifecycle.platformBrightness;
+  }
+
+  static set platformBrightness(brightness: Brightness | undefined) {
+    AppLifecycle.platformBrightness = brightness;
+  }
 
   /**
    * The name analytics receives. Declared per page rather than read from the class name,

@@ -2,8 +2,8 @@ import { act, cleanup, fireEvent, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Navigator } from "../../router/Navigator";
 import { NavigatorView } from "../../router/NavigatorView";
-import { css } from "../../theme/Color";
 import { ThemeType } from "../../theme/ThemeType";
+import { css } from "../../utils/Color";
 import { NET_IMAGE_PLACEHOLDER, V } from "./V";
 
 beforeEach(() => {

@@ -1,35 +1,20 @@
 import type { ComponentChildren, VNode } from "preact";
 import { useState } from "preact/hooks";
 import { S } from "../../../generated/l10n";
+import { arrowBackIosNewIcon } from "../../icons";
+import { Icon } from "../../icons/Icon";
 import { Navigator } from "../../router/Navigator";
 import { useRoute } from "../../router/NavigatorView";
-import { type Color, css } from "../../theme/Color";
 import { OrvelColors } from "../../theme/OrvelColors";
 import { ThemeType } from "../../theme/ThemeType";
+import { type Color, css } from "../../utils/Color";
 import { TextUtils } from "../../utils/TextUtils";
-import { Icon } from "../../view/Icon";
-import { arrowBackIosNewIcon } from "../../view/icons";
+import { webAddress } from "../../utils/webAddress";
 import "./V.css";
 
 /** Shown in a network image's square until its picture arrives, and kept when it never does. */
 export const NET_IMAGE_PLACEHOLDER = "packages/orvel_plugin/assets/images/default_1x1.png";
 const LOGO_PATH = "assets/images/icon_border_1024.png";
-
-/**
- * The address a network image may load: an absolute http or https address. Everything else ("",
- * a relative path, data:, javascript:) is never fetched and keeps the placeholder.
- */
-function loadableAddress(address: string | null | undefined): string | undefined {
-  if (typeof address !== "string" || address.trim() === "") return undefined;
-  try {
-    const url = new URL(address.trim());
-    return (url.protocol === "http:" || url.protocol === "https:") && url.hostname !== ""
-      ? url.href
-      : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 /** A CSS string for url(): quotes, backslashes and control characters escaped, so a path stays a path. */
 function cssUrl(path: string): string {
@@ -162,9 +147,9 @@ export class V {
     );
   }
 
-  /** A square network image `width` wide, scaled to cover; see `loadableAddress` for what loads. */
+  /** A square network image `width` wide, scaled to cover; only a web address (`webAddress`) loads. */
   static buildNetImageView(address: string, width: number): VNode {
-    return <NetImage address={loadableAddress(address)} width={width} />;
+    return <NetImage address={webAddress(address)} width={width} />;
   }
 
   /** A 25 by 25 asset painted in one colour, its own transparency kept. */

@@ -2,6 +2,7 @@ package com.orvel.bromsel;
 
 import android.content.Intent;
 import androidx.activity.result.ActivityResult;
+import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
@@ -87,6 +88,14 @@ public class OrvelGamesPlugin extends Plugin {
                 Intent intent = done.getResult();
                 startActivityForResult(call, intent, "leaderboardClosed");
             });
+    }
+
+    /** Only an iOS build can run on a Mac; the web side asks every platform the same way. */
+    @PluginMethod
+    public void isiOSAppOnMac(PluginCall call) {
+        JSObject answer = new JSObject();
+        answer.put("value", false);
+        call.resolve(answer);
     }
 
     /** The board's screen was closed: the call that opened it answers now. */
