@@ -73,8 +73,9 @@ describe("the rules of a round", () => {
 
   it.each([
     [0, 1],
-    [LEVEL_COUNT - 1, LEVEL_COUNT],
-    [LEVEL_COUNT, LEVEL_COUNT],
+    [LEVEL_COUNT - 2, LEVEL_COUNT - 1],
+    [LEVEL_COUNT - 1, undefined],
+    [LEVEL_COUNT, undefined],
   ])("the next level after %s is %s", (level, next) => {
     expect(nextLevel(level)).toBe(next);
   });

@@ -55,9 +55,12 @@ export function reviveBonus(limitSeconds: number): number {
   return Math.min(limitSeconds, REVIVE_BONUS_CAP_SECONDS);
 }
 
-/** The level the next action leads to; from the last one past the list it replays. */
-export function nextLevel(level: number): number {
-  return level < LEVEL_COUNT ? level + 1 : level;
+/**
+ * The level the next action leads to, or undefined from the last level: level selection lists
+ * no level past it, so a round there could never show its stars.
+ */
+export function nextLevel(level: number): number | undefined {
+  return level + 1 < LEVEL_COUNT ? level + 1 : undefined;
 }
 
 /**
@@ -118,6 +121,12 @@ export class Round {
     this.side = Math.floor(Math.sqrt(board.length));
     this.limitSeconds = Logic.getLimitSecond(this.level);
     this.remainingSeconds = this.limitSeconds;
+  }
+
+  /** The seconds the round's clock has run, revives included (they add to limit and time left alike). */
+  get elapsedSeconds(): number {
+    const elapsed = this.limitSeconds - this.remainingSeconds;
+    return Number.isFinite(elapsed) ? Math.max(0, elapsed) : 0;
   }
 
   /** The share of the time limit used, between 0 and 1. */
@@ -222,9 +231,17 @@ export class Round {
     return bonus;
   }
 
-  /** Moves on to the next level; the board of it is still to come. */
-  advanceLevel(): void {
-    this.level = nextLevel(this.level);
+  /** Whether a level follows this one. */
+  get hasNextLevel(): boolean {
+    return nextLevel(this.level) !== undefined;
+  }
+
+  /** Moves on to the next level, if there is one; the board of it is still to come. */
+  advanceLevel(): boolean {
+    const next = nextLevel(this.level);
+    if (next === undefined) return false;
+    this.level = next;
+    return true;
   }
 
   private _emit(call: (feedback: RoundFeedback) => void): void {

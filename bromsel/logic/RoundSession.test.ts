@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { LEVEL_COUNT } from "./LevelCount";
 import { Logic } from "./Logic";
 import { GameState } from "./Round";
 import { RoundSession, VIDEO_READY_TIMEOUT_MS } from "./RoundSession";
-import { type FakePorts, fakePorts, settle } from "./roundSessionTestKit";
+import { type FakePorts, fakePorts, IDLE_AFTER_MS, settle, UNREWARDED_VIDEOS } from "./roundSessionTestKit";
 
 /** Level 0 is 2 by 2 with a 26 s limit; a tap on cell 1 (the tip's) solves this board. */
 const TIP_BOARD = [-1, -1, 1, -1];
@@ -160,6 +161,65 @@ describe("the background", () => {
   });
 });
 
+describe("a round that starts out of sight", () => {
+  const inSight = () => false;
+  it.each<[string, (session: RoundSession) => void, () => boolean, GameState]>([
+    ["in sight throughout", () => {}, inSight, GameState.Going],
+    ["sent away before its board and still away", (s) => s.pause(), inSight, GameState.Paused],
+    [
+      "sent away and back before its board",
+      (s) => {
+        s.pause();
+        s.foreground();
+      },
+      inSight,
+      GameState.Going,
+    ],
+    ["opened while the screen was already hidden", () => {}, () => true, GameState.Paused],
+    [
+      "on a host whose visibility question throws",
+      () => {},
+      () => {
+        throw new Error("no document");
+      },
+      GameState.Going,
+    ],
+  ])("%s: the round is %s", async (_name, before, hidden, state) => {
+    ports.hidden = hidden;
+    open(0, TIP_BOARD);
+    await ports.clock.advance(100);
+    before(session);
+    await ports.clock.advance(200);
+    expect(session.round.state).toBe(state);
+    await tick(5);
+    expect(session.round.remainingSeconds).toBe(state === GameState.Paused ? 26 : 21);
+  });
+
+  it("waits for continue after coming back, with the clock untouched", async () => {
+    open(0, TIP_BOARD);
+    session.pause();
+    await ports.clock.advance(300);
+    await tick(5);
+    session.foreground();
+    expect([session.round.state, session.round.remainingSeconds]).toEqual([GameState.Paused, 26]);
+    session.resume();
+    await tick();
+    expect([session.round.state, session.round.remainingSeconds]).toEqual([GameState.Going, 25]);
+  });
+
+  it("pauses a new board of the same screen only while the screen is away", async () => {
+    await running(0, TIP_BOARD);
+    session.pause();
+    session.foreground();
+    session.resume();
+    await tap(1);
+    await ports.clock.advance(800);
+    session.replay();
+    await settle();
+    expect(session.round.state).toBe(GameState.Going);
+  });
+});
+
 describe("the time-out", () => {
   it.each<[string, string, GameState, () => Promise<boolean>]>([
     ["a video is ready", "revive", GameState.Revive, async () => true],
@@ -204,17 +264,7 @@ describe("the time-out", () => {
     expect(ports.heard.at(-1)).toBe("revived 26");
   });
 
-  it.each<[string, () => Promise<boolean>]>([
-    ["ends without reward", async () => false],
-    ["fails", () => Promise.reject(new Error("no video"))],
-    [
-      "throws",
-      () => {
-        throw new Error("no plugin");
-      },
-    ],
-    ["answers garbage", async () => "yes" as unknown as boolean],
-  ])("a video that %s ends the round", async (_name, video) => {
+  it.each(UNREWARDED_VIDEOS)("a video that %s ends the round", async (_name, video) => {
     ports.videoReady = async () => true;
     ports.video = video;
     await timedOut();
@@ -249,14 +299,22 @@ describe("the win", () => {
     await running(2, ONE_TAP);
     await tick(20); // 20 of 32 s: two stars
     await tap(4);
-    expect(ports.wins).toEqual([{ level: 2, stars: 2, score: 250 }]);
+    expect(ports.wins).toEqual([{ level: 2, stars: 2, score: 250, taps: 1, seconds: 20, par: 1 }]);
     expect(session.news).toEqual({ kind: "won", level: 2, stars: 2 });
     expect(ports.logged).toContain("widget.level showDialogWin : 2");
     expect(ports.heard).toEqual(["tapped 4,7,1,5,3 completing", "won 2 on 2"]);
     await ports.clock.advance(799);
     expect(session.dialog).toBeUndefined();
     await ports.clock.advance(1);
-    expect(session.dialog).toEqual({ kind: "win", level: 2, stars: 2, scoreGain: 150 });
+    expect(session.dialog).toEqual({
+      kind: "win",
+      level: 2,
+      stars: 2,
+      scoreGain: 150,
+      last: false,
+      taps: 1,
+      par: 1,
+    });
     // The clock stopped with the win.
     await tick(5);
     expect(session.round.remainingSeconds).toBe(12);
@@ -274,7 +332,15 @@ describe("the win", () => {
     await running(2, ONE_TAP);
     await tap(4);
     await ports.clock.advance(800);
-    expect(session.dialog).toEqual({ kind: "win", level: 2, stars: 3, scoreGain: 280 });
+    expect(session.dialog).toEqual({
+      kind: "win",
+      level: 2,
+      stars: 3,
+      scoreGain: 280,
+      last: false,
+      taps: 1,
+      par: 1,
+    });
   });
 
   it("a tap that does not solve the board publishes nothing; taps after the win count nothing", async () => {
@@ -292,7 +358,7 @@ describe("the win", () => {
 
   it.each([
     [5, 6],
-    [100, 100],
+    [LEVEL_COUNT - 2, LEVEL_COUNT - 1],
   ])(
     "next on level %s plays level %s from its full time, once however often it is asked",
     async (level, next) => {
@@ -312,6 +378,20 @@ describe("the win", () => {
       );
     },
   );
+});
+
+describe("the last level", () => {
+  it("wins to a dialog marked last, whose next plays no level past the list", async () => {
+    await running(LEVEL_COUNT - 1, ONE_TAP);
+    await tap(4);
+    await ports.clock.advance(800);
+    expect(session.dialog).toMatchObject({ kind: "win", level: LEVEL_COUNT - 1, last: true });
+    session.next();
+    await settle();
+    expect(session.dialog).toMatchObject({ kind: "win", last: true });
+    expect(session.round.level).toBe(LEVEL_COUNT - 1);
+    expect(Logic.getDataByLevel).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe("the dialogs' buttons", () => {
@@ -360,6 +440,93 @@ describe("the first level's tip", () => {
     await settle();
     expect([session.round.state, session.round.board]).toEqual([GameState.Failed, TIP_BOARD]);
     expect(ports.wins).toHaveLength(1);
+  });
+});
+
+describe("taps against par, and the player's record", () => {
+  /** Three by three with a hole in the middle: only the four corners together win it. */
+  const CORNERS = [-1, 1, -1, 1, 0, 1, -1, 1, -1];
+
+  it("counts a tap only while the round runs and on a dancer; a replay starts again at 0", async () => {
+    await running(2, CORNERS);
+    await tap(4); // the hole
+    await tap(1);
+    await tap(1);
+    session.pause();
+    await tap(0);
+    session.resume();
+    expect(session.taps).toBe(2);
+    for (const corner of [0, 2, 6, 8]) await tap(corner);
+    await tap(1); // after the win
+    expect(session.taps).toBe(6);
+    await ports.clock.advance(800);
+    expect(session.dialog).toMatchObject({ kind: "win", taps: 6, par: 4 });
+    session.replay();
+    await settle();
+    expect(session.taps).toBe(0);
+  });
+
+  it("works the par out after the board's first frame, and tells the screen", async () => {
+    await running(2, CORNERS);
+    expect(session.par).toBeUndefined();
+    const before = published;
+    await ports.clock.advance(IDLE_AFTER_MS);
+    expect([session.par, published]).toEqual([4, before + 1]);
+  });
+
+  it("keeps counting through a revive; the tip's move is one tap, at par", async () => {
+    ports.videoReady = async () => true;
+    ports.video = async () => true;
+    await running(0, TIP_BOARD);
+    await tick(26);
+    session.watchVideo();
+    await settle();
+    expect(session.takeTip()).toBe(true);
+    await ports.clock.advance(800);
+    expect(session.dialog).toMatchObject({ kind: "win", taps: 1, par: 1 });
+    expect(ports.wins[0]).toMatchObject({ taps: 1, seconds: 26, par: 1 });
+  });
+
+  it("a board no taps can win has no par, and is still played", async () => {
+    await running(3, [1, -1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1]);
+    await ports.clock.advance(IDLE_AFTER_MS);
+    await tap(5);
+    expect([session.par, session.taps]).toEqual([undefined, 1]);
+  });
+
+  it("adds each round once: won, lost after a revive, left through the pause", async () => {
+    ports.videoReady = async () => true;
+    ports.video = async () => true;
+    await running(2, ONE_TAP);
+    await tick(3);
+    await tap(0);
+    await tap(0);
+    await tap(4);
+    await ports.clock.advance(800);
+    session.replay();
+    await settle();
+    await tick(32);
+    session.watchVideo();
+    await settle();
+    await tap(0);
+    await tick(32);
+    session.skip();
+    session.replay();
+    await settle();
+    await tap(0);
+    session.pause();
+    session.dispose();
+    expect(ports.recorded).toEqual({
+      roundsPlayed: 3,
+      roundsWon: 1,
+      roundsLost: 1,
+      revivesUsed: 1,
+      hintsUsed: 0,
+      totalTaps: 3 + 1 + 1,
+      secondsPlayed: 3 + 64,
+      winRun: 0,
+      longestWinRun: 1,
+    });
   });
 });
 

@@ -1,7 +1,9 @@
 import { Logic } from "./Logic";
 import { cryptoRandomSource } from "./RandomSource";
 import { computeScore, GameState, Round, type RoundFeedback, WARNING_SECONDS } from "./Round";
+import { type HintView, RoundHint } from "./RoundHint";
 import type { Cancellable, RoundPorts } from "./RoundPorts";
+import { RoundTally } from "./RoundTally";
 
 /** How long the first board waits, so that the screen's slide-in is not held up by it. */
 export const FIRST_BOARD_DELAY_MS = 300;
@@ -17,13 +19,26 @@ export const TIP_CELL = 1;
 
 /** The round dialog the screen shows over the board, if any. */
 export type RoundDialog =
-  | { kind: "win"; level: number; stars: number; scoreGain: number }
+  /** `last`: no level follows, so the way on leads back to level selection. */
+  | {
+      kind: "win";
+      level: number;
+      stars: number;
+      scoreGain: number;
+      last: boolean;
+      taps: number;
+      par: number | undefined;
+    }
   | { kind: "revive" }
   | { kind: "gameOver" };
 
 /** The last news for assistive technology, as data: the screen words it in the player's language. */
 export type RoundNews =
-  { kind: "won"; level: number; stars: number } | { kind: "timeLeft"; seconds: number } | { kind: "timeUp" };
+  | { kind: "won"; level: number; stars: number }
+  | { kind: "timeLeft"; seconds: number }
+  | { kind: "timeUp" }
+  /** A hint marks this cell, row and column counted from 1. */
+  | { kind: "hint"; row: number; column: number };
 
 /**
  * One play screen's rounds, from the first board to the screen's close: the clock, the order of
@@ -36,6 +51,11 @@ export type RoundNews =
  */
 export class RoundSession {
   readonly round: Round;
+  /**
+   * The taps against par, and what each round adds to the player's record. A hint shown tells
+   * the record through `tally.hintUsed()`.
+   */
+  readonly tally: RoundTally;
   private _timeAlert = false;
   private _showTips = false;
   private _news: RoundNews | undefined;
@@ -52,11 +72,40 @@ export class RoundSession {
   private _started = false;
   private _videoPending = false;
   private _disposed = false;
+  private readonly _hint: RoundHint;
+  /** The screen went to the background and has not come back. */
+  private _inBackground = false;
 
   constructor(level: number, ports: RoundPorts) {
     this._ports = ports;
     this.round = new Round(level);
+    this.tally = new RoundTally(
+      ports.record ?? { apply: () => {} },
+      ports.idle ?? { afterFirstFrame: () => ({ cancel: () => {} }) },
+      () => {
+        if (!this._disposed) this._publish();
+      },
+    );
+    this._hint = new RoundHint({
+      round: this.round,
+      ads: ports.ads,
+      after: (ms, run) => this._after(ms, run),
+      videoReady: () => this._videoReady(),
+      isDisposed: () => this._disposed,
+      changed: () => this._publish(),
+      given: (cell) => this._hintGiven(cell),
+    });
     if (ports.feedback) this.listen(ports.feedback);
+  }
+
+  /** The taps the player made in this round; a new board starts again from 0. */
+  get taps(): number {
+    return this.tally.taps;
+  }
+
+  /** The fewest taps that win this round's board, once worked out; undefined when there is none. */
+  get par(): number | undefined {
+    return this.tally.par;
   }
 
   /** The clock shows its last seconds in red; kept from the last tick until the next one. */
@@ -79,6 +128,16 @@ export class RoundSession {
     return this._dialog;
   }
 
+  /** What the hint control shows, and the cell the last hint marks. */
+  get hint(): HintView {
+    return this._hint.view();
+  }
+
+  /** The hints given in this session. */
+  get hintsUsed(): number {
+    return this._hint.used;
+  }
+
   /** The screen is up: the banner, the first board after a breath, and the clock. */
   start(): void {
     // Asked early, so that the host has a video loaded by the time one is wanted.
@@ -91,7 +150,10 @@ export class RoundSession {
 
   /** The screen closed: no timer runs on, no answer arriving later changes anything. */
   dispose(): void {
+    // A round under way is left: its play so far goes into the record.
+    this.tally.dispose(this.round.elapsedSeconds);
     this._disposed = true;
+    this._hint.dispose();
     for (const timer of [...this._timers]) timer.cancel();
     for (const stop of this._stopFeedback.splice(0)) stop();
     this._subscribers.clear();
@@ -116,7 +178,15 @@ export class RoundSession {
 
   /** A tap on cell `index` of the board; counts only while the round runs, never on an empty cell. */
   tap(index: number): void {
-    if (this.round.canTap(index)) this._play(index);
+    if (!this.round.canTap(index)) return;
+    this.tally.tapped();
+    this._hint.tapped();
+    this._play(index);
+  }
+
+  /** The hint control: the next move of a shortest solution, for a video where videos are shown. */
+  askHint(): void {
+    this._hint.ask();
   }
 
   /**
@@ -128,30 +198,43 @@ export class RoundSession {
     if (this.round.state !== GameState.Going) return false;
     this._showTips = false;
     this._publish();
+    // The tip's move is the player's tap: the first level is won in one.
+    this.tally.tapped();
     this._play(TIP_CELL);
     return true;
   }
 
   /**
-   * The screen went to the background; only a running round pauses. The clock's timer stops as
-   * well, whatever the phase: a hidden screen wakes the phone for nothing.
+   * The screen went to the background; only a running round pauses. A round whose board comes
+   * while the screen is still away starts paused (see `reset`). The clock's timer stops as well,
+   * whatever the phase: a hidden screen wakes the phone for nothing.
    */
   pause(): void {
+    this._inBackground = true;
     this._clock?.cancel();
     this._clock = undefined;
-    if (this.round.pause()) this._publish();
+    if (!this.round.pause()) return;
+    // The app may be closed in the background: the play so far goes into the record now.
+    this.tally.flush(this.round.elapsedSeconds);
+    this._publish();
   }
 
-  /** The app is back: the clock ticks again (a paused round waits for the pause dialog's continue). */
+  /**
+   * The screen is in sight again: the clock ticks again; a paused round waits for the pause
+   * dialog's continue.
+   */
   foreground(): void {
-    if (this._started && this._clock === undefined) this._startClock();
+    this._inBackground = false;
+    this._ensureClock();
   }
 
   /** The pause dialog's continue. */
   resume(): void {
-    // Only a player in front of the screen continues: the clock runs, if the return had not yet started it.
-    this.foreground();
-    if (this.round.resume()) this._publish();
+    // Only a player in front of the screen continues: the clock runs, if no return started it.
+    this._ensureClock();
+    if (!this.round.resume()) return;
+    this._hint.resumed();
+    this._publish();
   }
 
   /** The revive dialog's video: a reward revives the round, anything else ends it. */
@@ -193,9 +276,12 @@ export class RoundSession {
     this.reset();
   }
 
-  /** The win dialog's next: the next level with a fresh board. */
+  /**
+   * The win dialog's next: the next level with a fresh board. The last level has none; its
+   * dialog leads back to level selection instead, so here it changes nothing.
+   */
   next(): void {
-    if (this._dialog?.kind !== "win") return;
+    if (this._dialog?.kind !== "win" || !this.round.hasNextLevel) return;
     this._closeDialog();
     this._log(`widget.level : ${this.round.level}`);
     this.round.advanceLevel();
@@ -220,6 +306,10 @@ export class RoundSession {
         this._showTips = level === 0;
         this._news = undefined;
         this.round.begin(board);
+        this._hint.begin();
+        this.tally.begin(board, this.round.elapsedSeconds);
+        // Out of sight the clock would run down unseen, and no pause would show on return.
+        if (this._isAway()) this.round.pause();
         this._publish();
       })
       .catch(() => {});
@@ -228,8 +318,13 @@ export class RoundSession {
   // ---- the round's course ----
 
   private _onTick(): void {
-    const outcome = this.round.tick();
-    if (outcome === "idle") return;
+    const hintChanged = this._hint.second();
+    // While a hint's video plays, the round's clock stands still.
+    const outcome = this._hint.holdsClock ? "idle" : this.round.tick();
+    if (outcome === "idle") {
+      if (hintChanged) this._publish();
+      return;
+    }
     this._timeAlert = outcome === "lastSeconds";
     if (outcome === "timedOut") {
       this._news = { kind: "timeUp" };
@@ -264,24 +359,23 @@ export class RoundSession {
     const best = this._attempt(() => this._ports.store.bestScore()) ?? 0;
     const score = computeScore(level, stars, (this._ports.scoreRandom ?? cryptoRandomSource)());
     const scoreGain = score - best;
+    const taps = this.tally.taps;
+    const seconds = round.elapsedSeconds;
+    // Almost always worked out long before; a win quicker than the idle time waits for it here.
+    const par = this.tally.settlePar();
+    this.tally.won(seconds);
     this._news = { kind: "won", level, stars };
     this._pending?.cancel();
     this._pending = this._after(WIN_DIALOG_DELAY_MS, () =>
-      this._showDialog({ kind: "win", level, stars, scoreGain }),
+      this._showDialog({ kind: "win", level, stars, scoreGain, last: !round.hasNextLevel, taps, par }),
     );
-    this._attempt(() => this._ports.store.recordWin({ level, stars, score }));
+    this._attempt(() => this._ports.store.recordWin({ level, stars, score, taps, seconds, par }));
     this._publish();
   }
 
   /** Time ran out: the revive when a video is ready, else game over. */
   private async _offerRevive(): Promise<void> {
-    let ready = false;
-    try {
-      ready = (await this._answerWithin(this._ports.ads.isVideoReady(), VIDEO_READY_TIMEOUT_MS)) === true;
-    } catch {
-      // A host that fails the question has no video to offer.
-      ready = false;
-    }
+    const ready = await this._videoReady();
     if (this._disposed || this.round.state !== GameState.Failed) return;
     if (ready) {
       this.round.offerRevive();
@@ -291,14 +385,31 @@ export class RoundSession {
     }
   }
 
+  /** Whether a video is ready; a host that fails the question, or is slow to answer, has none. */
+  private async _videoReady(): Promise<boolean> {
+    try {
+      return (await this._answerWithin(this._ports.ads.isVideoReady(), VIDEO_READY_TIMEOUT_MS)) === true;
+    } catch {
+      return false;
+    }
+  }
+
+  private _hintGiven(cell: number): void {
+    this.tally.hintUsed();
+    const side = Math.max(1, this.round.side);
+    this._news = { kind: "hint", row: Math.floor(cell / side) + 1, column: (cell % side) + 1 };
+  }
+
   private _gameOver(): void {
     this.round.fail();
+    this.tally.lost(this.round.elapsedSeconds);
     this._showDialog({ kind: "gameOver" });
   }
 
   private _revive(): void {
     this._news = undefined;
     this.round.revive();
+    this.tally.revived();
     this._publish();
   }
 
@@ -328,6 +439,10 @@ export class RoundSession {
       }),
     );
     return timer;
+  }
+
+  private _ensureClock(): void {
+    if (this._started && this._clock === undefined) this._startClock();
   }
 
   private _startClock(): void {
@@ -364,6 +479,10 @@ export class RoundSession {
         },
       );
     });
+  }
+
+  private _isAway(): boolean {
+    return this._inBackground || this._attempt(() => this._ports.hidden?.()) === true;
   }
 
   private _log(line: string): void {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { bruteForceMinimum } from "../../tests/support/bruteForce";
 import { parseBoard } from "./BoardNotation";
 import { type Board, Logic } from "./Logic";
 import { shortestSolution } from "./Solver";
@@ -8,17 +9,6 @@ async function wins(board: readonly number[], taps: readonly number[]): Promise<
   const copy: Board = board.slice();
   for (const tap of taps) await Logic.changeItem(copy, tap);
   return Logic.checkWin(copy);
-}
-
-/** The fewest taps by trying every subset of the non-empty cells: independent of the algebra. */
-async function bruteForceMinimum(board: readonly number[]): Promise<number | null> {
-  const cells = board.flatMap((cell, index) => (cell === 0 ? [] : [index]));
-  let best: number | null = null;
-  for (let mask = 0; mask < 1 << cells.length; mask++) {
-    const taps = cells.filter((_, bit) => (mask & (1 << bit)) !== 0);
-    if ((best === null || taps.length < best) && (await wins(board, taps))) best = taps.length;
-  }
-  return best;
 }
 
 /** A board made from a won layout by the given taps, so that it can always be won again. */
@@ -40,7 +30,7 @@ describe("shortestSolution", () => {
     const solution = shortestSolution(board);
     expect(solution).not.toBeNull();
     expect(await wins(board, solution!)).toBe(true);
-    expect(solution!.length).toBe(await bruteForceMinimum(board));
+    expect(solution!.length).toBe(bruteForceMinimum(board));
   });
 
   it("is as short as brute force on shuffled 3x3 and 4x4 boards", async () => {
@@ -55,7 +45,7 @@ describe("shortestSolution", () => {
         for (let draw = 0; draw < 20; draw++) await Logic.changeItem(board, next(board.length));
         const taps = shortestSolution(board);
         expect(await wins(board, taps!)).toBe(true);
-        expect(taps!.length).toBe(await bruteForceMinimum(board));
+        expect(taps!.length).toBe(bruteForceMinimum(board));
       }
     }
   });
@@ -79,7 +69,35 @@ describe("shortestSolution", () => {
     expect(shortestSolution(board)).toBeNull();
     // Brute force confirms the fixtures it can walk in a moment (up to 16 cells).
     if (board.length <= 16 && board.every((cell) => cell === 1 || cell === -1)) {
-      expect(await bruteForceMinimum(board)).toBeNull();
+      expect(bruteForceMinimum(board)).toBeNull();
     }
+  });
+});
+
+describe("shortestSolution on a board with many solutions", () => {
+  /**
+   * A board of dominoes apart from each other: each domino is won by a tap on either of its two
+   * cells, so every domino adds one dimension of solutions and the fewest taps is one per
+   * standing domino. `standing` of the `count` dominoes stand.
+   */
+  function dominoes(count: number, standing: number): number[] {
+    const side = 12;
+    const board = new Array<number>(side * side).fill(0);
+    for (let d = 0; d < count; d++) {
+      const row = 2 * Math.floor(d / 4);
+      const column = 3 * (d % 4);
+      const value = d < standing ? -1 : 1;
+      board[row * side + column] = value;
+      board[row * side + column + 1] = value;
+    }
+    return board;
+  }
+
+  it("walks every solution up to 16 dimensions and gives no answer beyond, rather than a guess", async () => {
+    const board = dominoes(16, 9);
+    const taps = shortestSolution(board);
+    expect(taps).toHaveLength(9);
+    expect(await wins(board, taps!)).toBe(true);
+    expect(shortestSolution(dominoes(17, 9))).toBeNull();
   });
 });

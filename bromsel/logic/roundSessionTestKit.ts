@@ -1,3 +1,4 @@
+import { EMPTY_RECORD, type PlayerRecord } from "./PlayerRecord";
 import type { RoundFeedback } from "./Round";
 import type { Cancellable, RoundClock, RoundPorts, WonRound } from "./RoundPorts";
 
@@ -56,6 +57,19 @@ export class FakeClock implements RoundClock {
   }
 }
 
+/** Rewarded videos that earn nothing, each its own way, by what they do. */
+export const UNREWARDED_VIDEOS: Array<[string, () => Promise<boolean>]> = [
+  ["ends without reward", async () => false],
+  ["fails", () => Promise.reject(new Error("no video"))],
+  [
+    "throws",
+    () => {
+      throw new Error("no plugin");
+    },
+  ],
+  ["answers garbage", async () => "yes" as unknown as boolean],
+];
+
 /** Stand-ins for every port of a session, each recording what it was asked. */
 export interface FakePorts extends RoundPorts {
   clock: FakeClock;
@@ -65,11 +79,17 @@ export interface FakePorts extends RoundPorts {
   /** The round's events as the feedback port heard them. */
   heard: string[];
   logged: string[];
-  /** What the host answers to "is a video ready?" and to the video itself. */
+  /** Whether videos are shown here; what the host answers to "is a video ready?" and to the video itself. */
+  showsVideos: () => boolean;
   videoReady: () => Promise<boolean>;
   video: () => Promise<boolean>;
   best: number;
+  /** The player's record as the session's changes left it. */
+  recorded: PlayerRecord;
 }
+
+/** A frame and a moment of idle time after the board's arrival, on the fake clock. */
+export const IDLE_AFTER_MS = 50;
 
 export function fakePorts(): FakePorts {
   const feedback: Required<RoundFeedback> = {
@@ -86,13 +106,24 @@ export function fakePorts(): FakePorts {
     wins: [],
     heard: [],
     logged: [],
+    showsVideos: () => true,
     videoReady: async () => false,
     video: async () => false,
     best: 0,
+    recorded: { ...EMPTY_RECORD },
+    record: {
+      apply: (change) => {
+        ports.recorded = change(ports.recorded);
+      },
+    },
+    idle: {
+      afterFirstFrame: (run) => ports.clock.after(IDLE_AFTER_MS, run),
+    },
     ads: {
       showBanner: () => {
         ports.adCalls.push("showBanner");
       },
+      showsVideos: () => ports.showsVideos(),
       isVideoReady: () => {
         ports.adCalls.push("isVideoReady");
         return ports.videoReady();

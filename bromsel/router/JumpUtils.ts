@@ -1,10 +1,11 @@
 import type { VNode } from "preact";
-import { Navigator, OrvelJumpUtils, ScreenRegistry } from "../../orvel_plugin";
+import { Navigator, OrvelJumpUtils, quietly, ScreenRegistry } from "../../orvel_plugin";
 
 /** The game's screens the jumps open; `registerScreens` fills it in at start. */
 export type GameScreens = {
   level: () => VNode;
   dance: (level: number) => VNode;
+  statistics: () => VNode;
 };
 
 /** Moves between the game's own screens, on the platform's own page transition. */
@@ -18,6 +19,11 @@ export class JumpUtils {
 
   static jumpDancePage(_context: unknown, level: number): void {
     JumpUtils.screens.open("dance", (page) => Navigator.push("platform", () => page(level)));
+  }
+
+  /** The player's record, opened from settings: it slides in like the framework's pages there. */
+  static jumpStatisticsPage(context: unknown): void {
+    JumpUtils.screens.open("statistics", (page) => quietly(() => OrvelJumpUtils.jump(context, page())));
   }
 
   static jumpSettingsPage(context: unknown): void {

@@ -17,4 +17,9 @@ export function registerScreens(): void {
       dance: (level: number) => h(m.DancePage, { level }) as VNode,
     })),
   );
+  JumpUtils.screens.registerLazy(["statistics"], () =>
+    import("../ui/page/StatisticsPage").then((m) => ({
+      statistics: () => h(m.StatisticsPage, {}) as VNode,
+    })),
+  );
 }

@@ -2,6 +2,7 @@ import {
   backgroundAndBack,
   expect,
   type Page,
+  runningAnimations,
   runOutOfTime,
   SHOTS,
   seedStars,
@@ -101,6 +102,7 @@ test.describe("what a screen reader finds", () => {
       "Rate",
       "Privacy Policy",
       "More Games",
+      "Statistics",
     ]);
     expect(named(view, "StaticText")).not.toContain("Start");
   });
@@ -391,11 +393,8 @@ test.describe("less motion", () => {
       page,
     }) => {
       await page.emulateMedia({ reducedMotion: reduced ? "reduce" : "no-preference" });
-      // A catalogue server with nothing to list: the more-games screen keeps its loading view.
-      await page.route("https://apps.orvel.example/**", (route) =>
-        route.fulfill({ json: { appList: [] }, headers: { "access-control-allow-origin": "*" } }),
-      );
-      await page.goto("./?host=none&pop=none");
+      // A host that never tells the app's package: the more-games screen waits a few seconds for it.
+      await page.goto("./?host=android&hang=getPackageName&pop=none");
       await expect(page.locator(".scene-picture img")).toBeVisible();
       const picture = await page
         .locator(".scene-picture img")
@@ -405,16 +404,7 @@ test.describe("less motion", () => {
       await page.locator(".settings-item", { hasText: "More Games" }).click();
       const dots = page.locator(".v-three-bounce > span");
       await expect(dots).toHaveCount(3);
-      const running = await page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter(
-              (a) =>
-                a.playState === "running" &&
-                (a.effect as KeyframeEffect | null)?.target?.closest(".v-loading"),
-            ).length,
-      );
+      const running = await runningAnimations(page, ".v-loading");
       const looks = await dots.evaluateAll((spans) =>
         spans.map((span) => {
           const style = getComputedStyle(span);

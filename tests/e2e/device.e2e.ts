@@ -6,6 +6,7 @@ import {
   nativeCalls,
   nativeListenerCount,
   type StandInOptions,
+  type VideoStep,
 } from "../support/nativeStandIn";
 import { winByTapping } from "./boardPlay";
 import { expect, type Page, SHOTS, test } from "./fixtures";
@@ -341,9 +342,9 @@ test.describe("rewarded video on a device", () => {
       revived: true,
     },
     {
-      name: "closed before the reward was reported: the round ends",
+      name: "the reward reported right after the close: still revived",
       options: { video: ["showed", "dismiss", "reward", "resolve"] },
-      revived: false,
+      revived: true,
     },
     {
       name: "the show rejects: the round ends",
@@ -369,6 +370,69 @@ test.describe("rewarded video on a device", () => {
         await expect(page.getByTestId("gameover-dialog")).toBeVisible();
       }
       expect(await nativeListenerCount(page, "AdMob", "onRewardedVideoAdReward")).toBe(0);
+      await closeClean(page);
+    });
+  }
+
+  const timed: Array<{
+    name: string;
+    video: VideoStep[];
+    rewardAt?: number;
+    wait: number;
+    revived: boolean;
+  }> = [
+    {
+      name: "the reward half a second after the close: revived",
+      video: ["showed", "dismiss"],
+      rewardAt: 500,
+      wait: 500,
+      revived: true,
+    },
+    {
+      name: "the reward long after the close: the round ends",
+      video: ["showed", "dismiss"],
+      rewardAt: 2_000,
+      wait: 2_000,
+      revived: false,
+    },
+    {
+      name: "no reward and a close: the round ends once the grace is over",
+      video: ["showed", "dismiss"],
+      wait: 2_000,
+      revived: false,
+    },
+    {
+      name: "the reward without any close: revived within seconds",
+      video: ["showed", "reward", "resolve"],
+      wait: 3_000,
+      revived: true,
+    },
+  ];
+
+  for (const row of timed) {
+    test(row.name, async ({ browser }) => {
+      const page = await reviveOffer(browser, { video: row.video });
+      await page.getByTestId("revive-video").click();
+      await expect
+        .poll(async () => (await nativeCallNames(page)).includes("AdMob.showRewardVideoAd"))
+        .toBe(true);
+      // The video's scripted events travel as a few tasks of their own; then the page's clock
+      // moves on, alone, to the reward's moment.
+      await page.waitForTimeout(300);
+      await page.clock.runFor(row.wait);
+      if (row.rewardAt !== undefined) {
+        await page.evaluate(() =>
+          (
+            window as unknown as { __native: { emit: (p: string, e: string, d: unknown) => void } }
+          ).__native.emit("AdMob", "onRewardedVideoAdReward", { type: "coins", amount: 1 }),
+        );
+      }
+      if (row.revived) {
+        await expect(page.getByTestId("revive-dialog")).toBeHidden();
+        await expect(page.getByTestId("dance-time")).toHaveText("00:26");
+      } else {
+        await expect(page.getByTestId("gameover-dialog")).toBeVisible();
+      }
       await closeClean(page);
     });
   }

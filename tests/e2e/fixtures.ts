@@ -40,8 +40,34 @@ export async function settle(page: Page): Promise<void> {
   }, `settle-${Math.random()}`);
 }
 
+/** How many animations run now on elements inside `selector` (the elements themselves included). */
+export function runningAnimations(page: Page, selector: string): Promise<number> {
+  return page.evaluate(
+    (inside) =>
+      document
+        .getAnimations()
+        .filter(
+          (a) =>
+            a.playState === "running" &&
+            ((a.effect as KeyframeEffect | null)?.target as Element | null)?.closest(inside),
+        ).length,
+    selector,
+  );
+}
+
 /** The preference store keeps typed values under Capacitor's key prefix in the browser. */
 export const PREFIX = "CapacitorStorage.";
+
+/** Writes raw stored texts under these keys and reloads, so the game starts with them. */
+export async function seedStore(page: Page, values: Record<string, string>): Promise<void> {
+  await page.evaluate(
+    ({ prefix, entries }) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(prefix + key, value);
+    },
+    { prefix: PREFIX, entries: values },
+  );
+  await page.reload();
+}
 
 /** Stores the given stars for levels 0, 1, ... and reloads, so the game starts with them. */
 export async function seedStars(page: Page, stars: number[]): Promise<void> {
@@ -75,16 +101,43 @@ export async function runOutOfTime(page: Page, query: string): Promise<void> {
   }
 }
 
-/** Sends the app to the background and brings it back, as the platform's visibility does. */
-export async function backgroundAndBack(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const setVisibility = (state: DocumentVisibilityState) => {
+/**
+ * From the home screen, on a clock installed before: holds the clock, then opens level selection
+ * and the play screen of level index `level`, the clock still at the round's start (its board
+ * comes with the test's first 300 ms). From then on time moves only by the test's own `runFor`.
+ */
+export async function enterOnHeldClock(page: Page, level: number): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+  await page.getByTestId("scene-start").click();
+  // The screen comes once its code has loaded, on the real clock.
+  await page.locator(".level-page").waitFor();
+  await page.clock.runFor(400);
+  await page.locator(`.level-button[data-level="${level}"]`).click();
+  await page.locator(".dance-page").waitFor();
+}
+
+/** As {@link enterOnHeldClock}, with the board just arrived. */
+export async function playOnHeldClock(page: Page, level: number): Promise<void> {
+  await enterOnHeldClock(page, level);
+  await page.clock.runFor(400);
+}
+
+/**
+ * Makes the page report each visibility in turn, as the platform does when the app leaves for
+ * the background ("hidden") and comes back ("visible").
+ */
+export async function setVisibility(page: Page, ...states: DocumentVisibilityState[]): Promise<void> {
+  await page.evaluate((list) => {
+    for (const state of list) {
       Object.defineProperty(document, "visibilityState", { configurable: true, get: () => state });
       document.dispatchEvent(new Event("visibilitychange"));
-    };
-    setVisibility("hidden");
-    setVisibility("visible");
-  });
+    }
+  }, states);
+}
+
+/** Sends the app to the background and brings it back, as the platform's visibility does. */
+export async function backgroundAndBack(page: Page): Promise<void> {
+  await setVisibility(page, "hidden", "visible");
 }
 
 export { expect, type Page };

@@ -1,59 +1,7 @@
+import { LEVEL_COUNT } from "../../bromsel/logic/LevelCount";
 import { readBoard, winByTapping } from "./boardPlay";
-import { backgroundAndBack, expect, type Page, seedStars, test } from "./fixtures";
-
-/**
- * Opens the game as a player would. Interstitials and the rating prompt of the simulated host may
- * cover any screen at any moment; they are closed as soon as they get in the way, as a player
- * closes them.
- */
-async function openGame(page: Page, query = "", stars: number[] = []): Promise<void> {
-  await page.addLocatorHandler(page.getByTestId("sim-interstitial"), async () => {
-    await page.getByTestId("sim-interstitial-close").click();
-  });
-  await page.addLocatorHandler(page.getByTestId("sim-rating"), async () => {
-    await page.getByTestId("sim-rating-close").click();
-  });
-  await page.goto(`./?${query}`);
-  await seedStars(page, stars);
-  await expect(page.getByTestId("scene-start")).toBeVisible();
-}
-
-/** From the home screen to the play screen of level index `level`. */
-async function playLevel(page: Page, level: number): Promise<void> {
-  await page.getByTestId("scene-start").click();
-  const button = page.locator(`.level-button[data-level="${level}"]`);
-  await expect(button).toHaveAttribute("data-state", /current|won/);
-  await button.click();
-  await expect(page.getByTestId("dance-level")).toHaveText(`Level: ${level + 1}`);
-  await expect(page.getByTestId("dance-grid")).toBeVisible();
-}
-
-/** Stops the page's clock where it is: from now on time moves only by `runFor`. */
-async function holdClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1_000);
-}
-
-/**
- * Opens the game on a held clock and goes to the play screen of level index `level`, the clock
- * still at the round's start: its time moves only by the test's own `runFor`.
- */
-async function playLevelOnHeldClock(
-  page: Page,
-  level: number,
-  query: string,
-  stars: number[] = [],
-): Promise<void> {
-  await page.clock.install();
-  await openGame(page, query, stars);
-  await holdClock(page);
-  await page.getByTestId("scene-start").click();
-  // The screen comes once its code has loaded, on the real clock.
-  await page.locator(".level-page").waitFor();
-  await page.clock.runFor(400);
-  await page.locator(`.level-button[data-level="${level}"]`).click();
-  await page.locator(".dance-page").waitFor();
-}
+import { backgroundAndBack, expect, setVisibility, test } from "./fixtures";
+import { openGame, playLevel, playLevelOnHeldClock } from "./openPlay";
 
 test.describe("playing rounds", () => {
   test("level 1 is won through the tip; the win shows stars, gain and the new progress", async ({ page }) => {
@@ -197,6 +145,20 @@ test.describe("time and the app's lifecycle", () => {
     await expect(page.getByTestId("dance-time")).toHaveText("00:29");
   });
 
+  test("a round whose board comes while the page is hidden starts paused", async ({ page }) => {
+    await playLevelOnHeldClock(page, 1, "", [3]);
+    // Hidden before the board's short wait is over: the round begins out of sight.
+    await setVisibility(page, "hidden");
+    await page.clock.runFor(6_000);
+    await setVisibility(page, "visible");
+    const pause = page.getByTestId("pause-dialog");
+    await expect(pause).toBeVisible();
+    await expect(page.getByTestId("dance-time")).toHaveText("00:32");
+    await pause.getByLabel("Continue").click();
+    await page.clock.runFor(1_000);
+    await expect(page.getByTestId("dance-time")).toHaveText("00:31");
+  });
+
   test("the system back action closes a round dialog, then the play screen", async ({ page }) => {
     await playLevelOnHeldClock(page, 0, "video=none");
     await page.clock.runFor(27_000);
@@ -252,5 +214,24 @@ test.describe("progress after a reload", () => {
       .evaluate((pager) => pager.scrollTo({ left: 0, behavior: "instant" }));
     await expect(dots.nth(0)).toHaveAttribute("data-active", "true");
     await expect(page.locator('.level-button[data-level="0"]')).toBeInViewport();
+  });
+});
+
+test.describe("the last level", () => {
+  test("its win leads back to level selection, which shows its stars", async ({ page }) => {
+    await openGame(page, "pop=none", Array(LEVEL_COUNT - 1).fill(3));
+    await playLevel(page, LEVEL_COUNT - 1);
+    await winByTapping(page);
+    const win = page.getByTestId("win-dialog");
+    await expect(win).toBeVisible();
+    await expect(win.getByRole("button", { name: "Next level" })).toHaveCount(0);
+    await win.getByRole("button", { name: "All levels" }).click();
+    await expect(page.getByTestId("level-pager")).toBeVisible();
+    await expect(page.locator(".dance-page")).toHaveCount(0);
+    await expect(page.locator(`.level-button[data-level="${LEVEL_COUNT - 1}"]`)).toHaveAttribute(
+      "data-state",
+      "won",
+    );
+    await expect(page.locator(`.level-button[data-level="${LEVEL_COUNT}"]`)).toHaveCount(0);
   });
 });

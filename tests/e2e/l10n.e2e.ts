@@ -12,8 +12,17 @@ async function settingsTexts(page: Page) {
 }
 
 /** The rows of the settings screen on macOS, in English and in Chinese. */
-const EN_ROWS = ["Theme", "Score Rank", "Rate", "Privacy Policy", "More Games", "Sound", "Vibration"];
-const ZH_ROWS = ["主题样式", "排行榜", "评分", "隐私政策与用户协议", "更多游戏", "音效", "振动"];
+const EN_ROWS = [
+  "Theme",
+  "Score Rank",
+  "Rate",
+  "Privacy Policy",
+  "More Games",
+  "Statistics",
+  "Sound",
+  "Vibration",
+];
+const ZH_ROWS = ["主题样式", "排行榜", "评分", "隐私政策与用户协议", "更多游戏", "统计", "音效", "振动"];
 
 for (const [device, lang, title, rows] of [
   // Japanese and Korean are not languages of the game: the whole app shows English, and the

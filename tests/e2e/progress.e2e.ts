@@ -1,15 +1,5 @@
 import { winBoard } from "./boardPlay";
-import { expect, type Page, PREFIX, SHOTS, test } from "./fixtures";
-
-async function seed(page: Page, values: Record<string, string>): Promise<void> {
-  await page.evaluate(
-    ({ prefix, entries }) => {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(prefix + key, value);
-    },
-    { prefix: PREFIX, entries: values },
-  );
-  await page.reload();
-}
+import { expect, PREFIX, SHOTS, seedStore, test } from "./fixtures";
 
 // No interstitial on the home screen: these tests are about progress, not ads.
 const HOME = "./?pop=none";
@@ -23,7 +13,7 @@ test.describe("progress kept in the preference store", () => {
       if (m.type() === "log") lines.push(m.text());
     });
     await page.goto(HOME);
-    await seed(page, {
+    await seedStore(page, {
       key_score: '{"i":4321}',
       level_star_0: '{"i":3}',
       level_star_1: '{"i":2}',
@@ -53,7 +43,7 @@ test.describe("progress kept in the preference store", () => {
 
   test("garbage in the store reads as no progress and crashes nothing", async ({ page }) => {
     await page.goto(HOME);
-    await seed(page, {
+    await seedStore(page, {
       key_score: '{"s":"9999"}',
       level_star_0: '{"i":2}',
       level_star_1: "not json at all",
@@ -71,7 +61,7 @@ test.describe("progress kept in the preference store", () => {
 
   test("a store whose reads fail keeps the best score and stars it could not read", async ({ page }) => {
     await page.goto(HOME);
-    await seed(page, { key_score: '{"i":190}', level_star_0: '{"i":3}' });
+    await seedStore(page, { key_score: '{"i":190}', level_star_0: '{"i":3}' });
     // A locked or broken store: every read of the game's values throws, writes still go through.
     await page.addInitScript((prefix) => {
       const read = Storage.prototype.getItem;

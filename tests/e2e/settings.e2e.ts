@@ -98,6 +98,7 @@ test.describe("settings screen", () => {
         "Theme",
         "Rate",
         "Privacy Policy",
+        "Statistics",
         "Sound",
         "Vibration",
         "Other Works",
@@ -114,6 +115,7 @@ test.describe("settings screen", () => {
         "Score Rank",
         "Rate",
         "Privacy Policy",
+        "Statistics",
         "Sound",
         "Vibration",
         "Other Works",
@@ -123,7 +125,10 @@ test.describe("settings screen", () => {
         "Knot Garden",
       ],
     ],
-    ["macos", ["Theme", "Score Rank", "Rate", "Privacy Policy", "More Games", "Sound", "Vibration"]],
+    [
+      "macos",
+      ["Theme", "Score Rank", "Rate", "Privacy Policy", "More Games", "Statistics", "Sound", "Vibration"],
+    ],
   ] as const) {
     test(`shows the rows of ${host}`, async ({ page }) => {
       await serveCatalogue(page);
@@ -133,6 +138,19 @@ test.describe("settings screen", () => {
       await shot(page, `settings-${host}-light`);
     });
   }
+
+  test("the list's last row scrolls clear of the banner", async ({ page }) => {
+    await serveCatalogue(page, serverCatalogue);
+    await openSettings(page, "android");
+    await back(page);
+    await page.getByRole("button", { name: "Settings" }).click();
+    const last = page.locator(".settings-app-item").last();
+    await expect(page.locator(".settings-app-item")).toHaveCount(3);
+    await page.locator(".framework-list").evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+    const banner = await page.getByRole("complementary", { name: "Simulated banner ad" }).boundingBox();
+    const row = await last.boundingBox();
+    expect(row!.y + row!.height).toBeLessThanOrEqual(banner!.y);
+  });
 
   test("shows the server's catalogue from the next visit on", async ({ page }) => {
     const served = await serveCatalogue(page, serverCatalogue);
@@ -260,12 +278,65 @@ test.describe("more-games screen", () => {
     await shot(page, `more-games-dark`);
   });
 
-  test("keeps its loading view when no catalogue can be had", async ({ page }) => {
-    await serveCatalogue(page);
+  for (const [name, query] of [
+    ["an empty catalogue", "host=none"],
+    ["a host that fails", "host=android&fail=getPackageName"],
+    ["a host that never answers", "host=android&hang=getPackageName"],
+  ] as const) {
+    test(`says so for ${name}, with a retry, instead of loading for ever`, async ({ page }) => {
+      await serveCatalogue(page);
+      await page.goto(`./?${query}&pop=none`);
+      await page.getByRole("button", { name: "Settings" }).click();
+      const row = page.locator(".settings-item", { hasText: "More Games" });
+      // A host that never answers is given up on after a few seconds.
+      await row.click({ timeout: 10_000 });
+      await expect(page.getByRole("status")).toHaveText("No games to show right now.", { timeout: 10_000 });
+      await expect(page.locator(".more-game-loading")).toHaveCount(0);
+      await expect(page.getByRole("button", { name: "Try Again" })).toBeVisible();
+    });
+  }
+
+  test("retries into the list once the server has one", async ({ page }) => {
+    const served = await serveCatalogue(page);
     await openSettings(page, "none");
     await page.locator(".settings-item", { hasText: "More Games" }).click();
-    await expect(page.locator(".more-game-loading")).toBeVisible();
-    await page.waitForTimeout(300);
-    await expect(page.locator(".more-game-item")).toHaveCount(0);
+    const retry = page.getByRole("button", { name: "Try Again" });
+    await expect(retry).toBeVisible();
+    await shot(page, "more-games-empty-light");
+    await page.unroute(`https://${CATALOGUE_HOST}/**`);
+    const fresh = await serveCatalogue(page, serverCatalogue);
+    // Each load asks the server in the background; the next one reads what it cached.
+    await retry.click();
+    await expect.poll(() => fresh.requests.length).toBeGreaterThan(0);
+    await expect
+      .poll(() => page.evaluate((key) => localStorage.getItem(key), `${PREFIX}app_list_name`))
+      .not.toBeNull();
+    await retry.click();
+    await expect(page.locator(".more-game-name")).toHaveCount(4);
+    await expect(page.getByRole("status")).toHaveCount(0);
+    expect(served.requests.length).toBeGreaterThan(0);
+  });
+});
+
+test.describe("the More Games row", () => {
+  test("waits for the catalogue's answer instead of flashing on each visit", async ({ page }) => {
+    await serveCatalogue(page);
+    await page.addInitScript(() => {
+      const seen = { moreGames: 0 };
+      (window as unknown as { seen: typeof seen }).seen = seen;
+      new MutationObserver(() => {
+        for (const row of document.querySelectorAll(".settings-item")) {
+          if (row.textContent?.includes("More Games")) seen.moreGames++;
+        }
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    await openSettings(page, "android");
+    await expect(page.locator(".settings-app-item")).toHaveCount(4);
+    await back(page);
+    await page.getByRole("button", { name: "Settings" }).click();
+    await expect(page.locator(".settings-app-item")).toHaveCount(4);
+    expect(
+      await page.evaluate(() => (window as unknown as { seen: { moreGames: number } }).seen.moreGames),
+    ).toBe(0);
   });
 });

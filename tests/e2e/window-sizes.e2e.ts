@@ -1,25 +1,5 @@
 import { expect, type Page, SHOTS, settle, test } from "./fixtures";
-import { hitAreasOf44 } from "./targets";
-
-interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-function overlaps(a: Box, b: Box): boolean {
-  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
-}
-
-function inside(inner: Box, outer: Box): boolean {
-  return (
-    inner.x >= outer.x - 0.5 &&
-    inner.y >= outer.y - 0.5 &&
-    inner.x + inner.width <= outer.x + outer.width + 0.5 &&
-    inner.y + inner.height <= outer.y + outer.height + 0.5
-  );
-}
+import { type Box, hitAreasOf44, inside, overlaps } from "./targets";
 
 // The Android host: it shows the banner the grid must keep clear of.
 const sizes: Array<[string, number, number, string]> = [

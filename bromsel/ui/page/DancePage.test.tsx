@@ -1,8 +1,10 @@
 import { act, fireEvent } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AUtils, CacheUtils, DataManager, Log, NativeGG, Navigator, Pad } from "../../../orvel_plugin";
+import { LEVEL_COUNT } from "../../logic/LevelCount";
 import { Logic } from "../../logic/Logic";
 import { GameState } from "../../logic/Round";
+import { HINT_CHECK_SECONDS, HINT_RING_MS } from "../../logic/RoundHint";
 import { VIDEO_READY_TIMEOUT_MS } from "../../logic/RoundSession";
 import { JumpUtils } from "../../router/JumpUtils";
 import { DanceAnimations } from "../anim/DanceAnimations";
@@ -511,8 +513,7 @@ describe("win", () => {
 
   it.each([
     [5, 6],
-    [99, 100],
-    [100, 100],
+    [LEVEL_COUNT - 2, LEVEL_COUNT - 1],
   ])("next on level %s plays level %s with a fresh board", async (level, nextLevel) => {
     const request = vi.spyOn(Logic, "getDataByLevel").mockImplementation(async () => ONE_TAP_BOARD.slice());
     await open(level);
@@ -531,6 +532,18 @@ describe("win", () => {
     expect(state().round.remainingSeconds).toBe(Logic.getLimitSecond(nextLevel));
     expect(Log.diagnostic).toHaveBeenCalledWith(`widget.level : ${level}`);
     expect(Log.diagnostic).toHaveBeenCalledWith(`widget.level : ${nextLevel}`);
+  });
+
+  it("next on the last level leads back to level selection, playing no level past the list", async () => {
+    const request = vi.spyOn(Logic, "getDataByLevel").mockImplementation(async () => ONE_TAP_BOARD.slice());
+    await open(LEVEL_COUNT - 1);
+    await tapCell(4);
+    await app.advance(800);
+    expect(q('[aria-label="Next level"]')).toBeNull();
+    fireEvent.click(q('[aria-label="All levels"]') as HTMLElement);
+    await app.flush();
+    expect(Navigator.routes).toHaveLength(0);
+    expect(request).toHaveBeenCalledTimes(1);
   });
 
   it("replay restarts the same level with the full time", async () => {
@@ -681,6 +694,41 @@ describe("keyboard and screen reader", () => {
     key(cursor()[0], " ");
     await app.flush();
     expect(cells()).toEqual([1, -1, 1, 1, 0, 1, 1, 1, 1]);
+  });
+
+  it("a hint from the keyboard rings its cell, says where and puts focus there; the ring then goes", async () => {
+    vi.spyOn(AUtils, "showsVideos").mockReturnValue(false);
+    await open(2, ONE_TAP_BOARD);
+    const control = q('[data-testid="dance-hint"]');
+    expect(control?.getAttribute("aria-label")).toBe("Hint");
+    control?.focus();
+    act(() => control?.click());
+    await app.flush();
+    const ring = q('[data-testid="dance-hint-ring"]');
+    expect([ring?.hidden, ring?.style.gridRow, ring?.style.gridColumn]).toEqual([false, "2 / 3", "2 / 3"]);
+    expect(announced()).toBe("Tap row 2, column 2");
+    expect(cursor().map((c) => c.dataset.index)).toEqual(["4"]);
+    expect(document.activeElement).toBe(cursor()[0]);
+    expect(control?.getAttribute("aria-disabled")).toBe("true");
+    await app.advance(HINT_RING_MS);
+    expect(ring?.hidden).toBe(true);
+  });
+
+  it("a board without a hint shows the control disabled, says why, and plays no video", async () => {
+    vi.spyOn(AUtils, "showsVideos").mockReturnValue(true);
+    vi.mocked(AUtils.isVideoReady).mockResolvedValue(true);
+    await open(2, [-1, ...new Array(15).fill(1)]);
+    await tick(HINT_CHECK_SECONDS);
+    const control = q('[data-testid="dance-hint"]');
+    const about = app.container.querySelector(`#${control?.getAttribute("aria-describedby")}`);
+    expect([control?.getAttribute("aria-disabled"), about?.textContent]).toEqual([
+      "true",
+      "No hint for this board",
+    ]);
+    act(() => control?.click());
+    await app.flush();
+    expect(AUtils.showVideo).not.toHaveBeenCalled();
+    expect(q('[data-testid="dance-hint-ring"]')?.hidden).toBe(true);
   });
 
   it("every press taps once, whichever of its events comes first; a click alone taps too", async () => {

@@ -21,10 +21,11 @@ import { DanceAnimations } from "../anim/DanceAnimations";
 import { DanceBoard } from "../play/DanceBoard";
 import { DanceHeader } from "../play/DanceHeader";
 import { DanceTips } from "../play/DanceTips";
+import { HintButton } from "../play/HintButton";
 import { CV } from "../view/CV";
 import { PausePage } from "./PausePage";
 import { RoundDialogRoutes } from "./RoundDialogRoutes";
-import { roundAds, roundLog, roundStore } from "./roundServices";
+import { roundAds, roundIdle, roundLog, roundRecord, roundStore } from "./roundServices";
 import "./DancePage.css";
 
 export interface DancePageProps {
@@ -41,6 +42,7 @@ function newsText(news: RoundNews | undefined, s: S): string {
   if (news?.kind === "won") return s.play_won(news.level + 1, news.stars);
   if (news?.kind === "timeLeft") return s.play_time_left(news.seconds);
   if (news?.kind === "timeUp") return s.play_time_up;
+  if (news?.kind === "hint") return s.play_hint_cell(news.row, news.column);
   return "";
 }
 
@@ -65,6 +67,8 @@ export class DancePageState extends BaseState<DancePageStateProps> {
 
   private _dialogs!: RoundDialogRoutes;
   private readonly _board = createRef<DanceBoard>();
+  /** The last hint the board was shown, by its count: the cursor goes to each new one once. */
+  private _hintShown = 0;
 
   /** The round the session plays. */
   get round(): Round {
@@ -84,9 +88,13 @@ export class DancePageState extends BaseState<DancePageStateProps> {
       },
       ads: roundAds,
       store: roundStore,
+      record: roundRecord,
+      idle: roundIdle,
       feedback: DancePageState.feedback,
       scoreRandom: DancePageState.scoreRandom,
       log: roundLog,
+      // The board may come after a trip to the background that began before this screen did.
+      hidden: () => typeof document !== "undefined" && document.visibilityState === "hidden",
     });
     this.session.listen({
       tapped: (cells) => this._board.current?.showTap(cells),
@@ -146,6 +154,29 @@ export class DancePageState extends BaseState<DancePageStateProps> {
 
   onContinueClicked = (): void => this.session.resume();
 
+  onHintClicked = (): void => this.session.askHint();
+
+  /**
+   * The board shows the session's hint: its ring, and for a new hint the keyboard's cursor on
+   * its cell, with focus when the player was on the hint control or the board (from the keys or
+   * a screen reader), so that Enter plays the move.
+   */
+  private _showHint(): void {
+    const board = this._board.current;
+    if (!board) return;
+    const { cell } = this.session.hint;
+    const used = this.session.hintsUsed;
+    board.showHint(cell, used);
+    if (cell === undefined || used === this._hintShown) return;
+    this._hintShown = used;
+    board.moveCursor(cell, this._focusOnPlay());
+  }
+
+  private _focusOnPlay(): boolean {
+    const active = typeof document === "undefined" ? null : document.activeElement;
+    return active instanceof HTMLElement && active.closest(".dance-content") !== null;
+  }
+
   onRankClicked = (): void => {
     JumpUtils.jumpSettingsPage(this);
   };
@@ -159,6 +190,11 @@ export class DancePageState extends BaseState<DancePageStateProps> {
   private _draw(): void {
     this._dialogs.follow();
     this.rebuild();
+  }
+
+  override componentDidUpdate(): void {
+    // After each drawing, when the board under it is the session's current one.
+    this._showHint();
   }
 
   private _closeScreen(): void {
@@ -192,6 +228,7 @@ export class DancePageState extends BaseState<DancePageStateProps> {
           best={best}
           usedRatio={round.usedRatio}
           stars={round.stars}
+          starRowStart={this._buildHint()}
         />
         <div class="dance-board-area" style={{ maxWidth: `${this.getMaxWidth()}px` }}>
           <DanceBoard
@@ -212,6 +249,12 @@ export class DancePageState extends BaseState<DancePageStateProps> {
         </div>
       </div>
     );
+  }
+
+  /** The hint control; the first level has its tip instead. */
+  private _buildHint(): JSX.Element | undefined {
+    const hint = this.session.hint;
+    return hint.offered ? <HintButton hint={hint} onPress={this.onHintClicked} /> : undefined;
   }
 
   override render(): JSX.Element {

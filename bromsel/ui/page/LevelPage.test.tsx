@@ -13,6 +13,7 @@ import {
   storedInt,
 } from "./gamePageTestKit";
 import { LevelPage, levelStateOf } from "./LevelPage";
+import { WHEEL_GESTURE_GAP_MS } from "./pagerGestures";
 
 let app: Mounted;
 
@@ -179,6 +180,51 @@ describe("level selection", () => {
     fireEvent.click(q('[data-level="2"]') as HTMLElement);
     fireEvent.click(q('[data-level="0"]') as HTMLElement);
     expect(vi.mocked(JumpUtils.jumpDancePage).mock.calls.map((c) => c[1])).toEqual([2, 0]);
+  });
+
+  it.each([
+    ["shakes", false, "transform"],
+    ["blinks in place, with less motion asked for", true, "opacity"],
+  ])("a locked level says no when tapped: it %s", async (_case, reduced, property) => {
+    vi.spyOn(window, "matchMedia").mockImplementation(
+      (query: string) => ({ matches: reduced && query.includes("reduce"), media: query }) as MediaQueryList,
+    );
+    const animate = vi.fn();
+    HTMLElement.prototype.animate = animate as unknown as HTMLElement["animate"];
+    try {
+      await open([2]);
+      await app.advance(310);
+      fireEvent.click(q('[data-level="5"]') as HTMLElement);
+      fireEvent.click(q('[data-level="0"]') as HTMLElement);
+      expect(animate).toHaveBeenCalledTimes(1);
+      expect(animate.mock.contexts[0]).toBe(q('[data-level="5"]'));
+      const keyframes = animate.mock.calls[0][0] as Keyframe[];
+      expect(keyframes.every((frame) => Object.keys(frame).join() === property)).toBe(true);
+    } finally {
+      delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+    }
+  });
+
+  it("turns one page for each wheel gesture and for a click on a dot", async () => {
+    await open();
+    await app.advance(310);
+    scrollPager(0);
+    const pager = q('[data-testid="level-pager"]') as HTMLElement;
+    const turns: unknown[] = [];
+    pager.scrollTo = ((options: ScrollToOptions) => turns.push(options.left)) as typeof pager.scrollTo;
+    const page = q(".level-page") as HTMLElement;
+    // A notch down, the rest of its spin, then, after a pause, a notch sideways back.
+    fireEvent.wheel(page, { deltaY: 100 });
+    await app.advance(50);
+    fireEvent.wheel(page, { deltaY: 100 });
+    expect(turns).toEqual([390]);
+    scrollPager(1);
+    await app.advance(WHEEL_GESTURE_GAP_MS + 1);
+    fireEvent.wheel(page, { deltaX: -100 });
+    expect(turns).toEqual([390, 0]);
+    fireEvent.click(q('.level-dot[data-dot="3"]') as HTMLElement);
+    expect(turns).toEqual([390, 0, 1170]);
+    expect(q(".level-dots")?.getAttribute("aria-hidden")).toBe("true");
   });
 
   it("follows a win reported through the notifier without reloading", async () => {

@@ -18,14 +18,19 @@ import {
   starIcon,
   useRoute,
   V,
+  verifiedIcon,
 } from "../../../orvel_plugin";
+import { LevelBests } from "../../data/LevelBests";
 import { LevelsNotifier } from "../../data/LevelsNotifier";
 import { S } from "../../generated/l10n";
 import { LEVEL_COUNT } from "../../logic/LevelCount";
 import { JumpUtils } from "../../router/JumpUtils";
+import { refuse } from "../anim/refuse";
+import { EDGE_STRIP_PX } from "../play/press";
 import { CV } from "../view/CV";
 import { LEVELS_PER_PAGE, levelAfterKey } from "./levelGrid";
 import { LevelPager } from "./levelPager";
+import { MouseDrag, WheelTurns, wheelTravel } from "./pagerGestures";
 import "./LevelPage.css";
 
 const DARK = 0xdd000000;
@@ -37,6 +42,8 @@ const DOTS_HEIGHT = 13;
 const CLEARANCE = 10;
 /** The corner buttons' extent from the top and from the side: 20 around a 40 button. */
 const CORNER = 60;
+/** A smooth page turn of the browser is over well within this. */
+const GLIDE_MAX_MS = 1500;
 
 export type LevelState = "current" | "locked" | "won";
 
@@ -57,12 +64,19 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
   levels: number[] = [];
   /** The notifier's own list, refilled in place by every load. */
   levelStars: readonly number[] = [];
+  /** The levels solved at par, by index; read with each load of the stars. */
+  private _atPar: readonly boolean[] = [];
   /** Which page shows and which level has the Tab stop; this screen scrolls to what it decides. */
   readonly pager = new LevelPager();
 
   private readonly _pagerRef = createRef<HTMLDivElement>();
   /** A page jump asked for before the pages existed, done as soon as they do. */
   private _pendingJump: number | undefined;
+  private readonly _wheel = new WheelTurns();
+  /** The mouse press on the pager, while the button is down. */
+  private _drag: { gesture: MouseDrag; pointerId: number; startPage: number; startLeft: number } | undefined;
+  /** A drag just ended: the click its release makes is no tap on a level. */
+  private _dragEnded = false;
 
   override initState(): void {
     super.initState();
@@ -79,6 +93,17 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
       }
     });
     quietly(() => AUtils.showBanner());
+    // A win on the play screen reloads the stars; the par signs follow that reload.
+    const levels = Provider.of(LevelsNotifier);
+    const followWins = () => this._loadParSigns();
+    levels.addListener(followWins);
+    this.addCleanup(() => levels.removeListener(followWins));
+  }
+
+  private _loadParSigns(): void {
+    void LevelBests.levelsAtPar().then((atPar) => {
+      if (atPar.some((at, i) => at !== (this._atPar[i] ?? false))) this.rebuild(() => (this._atPar = atPar));
+    });
   }
 
   override componentDidUpdate(): void {
@@ -99,6 +124,7 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
     this.levels = Array.from({ length: LEVEL_COUNT }, (_, i) => i);
     this.pager.count = this.levels.length;
     quietly(() => Provider.of(LevelsNotifier).loadScoreData());
+    this._loadParSigns();
     this.rebuild();
   }
 
@@ -117,14 +143,105 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
   private _onScrollEnd = (): void => {
     const pager = this._pagerRef.current;
     const wanted = this.pager.turning;
-    if (!pager || wanted === undefined || pager.clientWidth <= 0) return;
+    if (!pager || pager.clientWidth <= 0) return;
+    if (wanted === undefined) {
+      // A drag's glide has come to rest on its page: snapping may take over again.
+      pager.classList.remove("level-pager-dragging");
+      return;
+    }
     pager.scrollTo({ left: wanted * pager.clientWidth, behavior: "instant" });
   };
 
-  /** A finger on the pager takes over from a page turn the keys started. */
-  private _onPagerTouch = (): void => {
+  /**
+   * A finger on the pager takes over from a page turn under way; the browser's own scrolling
+   * follows it. A mouse press may become a drag, which this screen moves itself.
+   */
+  private _onPagerPointerDown = (event: PointerEvent): void => {
     this.pager.release();
+    this._dragEnded = false;
+    const pager = this._pagerRef.current;
+    if (event.pointerType !== "mouse" || event.button !== 0 || !pager || pager.clientWidth <= 0) return;
+    // A press in the left edge strip belongs to the screen stack's swipe back.
+    if (event.clientX - pager.getBoundingClientRect().left < EDGE_STRIP_PX) return;
+    this._drag = {
+      gesture: new MouseDrag(event.clientX, event.timeStamp),
+      pointerId: event.pointerId,
+      startPage: this.pager.clamp(Math.round(pager.scrollLeft / pager.clientWidth)),
+      startLeft: pager.scrollLeft,
+    };
   };
+
+  private _onPagerPointerMove = (event: PointerEvent): void => {
+    const drag = this._drag;
+    const pager = this._pagerRef.current;
+    if (!drag || !pager || event.pointerId !== drag.pointerId) return;
+    if ((event.buttons & 1) === 0) {
+      // Let go where this screen could not hear it (outside the window): no drag without a button.
+      this._drag = undefined;
+      if (drag.gesture.dragging) this._turnToPage(drag.startPage);
+      return;
+    }
+    const pulled = drag.gesture.move(event.clientX, event.timeStamp);
+    if (!drag.gesture.dragging) return;
+    if (!pager.classList.contains("level-pager-dragging")) {
+      // Snapping would pull the page back under the mouse at every move.
+      pager.classList.add("level-pager-dragging");
+      quietly(() => pager.setPointerCapture(event.pointerId));
+    }
+    pager.scrollLeft = drag.startLeft - pulled;
+  };
+
+  private _onPagerPointerUp = (event: PointerEvent): void => {
+    const drag = this._drag;
+    const pager = this._pagerRef.current;
+    if (!drag || event.pointerId !== drag.pointerId) return;
+    this._drag = undefined;
+    if (!drag.gesture.dragging || !pager) return;
+    this._dragEnded = true;
+    const step =
+      event.type === "pointerup"
+        ? drag.gesture.release(event.clientX, event.timeStamp, pager.clientWidth)
+        : 0;
+    this._turnToPage(drag.startPage + step);
+  };
+
+  /** The click that ends a drag lands on whatever level lies under the mouse: it is not a tap. */
+  private _onPagerClickCapture = (event: MouseEvent): void => {
+    if (!this._dragEnded) return;
+    this._dragEnded = false;
+    event.preventDefault();
+    event.stopPropagation();
+  };
+
+  /**
+   * One notch of the wheel, either way, turns one page; a trackpad's whole swipe turns one too.
+   * A pinch (the wheel with Ctrl) stays the browser's zoom.
+   */
+  private _onWheel = (event: WheelEvent): void => {
+    if (event.ctrlKey || this.levels.length === 0) return;
+    event.preventDefault();
+    const step = this._wheel.feed(wheelTravel(event), event.timeStamp);
+    if (step !== 0) this._turnToPage(this.pager.turnBy(step));
+  };
+
+  /** Glides to `page` (at once with less motion asked for); the dots follow as it goes. */
+  private _turnToPage(page: number): void {
+    const pager = this._pagerRef.current;
+    if (!pager || this.levels.length === 0) return;
+    const target = this.pager.turnTo(page);
+    const left = target * pager.clientWidth;
+    if (prefersReducedMotion() || Math.abs(pager.scrollLeft - left) < 1) {
+      pager.scrollTo({ left, behavior: "instant" });
+      pager.classList.remove("level-pager-dragging");
+    } else {
+      pager.scrollTo({ left, behavior: "smooth" });
+      // Where no scroll end is reported, snapping comes back once any glide is surely over.
+      this.startTimer(GLIDE_MAX_MS, () => {
+        if (this.pager.turning === undefined) pager.classList.remove("level-pager-dragging");
+      });
+    }
+    this.rebuild();
+  }
 
   private _jumpToPage(page: number, behavior: ScrollBehavior = "instant"): void {
     const pager = this._pagerRef.current;
@@ -175,8 +292,11 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
     button.tabIndex = 0;
   }
 
-  private _onLevelTap(index: number, state: LevelState): void {
-    if (state === "locked") return;
+  private _onLevelTap(index: number, state: LevelState, button: HTMLElement): void {
+    if (state === "locked") {
+      refuse(button);
+      return;
+    }
     JumpUtils.jumpDancePage(this, index);
   }
 
@@ -189,17 +309,20 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
     JumpUtils.jumpSettingsPage(this);
   };
 
-  private _levelName(index: number, state: LevelState, stars: number | undefined): string {
+  private _levelName(index: number, state: LevelState, stars: number | undefined, atPar: boolean): string {
     const s = S.of(this);
     const level = index + 1;
     if (state === "current") return s.a11y_level_current(level);
     if (state === "locked") return s.a11y_level_locked(level);
-    return stars === undefined ? s.a11y_level(level) : s.a11y_level_stars(level, stars);
+    if (stars === undefined) return s.a11y_level(level);
+    return atPar ? s.a11y_level_stars_par(level, stars) : s.a11y_level_stars(level, stars);
   }
 
   private _buildLevel(index: number, p: number, tabStop: number): JSX.Element {
     const state = levelStateOf(index, this.pager.currentLevel);
     const stars = this.levelStars[index];
+    // Only a won level shows its sign: a level replayed below its stars keeps its par all the same.
+    const atPar = state === "won" && this._atPar[index] === true;
     // The designed sizes; LevelPage.css shrinks them only where a button is drawn too small.
     const sizes: Record<string, string> = { borderRadius: `${10 * p}px` };
     let content: JSX.Element;
@@ -234,18 +357,23 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
         class={`level-button level-${state}`}
         data-level={index}
         data-state={state}
-        aria-label={this._levelName(index, state, stars)}
+        aria-label={this._levelName(index, state, stars, atPar)}
         aria-current={state === "current" ? "true" : undefined}
         aria-disabled={state === "locked" ? "true" : undefined}
         tabIndex={index === tabStop ? 0 : -1}
         style={sizes as JSX.CSSProperties}
-        onClick={() => this._onLevelTap(index, state)}
+        onClick={(event) => this._onLevelTap(index, state, event.currentTarget)}
         onFocus={(event) => {
           this.pager.focusLevel = index;
           this._makeTabStop(event.currentTarget);
         }}
       >
         <span class="level-content">{content}</span>
+        {atPar && (
+          <span class="level-par" style={{ "--level-par-size": `${14 * p}px` } as JSX.CSSProperties}>
+            <Icon icon={verifiedIcon} size={14 * p} color={DARK} />
+          </span>
+        )}
       </button>
     );
   }
@@ -272,7 +400,12 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
         style={style}
         onScroll={this._onScroll}
         onScrollEnd={this._onScrollEnd}
-        onPointerDown={this._onPagerTouch}
+        onPointerDown={this._onPagerPointerDown}
+        onPointerMove={this._onPagerPointerMove}
+        onPointerUp={this._onPagerPointerUp}
+        onPointerCancel={this._onPagerPointerUp}
+        onClickCapture={this._onPagerClickCapture}
+        onDragStart={(event) => event.preventDefault()}
       >
         {Array.from({ length: pageCount }, (_, page) => {
           const first = page * LEVELS_PER_PAGE;
@@ -300,7 +433,15 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
         style={{ bottom: `${70 * p + this.paddingBottom()}px` }}
       >
         {Array.from({ length: pageCount }, (_, i) => (
-          <span key={i} class="level-dot" data-dot={i} data-active={i === on ? "true" : "false"}>
+          // A shortcut for the pointer: the keyboard turns pages with Page Up and Page Down, and a
+          // screen reader hears each page's grid named by its levels.
+          <span
+            key={i}
+            class="level-dot"
+            data-dot={i}
+            data-active={i === on ? "true" : "false"}
+            onClick={() => this._turnToPage(i)}
+          >
             <Icon icon={brightness1Icon} size={10} color={i === on ? DOT_ON : DOT_OFF} />
           </span>
         ))}
@@ -321,7 +462,7 @@ export class LevelPageState extends BaseState<{ route?: RouteEntry }> {
     const s = S.of(this);
     // Back and settings come first in the Tab order, though drawn over the pager.
     return (
-      <div class="level-page" onKeyDown={this._onKeyDown}>
+      <div class="level-page" onKeyDown={this._onKeyDown} onWheel={this._onWheel}>
         {CV.buildBg()}
         <div class="level-top" style={{ top: `${this.paddingTop()}px` }}>
           <button

@@ -59,9 +59,13 @@ export class RoundDialogRoutes {
           stars={dialog.stars}
           level={dialog.level}
           scoreGain={dialog.scoreGain}
+          taps={dialog.taps}
+          par={dialog.par}
           onHomeClicked={home}
           onReplayClicked={act(() => session.replay())}
-          onNextClicked={act(() => session.next())}
+          // After the last level the way on is the list of levels, where every star shows.
+          onNextClicked={dialog.last ? home : act(() => session.next())}
+          nextIsLevels={dialog.last}
         />
       );
     }

@@ -6,7 +6,7 @@ import { GameOverPage } from "./GameOverPage";
 import { comeBack, type Mounted, mountStack, resetProcessValues } from "./gamePageTestKit";
 import { PausePage } from "./PausePage";
 import { RevivePage } from "./RevivePage";
-import { WinPage } from "./WinPage";
+import { WinPage, type WinPageProps } from "./WinPage";
 
 const noop = () => {};
 
@@ -134,6 +134,20 @@ describe("game over", () => {
 });
 
 describe("win", () => {
+  /** A win dialog of level 2 with three stars and no gain, but for `props`. */
+  const openWin = (props: Partial<WinPageProps>) =>
+    open(() => (
+      <WinPage
+        stars={3}
+        level={1}
+        scoreGain={0}
+        onHomeClicked={noop}
+        onReplayClicked={noop}
+        onNextClicked={noop}
+        {...props}
+      />
+    ));
+
   it.each([
     [1, ["true", "false", "false"]],
     [2, ["true", "true", "false"]],
@@ -163,18 +177,23 @@ describe("win", () => {
     [1, " +1"],
     [250, " +250"],
   ])("a score gain of %s shows %j", async (gain, text) => {
-    open(() => (
-      <WinPage
-        stars={3}
-        level={1}
-        scoreGain={gain}
-        onHomeClicked={noop}
-        onReplayClicked={noop}
-        onNextClicked={noop}
-      />
-    ));
+    openWin({ scoreGain: gain });
     await app.flush();
     expect(q('[data-testid="win-gain"]')?.textContent ?? null).toBe(text);
+  });
+
+  it.each([
+    [9, 7, "Taps 9 · Par 7"],
+    [7, 7, "Perfect"],
+    [1234, 1, "Taps 1,234 · Par 1"],
+    [5, undefined, "Taps 5"],
+    [5, Number.NaN, "Taps 5"],
+    [undefined, 7, null],
+    [Number.NaN, 7, null],
+  ])("with %s taps and a par of %s, the line under the title reads %j", async (taps, par, text) => {
+    openWin({ taps, par });
+    await app.flush();
+    expect(q('[data-testid="win-par"]')?.textContent ?? null).toBe(text);
   });
 
   it.each([

@@ -15,6 +15,7 @@ import {
   starIcon,
 } from "../../../orvel_plugin";
 import { S } from "../../generated/l10n";
+import { formatCount } from "../numberText";
 import { CV } from "../view/CV";
 import { DialogBanner } from "./DialogBanner";
 import { RoundDialogFrame } from "./RoundDialogFrame";
@@ -25,9 +26,14 @@ export interface WinPageProps {
   stars: number;
   level: number;
   scoreGain: number;
+  /** The taps the round was won with, and its par when known. */
+  taps?: number;
+  par?: number;
   onHomeClicked: () => void;
   onReplayClicked: () => void;
   onNextClicked: () => void;
+  /** The way on leads back to the list of levels (after the last level) rather than to a next one. */
+  nextIsLevels?: boolean;
 }
 
 /**
@@ -47,6 +53,13 @@ export async function runWinFollowUp(level: number): Promise<void> {
   // Counted as asked whether or not the host shows its prompt.
   quietly(() => DataManager.setHasReview());
   quietly(() => NativeGG.showScoreView());
+}
+
+/** The taps against par: "Perfect" at par, the taps alone without a par; nothing without taps. */
+export function tapsLine(s: S, taps: number | undefined, par: number | undefined): string | undefined {
+  if (taps === undefined || !Number.isSafeInteger(taps) || taps < 0) return undefined;
+  if (par === undefined || !Number.isSafeInteger(par) || par < 0) return s.win_taps(formatCount(taps));
+  return taps <= par ? s.win_perfect : s.win_taps_par(formatCount(taps), formatCount(par));
 }
 
 /** The solved board: stars, score gain and the way on. */
@@ -73,6 +86,7 @@ export class WinPageState extends BaseState<WinPageProps> {
     const p = this._p;
     const { stars, scoreGain } = this.props;
     const s = S.of(this);
+    const line = tapsLine(s, this.props.taps, this.props.par);
     return (
       <RoundDialogFrame name={s.a11y_level_up} testId="win-dialog" stars={stars}>
         <div class="win-stars" role="img" aria-label={s.a11y_stars(stars)}>
@@ -91,7 +105,13 @@ export class WinPageState extends BaseState<WinPageProps> {
         <div class="round-dialog-title" style={{ fontSize: `${30 * p}px` }}>
           Level Up
         </div>
-        <div style={{ height: `${30 * p}px` }} />
+        <div class="win-par-gap" style={{ height: `${30 * p}px` }}>
+          {line !== undefined && (
+            <div class="win-par" data-testid="win-par" style={{ fontSize: `${16 * p}px` }}>
+              {line}
+            </div>
+          )}
+        </div>
         {scoreGain >= 1 && (
           <>
             {/* The coin says "score" to the eye; the reader hears it said. */}
@@ -107,7 +127,13 @@ export class WinPageState extends BaseState<WinPageProps> {
         <div style={{ height: `${30 * p}px` }} />
         <div class="round-dialog-row" style={{ padding: `0 ${20 * p}px` }}>
           {CV.getBtnBottom(homeIcon, this.props.onHomeClicked, 30, s.a11y_home)}
-          {CV.getBtnBottom(navigateNextIcon, this.props.onNextClicked, 70, s.a11y_next_level, true)}
+          {CV.getBtnBottom(
+            navigateNextIcon,
+            this.props.onNextClicked,
+            70,
+            this.props.nextIsLevels ? s.a11y_all_levels : s.a11y_next_level,
+            true,
+          )}
           {CV.getBtnBottom(refreshIcon, this.props.onReplayClicked, 30, s.a11y_replay)}
         </div>
       </RoundDialogFrame>

@@ -101,3 +101,28 @@ describe("level selection's pager", () => {
     expect(model.tabStop()).toBe(40);
   });
 });
+
+describe("level selection's pager turned by the mouse", () => {
+  it.each([
+    ["on from rest", 1, undefined, 1, 2, 2],
+    ["back from rest", 1, undefined, -1, 0, 0],
+    ["on from a turn under way", 1.4, 2, 1, 3, 3],
+    ["on past the last page", 4, undefined, 1, 4, undefined],
+    ["back before the first page", 0, undefined, -1, 0, undefined],
+  ] as const)("one page %s", (_case, position, turning, step, target, turningAfter) => {
+    const model = pager(100, position);
+    model.turning = turning;
+    expect(model.turnBy(step)).toBe(target);
+    expect(model.turning).toBe(turningAfter);
+  });
+
+  it("glides to a page until it gets there, and the Tab stop goes with it", () => {
+    const model = pager(100, 0, 0);
+    expect(model.turnTo(3)).toBe(3);
+    expect(model.tabStop()).toBe(60);
+    model.scrolledTo(1.7);
+    expect(model.turning).toBe(3);
+    model.scrolledTo(3);
+    expect(model.turning).toBeUndefined();
+  });
+});

@@ -68,6 +68,22 @@ export class LevelPager {
     return target;
   }
 
+  /**
+   * The pager is turned to `page` (by the mouse: a drag, the wheel, a dot); it glides there.
+   * Returns the page it turns to.
+   */
+  turnTo(page: number): number {
+    const target = this.clamp(page);
+    // Resting there already, nothing will scroll, and so nothing would end the turn.
+    this.turning = Math.abs(this.position - target) < ROUNDING ? undefined : target;
+    return target;
+  }
+
+  /** One page on (1) or back (-1) from where the pager rests or is already turning to. */
+  turnBy(step: number): number {
+    return this.turnTo((this.turning ?? Math.round(this.position)) + step);
+  }
+
   /** A finger on the pager takes over from a turn under way. */
   release(): void {
     this.turning = undefined;

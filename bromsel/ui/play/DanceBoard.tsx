@@ -90,6 +90,7 @@ function stop(half: Animation): void {
  */
 export class DanceBoard extends Component<DanceBoardProps> {
   private readonly _grid = createRef<HTMLDivElement>();
+  private readonly _hintRing = createRef<HTMLDivElement>();
   private readonly _flips = new Map<number, Flip>();
   private readonly _halves = new Map<HTMLElement, Halves>();
   private _paintedBoard: readonly number[] | undefined;
@@ -205,6 +206,40 @@ export class DanceBoard extends Component<DanceBoardProps> {
   /** Puts the keyboard's cursor on cell `index` and focuses it (the tip's cell, after its move). */
   focusCell(index: number): void {
     this._setCursor(index, true);
+  }
+
+  /** Puts the keyboard's cursor on cell `index`, focusing it only when the keyboard was on the board. */
+  moveCursor(index: number, focus: boolean): void {
+    this._setCursor(index, focus);
+  }
+
+  /**
+   * Rings cell `index` (none when undefined). `serial` tells one hint from the next, so that a
+   * second hint on the same cell pulses again; a ring already showing is left as it is.
+   */
+  showHint(index: number | undefined, serial: number): void {
+    const ring = this._hintRing.current;
+    if (!ring) return;
+    const shown = index === undefined ? undefined : `${index}:${serial}`;
+    if (ring.dataset.hint === shown) return;
+    if (shown === undefined || index === undefined) {
+      delete ring.dataset.hint;
+      ring.hidden = true;
+      return;
+    }
+    const side = this._side();
+    const row = Math.floor(index / side) + 1;
+    const column = (index % side) + 1;
+    ring.dataset.hint = shown;
+    // Both lines: an open end would stretch an out-of-flow item to the grid's edge.
+    ring.style.gridRow = `${row} / ${row + 1}`;
+    ring.style.gridColumn = `${column} / ${column + 1}`;
+    // Shown anew, the pulse starts from its beginning; a ring that moves on restarts it too.
+    ring.hidden = false;
+    for (const pulse of ring.getAnimations?.() ?? []) {
+      pulse.currentTime = 0;
+      pulse.play();
+    }
   }
 
   private _side(): number {
@@ -426,6 +461,13 @@ export class DanceBoard extends Component<DanceBoardProps> {
             ))}
           </div>
         ))}
+        <div
+          ref={this._hintRing}
+          class="dance-hint-ring"
+          data-testid="dance-hint-ring"
+          hidden
+          aria-hidden="true"
+        />
       </div>
     );
   }

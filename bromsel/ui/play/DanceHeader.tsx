@@ -1,4 +1,4 @@
-import { Component, createRef, type JSX } from "preact";
+import { Component, type ComponentChildren, createRef, type JSX } from "preact";
 import {
   accessTimeIcon,
   type Color,
@@ -42,6 +42,8 @@ export interface DanceHeaderProps {
   /** The share of the time limit used, 0 to 1. */
   usedRatio: number;
   stars: number;
+  /** Drawn at the start of the star row, left of the star marks, out of the header's flow. */
+  starRowStart?: ComponentChildren;
 }
 
 /**
@@ -145,6 +147,7 @@ export class DanceHeader extends Component<DanceHeaderProps> {
           <div class="dance-bar-fill" style={{ transform: `translateX(${(usedRatio - 1) * 100}%)` }} />
         </div>
         <div class="dance-stars" data-stars={stars}>
+          {this.props.starRowStart}
           {offsets.map((right, k) => (
             <span
               key={right}

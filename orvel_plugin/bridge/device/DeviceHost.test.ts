@@ -12,6 +12,7 @@ import {
 } from "@capacitor-community/admob";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { BridgeCall } from "../definitions";
+import { REWARD_AFTER_CLOSE_MS } from "./AdEnd";
 import { readAdUnits } from "./adUnits";
 import { type DeviceEnvironment, DeviceHost } from "./DeviceHost";
 import { DEADLINES } from "./deadline";
@@ -354,7 +355,8 @@ describe("device host method table", () => {
     await row.before?.(host);
     fakes.log.length = 0;
     const answer = send(host, row.method, row.args);
-    await flush();
+    // A video closed without its reward is given the grace in which a late reward still counts.
+    await vi.advanceTimersByTimeAsync(REWARD_AFTER_CLOSE_MS);
     await expect(answer).resolves.toEqual({ value: row.answer });
     expect(fakes.log).toEqual(row.calls);
   });

@@ -6,6 +6,7 @@ import {
   RewardAdPluginEvents,
 } from "@capacitor-community/admob";
 import { quietly } from "../quietly";
+import { AdEnd, type AdOutcome } from "./AdEnd";
 import type { AdUnits } from "./adUnits";
 import { DEADLINES, withDeadline } from "./deadline";
 import type { AdsPlugin } from "./plugins";
@@ -166,7 +167,7 @@ export class FullScreenAds {
     return outcome.closed;
   }
 
-  /** True when the reward was earned before the video closed; false for an early close or no video. */
+  /** True when the reward was earned, even just after the close; false for an early close or no video. */
   async showRewarded(): Promise<boolean> {
     const outcome = await this._showLoaded("video", 0, {
       what: "rewarded video",
@@ -200,19 +201,15 @@ export class FullScreenAds {
   }
 
   /**
-   * Shows one ad and settles when it closes (or fails to show). The show call's own answer only
-   * marks the reward: on iOS it never answers a video closed early, and on both platforms it
-   * answers the reward while the video is still up.
+   * Shows one ad and settles when it is over (or fails to show), as `AdEnd` reconciles the close
+   * and the reward. The show call's own answer only marks the reward: on iOS it never answers a
+   * video closed early, and on both platforms it answers the reward while the video is still up.
    */
-  private async _play(ad: FullScreenShow): Promise<{ closed: boolean; rewarded: boolean }> {
+  private async _play(ad: FullScreenShow): Promise<AdOutcome> {
     const handles: PluginListenerHandle[] = [];
-    let rewarded = false;
+    const end = new AdEnd(ad.rewarded !== undefined);
     try {
       return await withDeadline(ad.what, DEADLINES.fullScreen, async () => {
-        let finish: (closed: boolean) => void = () => {};
-        const ended = new Promise<boolean>((resolve) => {
-          finish = resolve;
-        });
         const listen = (event: string, run: () => void) =>
           withDeadline(`${ad.what} events`, DEADLINES.quick, () =>
             (this._ads.addListener as (e: string, f: () => void) => Promise<PluginListenerHandle>)(
@@ -223,18 +220,18 @@ export class FullScreenAds {
             handles.push(handle);
           });
         await Promise.all([
-          listen(ad.dismissed, () => finish(true)),
-          listen(ad.failedToShow, () => finish(false)),
-          ...(ad.rewarded ? [listen(ad.rewarded, () => (rewarded = true))] : []),
+          listen(ad.dismissed, () => end.close()),
+          listen(ad.failedToShow, () => end.failToShow()),
+          ...(ad.rewarded ? [listen(ad.rewarded, () => end.reward())] : []),
         ]);
         const shown = ad.show().then(() => {
-          if (ad.rewarded) rewarded = true;
+          if (ad.rewarded) end.reward();
         });
-        // A show that rejects is a plugin fault and fails the request; its answer otherwise waits for the close.
-        const closed = await Promise.race([ended, shown.then(() => ended)]);
-        return { closed, rewarded };
+        // A show that rejects is a plugin fault and fails the request; its answer otherwise waits for the end.
+        return await Promise.race([end.outcome, shown.then(() => end.outcome)]);
       });
     } finally {
+      end.dispose();
       for (const handle of handles) removeQuietly(handle);
     }
   }

@@ -1,8 +1,10 @@
 import { cleanup, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { AppItem } from "../bean/app_list_entity";
 import { FIXTURE_APP, startFixtureApp } from "../fixtureAppTestKit";
 import { ConfigUtils } from "../utils/ConfigUtils";
 import { AppInfoPage, AppInfoPageState } from "./AppInfoPage";
+import { APP_LIST_PATIENCE_MS } from "./AppListLoad";
 import { V } from "./base/V";
 import { MoreGamePage, MoreGamePageState } from "./MoreGamePage";
 import { apps, flush, resetPages, showPage } from "./pageTestKit";
@@ -32,13 +34,69 @@ describe("MoreGamePage", () => {
   });
 
   it.each([
-    ["an empty catalogue", () => Promise.resolve([])],
-    ["a failing catalogue", () => Promise.reject(new Error("no host"))],
-  ])("keeps the loading view for %s", async (_case, answer) => {
+    ["an empty catalogue", () => Promise.resolve([]), 0],
+    ["a failing catalogue", () => Promise.reject(new Error("no host")), 0],
+    ["a catalogue that never answers", () => new Promise<never>(() => {}), APP_LIST_PATIENCE_MS],
+  ])("says so for %s, with a way to ask again", async (_case, answer, wait) => {
     const { container } = showPage(() => <MoreGamePage />, { loadAppList: answer });
     await flush();
-    expect(container.querySelector(".more-game-loading")).not.toBeNull();
+    if (wait > 0) {
+      await vi.advanceTimersByTimeAsync(wait - 1);
+      expect(container.querySelector(".more-game-loading")).not.toBeNull();
+      await vi.advanceTimersByTimeAsync(1);
+    }
+    expect(container.querySelector(".more-game-loading")).toBeNull();
     expect(container.querySelector(".more-game-item")).toBeNull();
+    expect(screen.getByRole("status").textContent).toContain("No games to show right now.");
+    expect(screen.getByRole("button", { name: "Try Again" })).toBeTruthy();
+  });
+
+  it("asks again on retry, showing the loading view until the list comes", async () => {
+    let answer!: (list: AppItem[]) => void;
+    const { container, host } = showPage(() => <MoreGamePage />, { apps: [] });
+    await flush();
+    host.loadAppList.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const retry = screen.getByRole("button", { name: "Try Again" });
+    retry.focus();
+    fireEvent.click(retry);
+    await flush();
+    expect(host.loadAppList).toHaveBeenCalledTimes(2);
+    expect(container.querySelector(".more-game-loading")).not.toBeNull();
+    answer(apps("A", "B"));
+    await flush();
+    expect([...container.querySelectorAll(".more-game-item")].map((entry) => entry.textContent)).toEqual([
+      "A",
+      "B",
+    ]);
+  });
+
+  it("gives a keyboard player the retry button back when the catalogue is still empty", async () => {
+    showPage(() => <MoreGamePage />, { apps: [] });
+    await flush();
+    screen.getByRole("button", { name: "Try Again" }).focus();
+    fireEvent.click(screen.getByRole("button", { name: "Try Again" }));
+    await flush();
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Try Again" }));
+  });
+
+  it("shows a list that arrives after the patience ran out, and drops a stale load's answer", async () => {
+    const answers: Array<(list: AppItem[]) => void> = [];
+    const { container } = showPage(() => <MoreGamePage />, {
+      loadAppList: () => new Promise((resolve) => answers.push(resolve)),
+    });
+    await vi.advanceTimersByTimeAsync(APP_LIST_PATIENCE_MS);
+    fireEvent.click(screen.getByRole("button", { name: "Try Again" }));
+    await flush();
+    // The first load answers late, after a second one began: only the current load counts.
+    answers[0](apps("Stale"));
+    await flush();
+    expect(container.querySelector(".more-game-loading")).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(APP_LIST_PATIENCE_MS);
+    expect(screen.getByRole("status")).toBeTruthy();
+    answers[1](apps("Late"));
+    await flush();
+    expect(container.querySelector(".more-game-item")?.textContent).toBe("Late");
+    expect(screen.queryByRole("status")).toBeNull();
   });
 
   it.each([

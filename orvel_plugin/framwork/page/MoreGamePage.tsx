@@ -1,11 +1,12 @@
-import type { VNode } from "preact";
+import { createRef, type VNode } from "preact";
+import { S } from "../../generated/l10n";
 import type { AppItem } from "../bean/app_list_entity";
 import { OrvelJumpUtils } from "../router/OrvelJumpUtils";
 import { OrvelColors } from "../theme/OrvelColors";
 import { css } from "../utils/Color";
-import { ConfigUtils } from "../utils/ConfigUtils";
 import { quietly } from "../utils/quietly";
 import { safeIconAddress } from "../utils/webAddress";
+import { AppListLoad } from "./AppListLoad";
 import { BaseState } from "./base/BaseState";
 import { V } from "./base/V";
 import { ForwardChevron } from "./ForwardChevron";
@@ -17,6 +18,18 @@ export class MoreGamePageState extends BaseState {
   static override pageName = "_MoreGamePageState";
 
   appList: AppItem[] = [];
+  /** Whether the current load has answered; until then the loading view shows. */
+  answered = false;
+
+  private readonly _retryButton = createRef<HTMLButtonElement>();
+  private _refocus = false;
+
+  private readonly _load = new AppListLoad(this, (list) => {
+    this.rebuild(() => {
+      this.appList = list ?? [];
+      this.answered = true;
+    });
+  });
 
   override initState(): void {
     super.initState();
@@ -24,13 +37,23 @@ export class MoreGamePageState extends BaseState {
   }
 
   loadData(): void {
-    quietly(() =>
-      ConfigUtils.loadAppList(this).then((list) => {
-        this.rebuild(() => {
-          this.appList = list;
-        });
-      }),
-    );
+    this._load.start();
+  }
+
+  /** Asks again: the background refresh a load starts may have brought the catalogue meanwhile. */
+  retry(): void {
+    // The button gives way to the loading view; a keyboard player gets it back with the answer.
+    this._refocus = document.activeElement === this._retryButton.current;
+    this.rebuild(() => {
+      this.answered = false;
+    });
+    this.loadData();
+  }
+
+  override componentDidUpdate(): void {
+    if (!this._refocus || !this._retryButton.current) return;
+    this._refocus = false;
+    this._retryButton.current.focus();
   }
 
   getItem(index: number, item: AppItem): VNode {
@@ -54,10 +77,38 @@ export class MoreGamePageState extends BaseState {
     );
   }
 
-  /** Until the catalogue has apps the indicator stays: an empty catalogue has no page of its own. */
+  /**
+   * The loading view until the catalogue answers, then the list; an empty catalogue, or one that
+   * could not be had, says so and offers to ask again, so the player never waits on a loader
+   * that cannot end.
+   */
   getContentView(): VNode {
-    if (this.appList.length === 0) return <div class="more-game-loading">{V.buildLoadingView()}</div>;
+    if (!this.answered) return <div class="more-game-loading">{V.buildLoadingView()}</div>;
+    if (this.appList.length === 0) return this._buildEmptyView();
     return <div class="framework-list">{this.appList.map((item, index) => this.getItem(index, item))}</div>;
+  }
+
+  private _buildEmptyView(): VNode {
+    const s = S.of(this);
+    return (
+      <div class="more-game-empty">
+        <p class="more-game-empty-text" role="status" style={{ color: css(OrvelColors.getTxtDetailColor()) }}>
+          {s.more_games_empty}
+        </p>
+        <button
+          type="button"
+          class="more-game-retry"
+          ref={this._retryButton}
+          style={{
+            color: css(OrvelColors.getTxtTitleColor()),
+            borderColor: css(OrvelColors.getTxtDetailColor()),
+          }}
+          onClick={() => this.retry()}
+        >
+          {s.retry}
+        </button>
+      </div>
+    );
   }
 
   override render(): VNode {

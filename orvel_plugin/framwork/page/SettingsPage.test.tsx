@@ -10,6 +10,7 @@ import { AUtils } from "../utils/AUtils";
 import { CacheUtils } from "../utils/CacheUtils";
 import { Clock } from "../utils/Clock";
 import { TrackUtils } from "../utils/track/TrackUtils";
+import { APP_LIST_PATIENCE_MS } from "./AppListLoad";
 import { apps, flush, memoryStore, resetPages } from "./pageTestKit";
 import { LONG_PRESS_MS, SettingsPage, SettingsPageState } from "./SettingsPage";
 import { ICON, rowTitles, showSettings } from "./settings/settingsTestKit";
@@ -86,6 +87,46 @@ describe("SettingsPage rows", () => {
     expect(host.loadAppList).toHaveBeenCalledTimes(loads ? 1 : 0);
     expect(host.showBanner).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    [
+      "an empty catalogue",
+      "resolve []",
+      ["Theme", "Rate", "Privacy Policy", "More Games", "Sound", "Vibration"],
+    ],
+    [
+      "a failing catalogue",
+      "reject",
+      ["Theme", "Rate", "Privacy Policy", "More Games", "Sound", "Vibration"],
+    ],
+    [
+      "a catalogue with apps",
+      "resolve [A]",
+      ["Theme", "Rate", "Privacy Policy", "Sound", "Vibration", "Other Works", "A"],
+    ],
+    ["no answer in time", "none", ["Theme", "Rate", "Privacy Policy", "More Games", "Sound", "Vibration"]],
+  ] as const)(
+    "draws no More Games row before the catalogue's first answer: %s",
+    async (_case, how, titles) => {
+      let resolve!: (list: ReturnType<typeof apps>) => void;
+      let reject!: (error: Error) => void;
+      const { container } = showSettings({
+        os: "android",
+        loadAppList: () =>
+          new Promise((yes, no) => {
+            resolve = yes;
+            reject = no;
+          }),
+      });
+      await flush();
+      expect(rowTitles(container)).toEqual(["Theme", "Rate", "Privacy Policy", "Sound", "Vibration"]);
+      if (how === "resolve []") resolve([]);
+      if (how === "resolve [A]") resolve(apps("A"));
+      if (how === "reject") reject(new Error("no host"));
+      await vi.advanceTimersByTimeAsync(how === "none" ? APP_LIST_PATIENCE_MS : 0);
+      expect(rowTitles(container)).toEqual(titles);
+    },
+  );
 
   it("gives the last inline app 60 of bottom spacing and the others 5, with dividers only between them", async () => {
     const { container } = showSettings({ apps: apps("A", "B", "C") });

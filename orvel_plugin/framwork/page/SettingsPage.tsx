@@ -18,6 +18,7 @@ import { TextUtils } from "../utils/TextUtils";
 import { Timer } from "../utils/Timer";
 import { TrackUtils } from "../utils/track/TrackUtils";
 import { safeIconAddress } from "../utils/webAddress";
+import { AppListLoad } from "./AppListLoad";
 import { BaseState } from "./base/BaseState";
 import { V } from "./base/V";
 import { ForwardChevron } from "./ForwardChevron";
@@ -59,6 +60,8 @@ export class SettingsPageState
   static override pageName = "SettingsPageState";
 
   appList: AppItem[] = [];
+  /** Where no catalogue is loaded there is nothing to wait for. */
+  appListAnswered = !ConfigUtils.shouldLoadAppList();
   versionText = "";
   versionTimer: Timer | undefined;
   /** Starts as the moon whatever the mode; follows the mode only after a choice in the dialog. */
@@ -69,6 +72,13 @@ export class SettingsPageState
   private _press: { id: number; x: number; y: number; timer: Timer } | undefined;
   private _themeDialog: RouteHandle | undefined;
   private readonly _visibility = new RowVisibility(this);
+  private readonly _appListLoad = new AppListLoad(this, (list) => {
+    this.rebuild(() => {
+      // A failed load keeps what the screen had: the list stays empty.
+      if (list) this.appList = list;
+      this.appListAnswered = true;
+    });
+  });
 
   override initState(): void {
     super.initState();
@@ -103,13 +113,7 @@ export class SettingsPageState
 
   loadData(): void {
     if (!ConfigUtils.shouldLoadAppList()) return;
-    quietly(() =>
-      ConfigUtils.loadAppList(this).then((list) => {
-        this.rebuild(() => {
-          this.appList = list;
-        });
-      }),
-    );
+    this._appListLoad.start();
   }
 
   /**

@@ -218,3 +218,21 @@ describe("AUtils gates", () => {
     unmount();
   });
 });
+
+describe("AUtils.showsVideos", () => {
+  it.each([
+    ["android", NOW, false, true],
+    ["ios", NOW, false, true],
+    ["macos", NOW, false, false],
+    ["web", NOW, false, false],
+    ["", NOW, false, false],
+    ["android", NOW, true, false],
+    ["ios", START, false, false],
+  ])("on %s at %d with ads off %s: %s", (system, time, off, shows) => {
+    PlatformUtils.setOperatingSystemQuery(() => system);
+    at(time);
+    AUtils.adsOff = off;
+    expect(AUtils.showsVideos()).toBe(shows);
+    expect(host.calls).toEqual([]);
+  });
+});

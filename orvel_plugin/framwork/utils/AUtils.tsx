@@ -2,6 +2,7 @@ import type { VNode } from "preact";
 import { Clock } from "./Clock";
 import { Log } from "./Log";
 import { NativeGG } from "./NativeGG";
+import { PlatformUtils } from "./PlatformUtils";
 import { quietly } from "./quietly";
 import { TrackUtils } from "./track/TrackUtils";
 
@@ -72,6 +73,16 @@ export class AUtils {
     AUtils.lastVideoTime = AUtils.currentTimeMillis();
     TrackUtils.trackEvent("showVideo");
     return NativeGG.showRewardAd();
+  }
+
+  /**
+   * Whether rewarded videos are part of the app here at all: ads on and past the start date, on a
+   * host with an ads SDK (Android, iOS). A Mac and a plain browser have none, so whatever a game
+   * would sell for a video has to come another way there.
+   */
+  static showsVideos(): boolean {
+    if (AUtils.adsOff || !AUtils.isEnable()) return false;
+    return PlatformUtils.isAndroid() || PlatformUtils.isIOS();
   }
 
   static async isVideoReady(): Promise<boolean> {

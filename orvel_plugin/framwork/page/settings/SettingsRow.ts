@@ -5,6 +5,11 @@ import type { IconData } from "../../icons/Icon";
 export interface SettingsScreen {
   /** The maker's other apps as loaded so far (empty until the catalogue answers, and without one). */
   readonly appList: readonly AppItem[];
+  /**
+   * Whether the catalogue has given its first answer (a list, a failure, or no answer in time);
+   * true from the start where no catalogue is loaded.
+   */
+  readonly appListAnswered: boolean;
   /** The theme row's icon, which follows the mode only after a choice in the dialog. */
   readonly themeIcon: IconData;
   selectTheme(): void;

@@ -54,8 +54,9 @@ export const SETTINGS_ROWS: readonly (SettingsRow | ExtraRowsSlot)[] = [
     id: "more_games",
     text: (screen) => S.of(screen).more_games,
     icon: keyboardControlIcon,
-    // The inline list below takes its place once the catalogue has apps.
-    when: (screen) => screen.appList.length === 0,
+    // The inline list below takes its place once the catalogue has apps. Until the catalogue
+    // has answered, neither is known: showing the row meanwhile would flash it on every visit.
+    when: (screen) => screen.appListAnswered && screen.appList.length === 0,
     onTap: (screen) => OrvelJumpUtils.jumpMoreAppPage(screen),
   },
   { extraRows: "bottom" },
