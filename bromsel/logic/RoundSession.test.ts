@@ -144,6 +144,23 @@ describe("the clock", () => {
   });
 });
 
+describe("the background", () => {
+  it("stops the clock's timer whatever the phase, and starts it again on return", async () => {
+    await running(0, TIP_BOARD);
+    const before = ports.clock.pending;
+    session.pause();
+    expect(ports.clock.pending).toBe(before - 1);
+    session.foreground();
+    session.foreground();
+    expect(ports.clock.pending).toBe(before);
+    await tick(3);
+    expect(session.round.state).toBe(GameState.Paused);
+    session.resume();
+    await tick();
+    expect(session.round.remainingSeconds).toBe(25);
+  });
+});
+
 describe("a round that starts out of sight", () => {
   const inSight = () => false;
   it.each<[string, (session: RoundSession) => void, () => boolean, GameState]>([

@@ -67,6 +67,9 @@ export class RoundSession {
   private readonly _stopFeedback: Array<() => void> = [];
   /** The board's wait, then the win dialog's: one at a time. */
   private _pending: Cancellable | undefined;
+  /** The one-second clock; stopped while the app is in the background. */
+  private _clock: Cancellable | undefined;
+  private _started = false;
   private _videoPending = false;
   private _disposed = false;
   private readonly _hint: RoundHint;
@@ -140,7 +143,8 @@ export class RoundSession {
     // Asked early, so that the host has a video loaded by the time one is wanted.
     this._ignoreAnswer(() => this._ports.ads.isVideoReady());
     this._pending = this._after(FIRST_BOARD_DELAY_MS, () => this.reset());
-    this._every(1000, () => this._onTick());
+    this._started = true;
+    this._startClock();
     this._attempt(() => this._ports.ads.showBanner());
   }
 
@@ -202,23 +206,32 @@ export class RoundSession {
 
   /**
    * The screen went to the background; only a running round pauses. A round whose board comes
-   * while the screen is still away starts paused (see `reset`).
+   * while the screen is still away starts paused (see `reset`). The clock's timer stops as well,
+   * whatever the phase: a hidden screen wakes the phone for nothing.
    */
   pause(): void {
     this._inBackground = true;
+    this._clock?.cancel();
+    this._clock = undefined;
     if (!this.round.pause()) return;
     // The app may be closed in the background: the play so far goes into the record now.
     this.tally.flush(this.round.elapsedSeconds);
     this._publish();
   }
 
-  /** The screen is in sight again; a paused round waits for the pause dialog's continue. */
+  /**
+   * The screen is in sight again: the clock ticks again; a paused round waits for the pause
+   * dialog's continue.
+   */
   foreground(): void {
     this._inBackground = false;
+    this._ensureClock();
   }
 
   /** The pause dialog's continue. */
   resume(): void {
+    // Only a player in front of the screen continues: the clock runs, if no return started it.
+    this._ensureClock();
     if (!this.round.resume()) return;
     this._hint.resumed();
     this._publish();
@@ -428,8 +441,12 @@ export class RoundSession {
     return timer;
   }
 
-  private _every(ms: number, run: () => void): void {
-    this._track((clock) => clock.every(ms, run));
+  private _ensureClock(): void {
+    if (this._started && this._clock === undefined) this._startClock();
+  }
+
+  private _startClock(): void {
+    this._clock = this._track((clock) => clock.every(1000, () => this._onTick()));
   }
 
   /** Starts a timer that ends with the session at the latest; cancelling it also forgets it. */

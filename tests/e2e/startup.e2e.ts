@@ -104,6 +104,21 @@ test("the browser's back closes the first page pushed, though its code loads lat
 
 // The swipe's code is not part of start-up: it comes while the home screen is idle or with the
 // first push, and must be there by the time that push's slide has ended.
+test("a browser back before its code has come stays in the game, on the page pushed", async ({ page }) => {
+  await page.route("**/bundle/HistoryBack-*.js", (route) =>
+    route.fulfill({ contentType: "text/javascript", body: 'throw new Error("no history code");' }),
+  );
+  await page.goto("about:blank");
+  await page.goto("./?pop=none");
+  const app = page.url();
+  await page.getByTestId("scene-settings").click();
+  await expect(page.locator(".settings-item-block").first()).toBeVisible();
+  await page.goBack();
+  await settle(page);
+  expect(page.url()).toBe(app);
+  await expect(page.locator(".navigator > .route")).toHaveCount(2);
+});
+
 test.describe("the edge swipe, whose code loads later", () => {
   test("closes the first page pushed", async ({ page }) => {
     await openSlowly(page);

@@ -1,11 +1,15 @@
 #!/usr/bin/env node
 /**
  * Benchmark of the built game in the system's headless Chromium, as a phone would see it
- * (390x844 at device scale 3, touch input), at 4x and 1x CPU throttling. It prints:
+ * (390x844 at device scale 3, touch input), at 6x, 4x and 1x CPU throttling. It prints:
  *
+ *   - screens left alone (home, level selection, a 3x3 and a 10x10 board; idle.mjs): the whole
+ *     browser's CPU time over a few seconds, beside a plain page of the same pictures at the same
+ *     boxes built from the screen at that moment, the two in turn; and what each screen still
+ *     runs once the page is hidden,
  *   - start-up: the script a device loads at start (entry chunk and its static imports, gz), first
- *     contentful paint and the first text drawn, side by side with a built empty Preact page in
- *     the same run,
+ *     contentful paint, the first text drawn and the whole home screen drawn (title, dancer,
+ *     buttons), side by side with a built empty Preact page in the same run,
  *   - taps on a 10x10 board, in several runs, side by side with the same taps on two plain pages
  *     (references.mjs: one square, and a board that shows a tap the play screen's way without the
  *     game): how many reached the screen in the next frame, input to painted frame (Event
@@ -24,12 +28,16 @@
  *     300 shows whether growth from 10 to 150 goes on: V8 is still optimising functions that run
  *     once a round well past round 10, and that growth levels off once they are optimised.
  *
- * It prints figures for a person to read; nothing passes or fails on them. `npm run bench`
- * builds first. Settings: BENCH_DIST (default dist), BENCH_THROTTLES (default "4,1"),
+ * It prints figures for a person to read. With `--check` (`npm run bench -- --check`) it then
+ * compares them with the goals in goals.mjs, one line each, and exits non-zero when one is missed
+ * or was not measured. `npm run bench` builds first. Settings: BENCH_DIST (default dist),
+ * BENCH_THROTTLES (default "6,4,1"), BENCH_IDLE_RUNS (3; 0 skips the idle screens),
+ * BENCH_IDLE_MS (5000: how long each screen is left alone), BENCH_IDLE_SETTLE_MS (4000: how long
+ * it is there first),
  * BENCH_TAPS (24), BENCH_TAP_RUNS (3: a single run of taps swings with the machine's load),
  * BENCH_TAP_EVERY_MS (280), BENCH_HOLD_MS (finger held, 50), BENCH_LOADS
  * (page loads per kind and throttling, 9), BENCH_ROUNDS ("150,300": the rounds after which memory
- * is measured, as well as after 10; 0 skips memory), BENCH_ONLY=memory (only the rounds),
+ * is measured, as well as after 10; 0 skips memory), BENCH_ONLY=memory or idle (only that part),
  * BENCH_HEAP_SNAPSHOTS (a folder to keep the heap snapshots taken after 10 rounds and at the
  * end, for the browser's memory tools), CHROMIUM_PATH.
  */
@@ -39,7 +47,9 @@ import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import { requireChromium } from "../browser/chromium.mjs";
+import { GOALS } from "./goals.mjs";
 import { analyseTaps, framesAwayFromTaps } from "./lib/analyse.mjs";
+import { checkGoals, checkLines } from "./lib/check.mjs";
 import { frameCounts, recordFrames } from "./lib/frames.mjs";
 import {
   cellCentres,
@@ -55,6 +65,14 @@ import {
   warp,
 } from "./lib/game.mjs";
 import { HEAP_PARTS, heapBreakdown } from "./lib/heap.mjs";
+import {
+  browserPid,
+  cpuShare,
+  idleProbe,
+  screenPictures,
+  TICKS_PER_SECOND,
+  writePlainPage,
+} from "./lib/idle.mjs";
 import { pageProbe } from "./lib/probe.mjs";
 import { TAP_REFERENCES, writeTapReferences } from "./lib/references.mjs";
 import { serve } from "./lib/server.mjs";
@@ -63,7 +81,9 @@ import { fmt, median, percentile, table } from "./lib/stats.mjs";
 
 const ROOT = fileURLToPath(new URL("../..", import.meta.url));
 const DIST = resolve(process.env.BENCH_DIST ?? join(ROOT, "dist"));
-const THROTTLES = (process.env.BENCH_THROTTLES ?? "4,1").split(",").map(Number);
+const THROTTLES = (process.env.BENCH_THROTTLES ?? "6,4,1").split(",").map(Number);
+/** `--check`: after printing, compare the figures with goals.mjs and fail when one is missed. */
+const CHECK = process.argv.includes("--check");
 const TAPS = Number(process.env.BENCH_TAPS ?? 24);
 /** Tap runs per page and throttling, each on a fresh page, the app's and the reference pages' interleaved. */
 const TAP_RUNS = Math.max(1, Number(process.env.BENCH_TAP_RUNS ?? 3));
@@ -77,7 +97,7 @@ const LATER_ROUNDS = (process.env.BENCH_ROUNDS ?? "150,300")
 const ROUNDS = Math.max(0, ...LATER_ROUNDS);
 /** The rounds after which memory is measured: 10 (or fewer in a short run) and the later ones. */
 const MEMORY_POINTS = [...new Set([Math.min(10, ROUNDS), ...LATER_ROUNDS])].sort((a, b) => a - b);
-const ONLY_MEMORY = process.env.BENCH_ONLY === "memory";
+const ONLY = process.env.BENCH_ONLY;
 const SNAPSHOTS = process.env.BENCH_HEAP_SNAPSHOTS;
 
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true };
@@ -89,13 +109,16 @@ const load = () =>
 
 // ---- start-up ----
 
+/** The home screen's parts as named for element timing: title, dancer, the three buttons' labels. */
+const HOME_PARTS = ["home-title", "home-dancer", "home-start", "home-rank", "home-settings"];
+
 /**
  * A fresh load's first contentful paint (the first frame with anything drawn: the app's is the
- * background its page draws before the script runs) and when its first text was drawn (the
- * element named "home-title": the home screen's title, the empty page's one line), both from
- * navigation start.
+ * background its page draws before the script runs), when its first text was drawn (the
+ * element named "home-title": the home screen's title, the empty page's one line) and when the
+ * last of `parts` was drawn (the whole screen), all from navigation start.
  */
-async function firstPaint(browser, url, throttle) {
+async function firstPaint(browser, url, throttle, parts) {
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
@@ -103,11 +126,13 @@ async function firstPaint(browser, url, throttle) {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
     await page.goto(url);
     return await page.evaluate(
-      () =>
+      (parts) =>
         new Promise((done) => {
           const seen = {};
+          const drawn = new Map();
           const settle = () => {
-            if (seen.fcp !== undefined && seen.text !== undefined) done(seen);
+            if (seen.fcp === undefined || seen.text === undefined || drawn.size < parts.length) return;
+            done({ ...seen, whole: Math.max(...drawn.values()) });
           };
           new PerformanceObserver((list) => {
             const fcp = list.getEntries().find((e) => e.name === "first-contentful-paint");
@@ -115,11 +140,15 @@ async function firstPaint(browser, url, throttle) {
             settle();
           }).observe({ type: "paint", buffered: true });
           new PerformanceObserver((list) => {
-            const text = list.getEntries().find((e) => e.identifier === "home-title");
-            if (text) seen.text = text.renderTime || text.loadTime;
+            for (const e of list.getEntries()) {
+              const at = e.renderTime || e.loadTime;
+              if (e.identifier === "home-title") seen.text = at;
+              if (parts.includes(e.identifier)) drawn.set(e.identifier, at);
+            }
             settle();
           }).observe({ type: "element", buffered: true });
         }),
+      parts,
     );
   } finally {
     await context.close();
@@ -139,13 +168,13 @@ async function startup(browser, base, emptyDist) {
   const paints = new Map();
   for (let run = 0; run < LOADS; run++) {
     for (const throttle of THROTTLES) {
-      for (const [kind, url] of [
-        ["app", base + QUERY],
-        ["empty", `${base}empty/`],
+      for (const [kind, url, parts] of [
+        ["app", base + QUERY, HOME_PARTS],
+        ["empty", `${base}empty/`, ["home-title"]],
       ]) {
         const key = `${kind}@${throttle}`;
         if (!paints.has(key)) paints.set(key, []);
-        paints.get(key).push(await firstPaint(browser, url, throttle));
+        paints.get(key).push(await firstPaint(browser, url, throttle, parts));
       }
     }
   }
@@ -278,6 +307,182 @@ function memory(browser, base) {
   });
 }
 
+// ---- idle ----
+
+/**
+ * The screens left alone, each reached from a fresh load: `open` brings the page there and
+ * answers what the screen shows, for the table.
+ */
+const IDLE_SCREENS = [
+  { name: "home screen", open: async () => "" },
+  {
+    name: "level selection",
+    open: async (page) => {
+      await page.getByTestId("scene-start").tap();
+      await page.getByTestId("level-pager").waitFor();
+      return "";
+    },
+  },
+  { name: "play screen, 3x3 board", open: (page) => openBoard(page, 1, 3) },
+  { name: "play screen, 10x10 board", open: (page) => openBoard(page, LEVEL, 10) },
+];
+
+/** From the home screen to level `level`'s running board of `side`; answers its dancers. */
+async function openBoard(page, level, side) {
+  await page.getByTestId("scene-start").tap();
+  await page.locator(`.level-button[data-level="${level}"]`).tap();
+  const grid = page.locator(
+    `.dance-page[data-state="Going"] [data-testid="dance-grid"][data-side="${side}"]`,
+  );
+  await grid.waitFor();
+  const dancing = await grid.locator('[data-cell="1"]').count();
+  return `${dancing} ${dancing === 1 ? "cell" : "cells"} dancing`;
+}
+
+/**
+ * Until the screen is at rest: its entrance over, its pictures decoded and first drawn, and a
+ * board's cells off their own layers (three quiet seconds after the board came).
+ */
+const IDLE_SETTLE_MS = Number(process.env.BENCH_IDLE_SETTLE_MS ?? 4000);
+const IDLE_MS = Number(process.env.BENCH_IDLE_MS ?? 5000);
+const IDLE_RUNS = Number(process.env.BENCH_IDLE_RUNS ?? 3);
+/** How long the page is watched after it went to the background. */
+const HIDDEN_MS = 3000;
+
+/**
+ * One screen left alone: the browser's CPU share while nobody touches it, then the plain page of
+ * the pictures it showed (written for this run, so both come from the same moment), and what the
+ * screen leaves running once the page is hidden.
+ */
+async function idleScreen(browser, pid, base, dir, screen, run) {
+  const app = await withContext(browser, async (context, page) => {
+    await context.addInitScript(idleProbe);
+    await page.goto(base + QUERY);
+    // Levels up to the 10x10 one are won, so that each board is open on its own page of the pager.
+    await page.evaluate(
+      (count) => {
+        for (let i = 0; i < count; i++) localStorage.setItem(`CapacitorStorage.level_star_${i}`, '{"i":3}');
+      },
+      screen.name.includes("10x10") ? LEVEL : 1,
+    );
+    await page.reload();
+    await page.getByTestId("scene-start").waitFor();
+    const shows = await screen.open(page);
+    await sleep(IDLE_SETTLE_MS);
+    const pictures = await page.evaluate(screenPictures);
+    const cpu = await cpuShare(pid, IDLE_MS);
+    await page.evaluate(() => window.__idle.hide());
+    await sleep(300);
+    const before = await page.evaluate(() => window.__idle.fired());
+    await sleep(HIDDEN_MS);
+    const hidden = {
+      callbacks: (await page.evaluate(() => window.__idle.fired())) - before,
+      animations: await page.evaluate(() => window.__idle.running()),
+    };
+    return { shows, pictures, cpu, hidden };
+  });
+  const file = `idle-${IDLE_SCREENS.indexOf(screen)}-${run}.html`;
+  writePlainPage(dir, file, app.pictures);
+  const plain = await withContext(browser, async (_, page) => {
+    await page.goto(`${base}empty/${file}`);
+    await page.waitForLoadState("load");
+    await sleep(IDLE_SETTLE_MS);
+    return cpuShare(pid, IDLE_MS);
+  });
+  return { ...app, plain };
+}
+
+/**
+ * A fresh phone for one screen left alone. The offline worker is blocked: on a fresh profile it
+ * fetches and stores every file of the game once, a one-off of the first visit that would fall
+ * into whichever screen is being watched.
+ */
+async function withContext(browser, body) {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: "block" });
+  try {
+    return await body(context, await context.newPage());
+  } finally {
+    await context.close();
+  }
+}
+
+/** Every screen, run after run, the app and its plain page in turn. */
+async function idle(browser, base, dir) {
+  const pid = browserPid();
+  const results = IDLE_SCREENS.map(() => []);
+  for (let run = 0; run < IDLE_RUNS; run++) {
+    for (const [at, screen] of IDLE_SCREENS.entries())
+      results[at].push(await idleScreen(browser, pid, base, dir, screen, run));
+  }
+  return IDLE_SCREENS.map((screen, at) => ({ name: screen.name, runs: results[at] }));
+}
+
+/**
+ * The app's idle share against its plain page's. A plain page that used less than one clock tick
+ * in the whole time counts as one tick: /proc counts in ticks, and nothing smaller is measured.
+ */
+function idleRatio(runs) {
+  const tick = (100 * 1000) / (TICKS_PER_SECOND * IDLE_MS);
+  return median(runs.map((r) => r.cpu)) / Math.max(tick, median(runs.map((r) => r.plain)));
+}
+
+function printIdle(screens) {
+  console.log(
+    `Screens left alone: the whole browser's CPU time (all its processes, from /proc) over ${IDLE_MS / 1000} s, as a share of\n` +
+      `one core, median of ${IDLE_RUNS} runs, each screen from a fresh load and beside a plain page with the same pictures\n` +
+      "at the same boxes (the background, each cell's dancing or standing picture), the two in turn. In the\n" +
+      `background: what the screen still runs in the ${HIDDEN_MS / 1000} s after the page was hidden\n`,
+  );
+  table(
+    ["screen left alone", "app % of a core", "plain page %", "ratio", "pictures", "in the background"],
+    screens.map(({ name, runs }) => {
+      const app = median(runs.map((r) => r.cpu));
+      const plain = median(runs.map((r) => r.plain));
+      const hidden = runs.at(-1).hidden;
+      return [
+        runs[0].shows ? `${name} (${runs[0].shows})` : name,
+        fmt(app),
+        fmt(plain),
+        `${fmt(idleRatio(runs), 2)}x`,
+        runs[0].pictures.length,
+        `${hidden.callbacks} callbacks, ${hidden.animations} animations`,
+      ];
+    }),
+  );
+}
+
+// ---- the goals ----
+
+/** The figures goals.mjs names, from what this run measured; what it did not measure is left out. */
+function figures({ startup, play, idle, memory }) {
+  const out = {};
+  if (startup) {
+    out["start-up script (gz kB)"] = startup.app.gz / 1024;
+    const ratio = (key, emptyKey, t) =>
+      median(startup.paints.get(`app@${t}`)?.map((l) => l[key]) ?? []) /
+      median(startup.paints.get(`empty@${t}`)?.map((l) => l[emptyKey]) ?? []);
+    if (THROTTLES.includes(4)) {
+      out["first contentful paint at 4x / empty Preact page"] = ratio("fcp", "fcp", 4);
+      out["whole home screen at 4x / empty Preact page's text"] = ratio("whole", "text", 4);
+    }
+  }
+  for (const { throttle, app, references } of play ?? []) {
+    const inNext = (run) => run.taps.filter((t) => t.changed && t.inNextFrame).length;
+    const square = references.find(([name]) => name === "one-square page")?.[1];
+    if (square)
+      out[`taps in the next frame at ${throttle}x, app minus one-square page`] = inNext(app) - inNext(square);
+  }
+  for (const { name, runs } of idle ?? []) {
+    out[`idle ${name} / its plain page`] = idleRatio(runs);
+  }
+  if (memory && memory.length > 1) {
+    const [first, last] = [memory[0], memory.at(-1)];
+    out["heap growth without compiled code, round 10 to the last (MB)"] =
+      last.heapMB - first.heapMB - (last.code - first.code);
+  }
+  return out;
+}
+
 // ---- the run ----
 
 function printStartup({ app, empty, appAll, paints }) {
@@ -298,16 +503,18 @@ function printStartup({ app, empty, appAll, paints }) {
     `First paint, median of ${LOADS} fresh loads each, interleaved, from navigation start: first contentful\n` +
       "paint (the app's is the background picture its page draws before the script runs, counted when it is\n" +
       "painted; its pixels follow once the picture is decoded, off the main thread) and the first text drawn\n" +
-      "(Element Timing: the app's home screen title, the empty page's one line)\n",
+      "(Element Timing: the app's home screen title, the empty page's one line), and the app's whole home\n" +
+      "screen (the last of its title, dancer and three buttons drawn) against the empty page's text\n",
   );
   const rows = [];
   for (const t of THROTTLES) {
-    for (const [label, key] of [
-      ["first contentful paint", "fcp"],
-      ["first text", "text"],
+    for (const [label, key, emptyKey] of [
+      ["first contentful paint", "fcp", "fcp"],
+      ["first text", "text", "text"],
+      ["whole home screen", "whole", "text"],
     ]) {
       const a = median(paints.get(`app@${t}`).map((load) => load[key]));
-      const e = median(paints.get(`empty@${t}`).map((load) => load[key]));
+      const e = median(paints.get(`empty@${t}`).map((load) => load[emptyKey]));
       rows.push([`${t}x`, label, fmt(a), fmt(e), `${fmt(a / e, 2)}x`]);
     }
   }
@@ -418,8 +625,14 @@ async function main() {
     console.log(
       `\nBromsel benchmark: 390x844 at device scale 3, touch, throttling ${THROTTLES.join("x, ")}x\n`,
     );
-    if (!ONLY_MEMORY) {
-      printStartup(await startup(browser, base, emptyPage));
+    const measured = {};
+    if ((ONLY === undefined || ONLY === "idle") && IDLE_RUNS > 0) {
+      measured.idle = await idle(browser, base, emptyPage);
+      printIdle(measured.idle);
+    }
+    if (ONLY === undefined) {
+      measured.startup = await startup(browser, base, emptyPage);
+      printStartup(measured.startup);
       const play = [];
       for (const throttle of THROTTLES) {
         const app = [];
@@ -436,11 +649,23 @@ async function main() {
         });
       }
       printPlay(play);
+      measured.play = play;
     }
-    if (ROUNDS > 0) printMemory(await memory(browser, base));
+    if ((ONLY === undefined || ONLY === "memory") && ROUNDS > 0) {
+      measured.memory = await memory(browser, base);
+      printMemory(measured.memory);
+    }
     console.log(
       `Machine load (1 / 5 / 15 min): ${loadBefore} before, ${load()} after; ${Math.round((Date.now() - startedAt) / 1000)} s in all.\n`,
     );
+    if (CHECK) {
+      const results = checkGoals(figures(measured), GOALS);
+      console.log("Goals (tools/bench/goals.mjs)\n");
+      for (const line of checkLines(results)) console.log(line);
+      const missed = results.filter((r) => !r.met).length;
+      console.log(missed ? `\n${missed} of ${results.length} goals missed.\n` : "\nEvery goal met.\n");
+      if (missed) process.exitCode = 1;
+    }
   } finally {
     await browser.close();
     server.close();

@@ -596,6 +596,21 @@ describe("dialogs and the screen", () => {
     expect(timeText()).toBe("00:23");
   });
 
+  it("runs no timer in the background, and its clock goes on once the round continues", async () => {
+    await open(0, [-1, -1, 1, -1]);
+    goToBackground();
+    // Once the pause dialog has come in, nothing is left to wake the page.
+    await tick(2);
+    expect(vi.getTimerCount()).toBe(0);
+    comeBack();
+    await app.flush();
+    fireEvent.click(q('[aria-label="Continue"]') as HTMLElement);
+    await app.flush();
+    const shown = timeText();
+    await tick(3);
+    expect(timeText()).not.toBe(shown);
+  });
+
   it("the pause dialog's home leaves the play screen", async () => {
     await open(0, [-1, -1, 1, -1]);
     goToBackground();

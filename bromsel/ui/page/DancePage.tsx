@@ -120,6 +120,8 @@ export class DancePageState extends BaseState<DancePageStateProps> {
 
   override onPause(): void {
     super.onPause();
+    // Hidden, the board's cells need no layers of their own, and the round's clock stops.
+    this._board.current?.rest();
     this.session.pause();
   }
 

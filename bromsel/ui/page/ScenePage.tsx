@@ -26,8 +26,12 @@ import "./ScenePage.css";
  */
 const services = () => import("./sceneServices");
 
-/** The home screen title's name in the browser's element timing, for measuring start-up. */
+/**
+ * The home screen's parts by their names in the browser's element timing, for measuring when
+ * the screen is whole: the title, the dancer and each button's label ("home-start" and so on).
+ */
 export const TITLE_TIMING = "home-title";
+export const DANCER_TIMING = "home-dancer";
 
 /** The home screen, root of the stack. It also settles the tablet flag for the whole run. */
 export class ScenePageState extends BaseState {
@@ -87,7 +91,9 @@ export class ScenePageState extends BaseState {
         }}
         onClick={action}
       >
-        <span class="scene-button-label">{label}</span>
+        <span class="scene-button-label" elementtiming={`home-${label.toLowerCase()}`}>
+          {label}
+        </span>
       </button>
     );
   }
@@ -119,7 +125,7 @@ export class ScenePageState extends BaseState {
               </h1>
               <div style={{ height: `${40 * p}px`, flex: "none" }} />
               <div class="scene-picture" style={{ width: `${100 * p}px`, height: `${100 * p}px` }}>
-                {buildPicture(DANCE_IMAGE, "scene-picture-image")}
+                {buildPicture(DANCE_IMAGE, "scene-picture-image", DANCER_TIMING)}
               </div>
               <div style={{ height: `${60 * p}px`, flex: "none" }} />
               {this._buildButton("Start", this._onStart, p)}

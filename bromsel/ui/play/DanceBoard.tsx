@@ -4,6 +4,7 @@ import { S } from "../../generated/l10n";
 import { DANCE_IMAGE, DANCE_STILL_IMAGE, NORMAL_IMAGE } from "../view/CV";
 import { ARROWS, nextCursor } from "./cursor";
 import { FLIP_IN, FLIP_OUT, makeHalf, startHalf } from "./flip";
+import { LayerRest } from "./layerRest";
 import { type Down, PressTracker } from "./press";
 import "./DanceBoard.css";
 
@@ -49,6 +50,9 @@ function cellIndexOf(target: EventTarget | null): number | undefined {
   return Number.isInteger(index) ? index : undefined;
 }
 
+/** How long a board is left alone before its cells stop being layers of their own. */
+export const LAYER_REST_MS = 3000;
+
 /** One cell's flip in progress: the half now playing. */
 interface Flip {
   half: Animation;
@@ -76,9 +80,10 @@ function stop(half: Animation): void {
 /**
  * The board: a grid of cells, each a single element drawing its picture from two attributes:
  * `data-cell`, the value on the board, and `data-face`, the picture it shows (they differ while
- * a flip has not yet turned the new face in). Each cell is its own compositing layer, so a tap
- * writes the attributes of the cells it changed and starts their flips on the compositor; it
- * never lays out the board, and the rest of the screen does not redraw.
+ * a flip has not yet turned the new face in). While the board is in use each cell is its own
+ * compositing layer (`LayerRest`), so a tap writes the attributes of the cells it changed and
+ * starts their flips on the compositor; it never lays out the board, and the rest of the screen
+ * does not redraw.
  *
  * Preact draws the cells once per board and never their state: a cell's attributes change
  * under it with every tap, and a diff against what Preact drew last would undo them.
@@ -98,6 +103,7 @@ export class DanceBoard extends Component<DanceBoardProps> {
   private readonly _presses = new PressTracker(() => PlatformUtils.isIOS());
   /** The cell each finger or touch went down on, for a press that taps on its release. */
   private readonly _downOn = new Map<string, number>();
+  private readonly _layers = new LayerRest(() => this._grid.current, LAYER_REST_MS);
 
   override shouldComponentUpdate(next: DanceBoardProps): boolean {
     const now = this.props;
@@ -119,6 +125,7 @@ export class DanceBoard extends Component<DanceBoardProps> {
   }
 
   override componentWillUnmount(): void {
+    this._layers.rest();
     this._stopFlips();
     this._halves.clear();
   }
@@ -129,6 +136,7 @@ export class DanceBoard extends Component<DanceBoardProps> {
    * once, showing that cell at rest with its value.
    */
   showTap(cells: readonly number[]): void {
+    this._layers.wake();
     const changed = new Set(cells);
     for (const index of this._flips.keys()) {
       if (!changed.has(index)) this._endFlip(index);
@@ -183,6 +191,11 @@ export class DanceBoard extends Component<DanceBoardProps> {
     this._flips.delete(index);
     const cell = this._cell(index);
     if (cell) cell.dataset.face = cell.dataset.cell ?? "0";
+  }
+
+  /** The board is out of sight or out of use for now: its cells drop their layers at once. */
+  rest(): void {
+    this._layers.rest();
   }
 
   /** Where cell `index` is drawn on the screen, for views that point at it. */
@@ -250,6 +263,7 @@ export class DanceBoard extends Component<DanceBoardProps> {
   /** A new board: every cell shows its value, at rest, named for assistive technology. */
   private _paintBoard(): void {
     this._stopFlips();
+    this._layers.wake();
     const board = this.props.board;
     this._paintedBoard = board;
     this._cells = Array.from(this._grid.current?.querySelectorAll<HTMLElement>(".dance-cell") ?? []);

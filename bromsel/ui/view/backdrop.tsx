@@ -19,14 +19,16 @@ export function buildBg(): JSX.Element {
 
 /**
  * A picture that may be the dance: with less motion asked for, the dance shows as its still
- * first frame (and follows the setting live). Other pictures show as they are.
+ * first frame (and follows the setting live). Other pictures show as they are. `timing` names it
+ * in the browser's element timing.
  */
-export function buildPicture(src: string, className: string): JSX.Element {
-  if (src !== DANCE_IMAGE) return <img class={className} src={src} alt="" draggable={false} />;
+export function buildPicture(src: string, className: string, timing?: string): JSX.Element {
+  const image = <img class={className} src={src} alt="" draggable={false} elementtiming={timing} />;
+  if (src !== DANCE_IMAGE) return image;
   return (
     <picture>
       <source media={REDUCED_MOTION_QUERY} srcset={DANCE_STILL_IMAGE} />
-      <img class={className} src={src} alt="" draggable={false} />
+      {image}
     </picture>
   );
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppLifecycle } from "../state/AppLifecycle";
 import { FeedbackSettings } from "./FeedbackSettings";
-import { MAX_VOICES, SoundUtils } from "./SoundUtils";
+import { MAX_VOICES, REST_AFTER_MS, SoundUtils } from "./SoundUtils";
 import type {
   AudioContextLike,
   BufferLike,
@@ -496,5 +496,69 @@ describe("switch and lifecycle", () => {
     AppLifecycle.emit("resumed");
     await settle();
     expect(context.resume).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("resting when quiet", () => {
+  /** A context that has played a pop, with the clock on fake timers from then on. */
+  async function afterAPop(): Promise<FakeContext> {
+    const context = await unlocked();
+    vi.useFakeTimers();
+    expect(SoundUtils.play(POP)).toBe(true);
+    return context;
+  }
+
+  it("suspends the context once the last sound has ended and the wait has passed", async () => {
+    const context = await afterAPop();
+    context.currentTime = 0.1;
+    vi.advanceTimersByTime(REST_AFTER_MS);
+    // The pop still sounded when the wait began: nothing is suspended until it has ended.
+    expect(context.suspend).not.toHaveBeenCalled();
+    context.currentTime = 10;
+    vi.advanceTimersByTime(REST_AFTER_MS + 200);
+    expect(context.suspend).toHaveBeenCalledTimes(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("starts a new wait with each sound", async () => {
+    const context = await afterAPop();
+    vi.advanceTimersByTime(REST_AFTER_MS - 100);
+    context.currentTime = 1;
+    expect(SoundUtils.play(POP)).toBe(true);
+    context.currentTime = 10;
+    vi.advanceTimersByTime(REST_AFTER_MS - 100);
+    expect(context.suspend).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1000);
+    expect(context.suspend).toHaveBeenCalledTimes(1);
+  });
+
+  it("resumes on the next sound without a gesture, and plays it", async () => {
+    const context = await afterAPop();
+    context.currentTime = 10;
+    vi.advanceTimersByTime(REST_AFTER_MS + 200);
+    await settle();
+    expect(context.state).toBe("suspended");
+    expect(SoundUtils.play(POP)).toBe(true);
+    expect(context.resume).toHaveBeenCalledTimes(2);
+  });
+
+  it("rests a context that ran from its making, with no sound played", () => {
+    factory.mockImplementationOnce(() => {
+      const context = new FakeContext();
+      context.state = "running";
+      contexts.push(context);
+      return context;
+    });
+    vi.useFakeTimers();
+    SoundUtils.start();
+    gesture();
+    vi.advanceTimersByTime(REST_AFTER_MS + 10);
+    expect(contexts[0]?.suspend).toHaveBeenCalledTimes(1);
+  });
+
+  it("leaves no timer behind in the background", async () => {
+    await afterAPop();
+    AppLifecycle.emit("paused");
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -38,6 +38,12 @@ const FADE_S = 0.02;
 const LEAD_S = 0.015;
 const MASTER_GAIN = 0.8;
 const RESUME_WAIT_MS = 1000;
+/**
+ * Quiet this long after its last sound, the context is suspended: a running context renders
+ * silence on an audio thread for as long as it runs, a steady cost to the battery while the
+ * screen sits still. The next gesture or sound resumes it.
+ */
+export const REST_AFTER_MS = 2000;
 
 /** The events that count as a user gesture for starting audio in browsers and WebViews. */
 const GESTURES = ["pointerdown", "pointerup", "touchend", "keydown", "mousedown"] as const;
@@ -77,7 +83,7 @@ function gestureActive(): boolean {
  * The framework's small synthesizer: sounds are made from notes at run time with Web Audio, so
  * there are no recordings to ship. The audio context is created on the first user gesture after
  * `start` (never at start-up, never without a gesture), suspended when the app goes to the
- * background and resumed on its return. It honours the sound switch, holds at most `MAX_VOICES`
+ * background and resumed on its return, and suspended too once it has been quiet for a while. It honours the sound switch, holds at most `MAX_VOICES`
  * sounds at once, and a platform without working audio only means silence: nothing here throws.
  * Each sound's first play builds its notes; later plays use its rendering (`SoundRenderer`).
  */
@@ -96,6 +102,9 @@ export class SoundUtils {
    */
   private static _resumeAskedAt: number | undefined;
   private static _voices: Voice[] = [];
+  private static _restTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Suspended by the quiet rule (not by the background): any sound may resume it. */
+  private static _rested = false;
   /** When each sound last played begins, on the audio clock, by name. */
   private static _lastBegin = new Map<string, number>();
 
@@ -121,6 +130,8 @@ export class SoundUtils {
     const context = SoundUtils._context;
     const master = SoundUtils._master;
     if (!context || !master || SoundUtils._background || !FeedbackSettings.isSoundOn()) return false;
+    // Suspended after a quiet while: a gesture made this context run, so it may run again.
+    if (SoundUtils._rested) SoundUtils._resume();
     if (context.state !== "running" && !SoundUtils._resuming()) return false;
     try {
       return SoundUtils._schedule(context, master, sound);
@@ -155,6 +166,9 @@ export class SoundUtils {
       for (const type of GESTURES) window.removeEventListener(type, SoundUtils._onGesture, { capture: true });
     }
     AppLifecycle.removeObserver(SoundUtils._lifecycle);
+    clearTimeout(SoundUtils._restTimer);
+    SoundUtils._restTimer = undefined;
+    SoundUtils._rested = false;
     FeedbackSettings.removeListener(SoundUtils._onSwitch);
     SoundUtils._factory = factory;
     SoundUtils._renderer = new SoundRenderer(offline, idle);
@@ -198,7 +212,11 @@ export class SoundUtils {
 
   private static _resume(): void {
     const context = SoundUtils._context;
-    if (!context || context.state === "running") return;
+    SoundUtils._rested = false;
+    if (!context) return;
+    // A context made in a gesture may run at once; it rests once quiet all the same.
+    SoundUtils._restLater();
+    if (context.state === "running") return;
     const askedAt = Date.now();
     SoundUtils._resumeAskedAt = askedAt;
     const settle = () => {
@@ -211,12 +229,37 @@ export class SoundUtils {
     }
   }
 
+  /** Suspends the context once the last sound has ended and `REST_AFTER_MS` more have passed. */
+  private static _restLater(): void {
+    clearTimeout(SoundUtils._restTimer);
+    const context = SoundUtils._context;
+    if (!context) return;
+    const lastEnd = Math.max(0, ...SoundUtils._voices.map((voice) => voice.end));
+    const soundingMs = Math.max(0, lastEnd - context.currentTime) * 1000;
+    SoundUtils._restTimer = setTimeout(SoundUtils._rest, soundingMs + REST_AFTER_MS);
+  }
+
+  private static _rest = (): void => {
+    SoundUtils._restTimer = undefined;
+    const context = SoundUtils._context;
+    if (!context || SoundUtils._background || context.state !== "running") return;
+    // A sound or a resume came since the wait was set: wait for it in turn.
+    if (SoundUtils.voiceCount() > 0 || SoundUtils._resuming()) {
+      SoundUtils._restLater();
+      return;
+    }
+    SoundUtils._rested = true;
+    quiet(() => void context.suspend().catch(() => {}));
+  };
+
   private static _onLifecycle(state: AppLifecycleState): void {
     const context = SoundUtils._context;
     if (state === "paused") {
       SoundUtils._background = true;
       SoundUtils.silence();
       SoundUtils._resumeAskedAt = undefined;
+      clearTimeout(SoundUtils._restTimer);
+      SoundUtils._restTimer = undefined;
       if (context) quiet(() => void context.suspend().catch(() => {}));
     } else if (state === "resumed") {
       SoundUtils._background = false;
@@ -262,6 +305,7 @@ export class SoundUtils {
     }
     alive.push(voice);
     SoundUtils._voices = alive;
+    SoundUtils._restLater();
     return true;
   }
 

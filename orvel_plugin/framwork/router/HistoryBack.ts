@@ -1,24 +1,8 @@
-import { OrvelApp } from "../OrvelApp";
 import { Clock } from "../utils/Clock";
+import { currentHeight, HISTORY_DEPTH, historyMark } from "./historyEntry";
 import { Navigator } from "./Navigator";
 
-/**
- * History entries this app adds carry a mark named after the app, whose value is the entry's
- * height above the entry the app was opened on, so every step, back or forward, is told apart.
- */
-function historyMark(): string {
-  const name = OrvelApp.settings.appName.replace(/[^A-Za-z0-9]/g, "");
-  return (name === "" ? "app" : name[0].toLowerCase() + name.slice(1)) + "Route";
-}
-
-/**
- * Entries the app keeps above the one it was opened on once a page has been pushed. A browser
- * commits a back at once but tells the page only later, so a player can send more backs while the
- * page still shows the route the first one was for; each is a step below the current entry,
- * counted when the browser takes it. With one entry the second of them leaves the app; with these
- * a pile of up to this many backs in flight stays inside it.
- */
-export const HISTORY_DEPTH = 3;
+export { HISTORY_DEPTH } from "./historyEntry";
 
 /**
  * After the last route is popped, a browser back that arrives within this time still belongs to
@@ -26,17 +10,6 @@ export const HISTORY_DEPTH = 3;
  * alone was on the screen, and the back leaves the app as a browser's back does.
  */
 export const PILE_MS = 1000;
-
-/** The app's height above its first entry, from an entry's state: 0 for an entry not its own. */
-function heightOf(state: unknown): number {
-  if (!state || typeof state !== "object") return 0;
-  const value = (state as Record<string, unknown>)[historyMark()];
-  // An entry from before heights were kept stood for "a page to go back to": the top one.
-  if (value === true) return HISTORY_DEPTH;
-  return typeof value === "number" && Number.isInteger(value) && value > 0 && value <= HISTORY_DEPTH
-    ? value
-    : 0;
-}
 
 /**
  * The browser's back button and Escape on a keyboard, as the system back action: each pops the
@@ -65,7 +38,7 @@ export class HistoryBack {
     // Follows the stack as one of its listeners, so the stack never needs to know about it.
     const unsubscribe = Navigator.subscribe(HistoryBack.sync);
     HistoryBack._attached = true;
-    HistoryBack._seen = HistoryBack._height();
+    HistoryBack._seen = currentHeight();
     HistoryBack._homeSince = undefined;
     HistoryBack.sync();
     return () => {
@@ -85,21 +58,12 @@ export class HistoryBack {
     }
     HistoryBack._homeSince = undefined;
     try {
-      for (let next = HistoryBack._height() + 1; next <= HISTORY_DEPTH; next++) {
+      for (let next = currentHeight() + 1; next <= HISTORY_DEPTH; next++) {
         history.pushState({ [historyMark()]: next }, "");
       }
-      HistoryBack._seen = HistoryBack._height();
+      HistoryBack._seen = currentHeight();
     } catch {
       // A history that refuses (a sandboxed frame) leaves Escape and the back button working.
-    }
-  }
-
-  /** The current entry's height, read from the history itself: it moves before the popstate says so. */
-  private static _height(): number {
-    try {
-      return heightOf(history.state);
-    } catch {
-      return 0;
     }
   }
 
@@ -109,7 +73,7 @@ export class HistoryBack {
     if (since === undefined || Clock.now() - since <= PILE_MS) return;
     // Home alone was shown: out of the app, past its remaining entries and the one it opened on.
     try {
-      history.go(-(HistoryBack._height() + 1));
+      history.go(-(currentHeight() + 1));
     } catch {
       // Nothing to go back to.
     }
@@ -117,7 +81,7 @@ export class HistoryBack {
 
   private static _listen(): () => void {
     const onPopState = () => {
-      const height = HistoryBack._height();
+      const height = currentHeight();
       const back = height < HistoryBack._seen;
       HistoryBack._seen = height;
       if (back) HistoryBack._onBack();

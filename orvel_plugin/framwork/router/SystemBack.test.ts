@@ -1,5 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { modelHistory } from "./browserHistoryTestKit";
 import { Navigator } from "./Navigator";
 import { SystemBack } from "./SystemBack";
 
@@ -32,6 +33,8 @@ beforeEach(() => {
 afterEach(() => {
   Navigator.reset();
   vi.useRealTimers();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe("Android's back button", () => {
@@ -53,6 +56,24 @@ describe("Android's back button", () => {
     expect(app.minimizeApp).toHaveBeenCalledTimes(1);
     app.press?.();
     expect(app.minimizeApp).toHaveBeenCalledTimes(2);
+    unbind();
+  });
+});
+
+describe("the browser's back before its code is here", () => {
+  it("lands on the entry the first push added at once, and the page stays", async () => {
+    const history = modelHistory();
+    const unbind = SystemBack.bind();
+    Navigator.push("slide", () => null as never);
+    expect(history.above).toBe(1);
+    // A second push needs no second entry: the code that keeps them tops them up once it is here.
+    Navigator.push("modal", () => null as never);
+    expect(history.above).toBe(1);
+
+    window.history.back();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(history.left).toBe(false);
+    expect(Navigator.top()?.kind).toBe("modal");
     unbind();
   });
 });

@@ -1,6 +1,7 @@
 import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
 import { quietly } from "../utils/quietly";
+import { holdFirstEntry } from "./historyEntry";
 import { Navigator } from "./Navigator";
 import { ScreenLoader } from "./ScreenLoader";
 import { attachWhenStackNeeds } from "./stackCode";
@@ -51,8 +52,17 @@ export class SystemBack {
   static bind(): () => void {
     if (SystemBack._bound++ === 0) {
       const stopButton = listenBackButton();
-      const stopHistory = attachWhenStackNeeds(historyBack, (history) => history.attach());
+      // Until the browser back's code is here, a page pushed gets the app's first history entry
+      // at once, so a back sent in that time stays in the app (it pops nothing).
+      const stopHolding = Navigator.subscribe(() => {
+        if (Navigator.top() && historyBack.loaded === undefined) holdFirstEntry();
+      });
+      const stopHistory = attachWhenStackNeeds(historyBack, (history) => {
+        stopHolding();
+        return history.attach();
+      });
       SystemBack._unbind = () => {
+        stopHolding();
         stopHistory();
         stopButton();
       };
