@@ -3,7 +3,9 @@ import { describe, expect, it } from "vitest";
 
 // The unit tests run from the repository's root.
 const root = process.cwd();
-const readme = readFileSync(`${root}/README.md`, "utf8");
+
+/** The READMEs a reader is sent to: the repository's, and the benchmark's beside its code. */
+const READMES = ["README.md", "tools/bench/README.md"];
 
 /**
  * The folders whose files the README may name by a shorter path, inside a paragraph or a table
@@ -49,7 +51,10 @@ function namedPaths(text: string): string[] {
   );
 }
 
-describe("the README", () => {
+describe.each(READMES)("%s", (file) => {
+  const readme = readFileSync(`${root}/${file}`, "utf8");
+  const folder = file.includes("/") ? file.slice(0, file.lastIndexOf("/")) : ".";
+
   // A README that sends a newcomer to a file that was moved or renamed is wrong in the one
   // place they trust most; a rename does not fail anything else.
   it("names only files and folders that exist", () => {
@@ -57,6 +62,7 @@ describe("the README", () => {
     const exists = (name: string) =>
       MADE_ELSEWHERE.has(name) ||
       existsSync(`${root}/${name}`) ||
+      existsSync(`${root}/${folder}/${name}`) ||
       sources.some((path) => path.endsWith(`/${name}`));
     const named = namedPaths(readme);
     expect(named.length, "the README names files").toBeGreaterThan(0);
