@@ -9,7 +9,10 @@ function fakeProc(dir: string, processes: Record<number, [string, number, Record
   for (const [pid, [command, parent, threads]] of Object.entries(processes)) {
     // The command sits in parentheses and may hold spaces and parentheses itself.
     mkdirSync(join(dir, pid), { recursive: true });
-    writeFileSync(join(dir, pid, "stat"), `${pid} (${command}) S ${parent} 1 1 0 -1 0 0 0 0 0 7 3 0 0 20 0 1`);
+    writeFileSync(
+      join(dir, pid, "stat"),
+      `${pid} (${command}) S ${parent} 1 1 0 -1 0 0 0 0 0 7 3 0 0 20 0 1`,
+    );
     for (const [tid, ns] of Object.entries(threads)) {
       mkdirSync(join(dir, pid, "task", tid), { recursive: true });
       writeFileSync(join(dir, pid, "task", tid, "schedstat"), `${ns} 1297800 69\n`);
