@@ -37,7 +37,8 @@
  * BENCH_TAPS (24), BENCH_TAP_RUNS (3: a single run of taps swings with the machine's load),
  * BENCH_TAP_EVERY_MS (280), BENCH_HOLD_MS (finger held, 50), BENCH_LOADS
  * (page loads per kind and throttling, 9), BENCH_ROUNDS ("150,300": the rounds after which memory
- * is measured, as well as after 10; 0 skips memory), BENCH_ONLY=memory or idle (only that part),
+ * is measured, as well as after 10; 0 skips memory), BENCH_ONLY=memory, idle or startup (only that
+ * part),
  * BENCH_HEAP_SNAPSHOTS (a folder to keep the heap snapshots taken after 10 rounds and at the
  * end, for the browser's memory tools), CHROMIUM_PATH.
  */
@@ -622,9 +623,11 @@ async function main() {
       measured.idle = await idle(browser, base, emptyPage);
       printIdle(measured.idle);
     }
-    if (ONLY === undefined) {
+    if (ONLY === undefined || ONLY === "startup") {
       measured.startup = await startup(browser, base, emptyPage);
       printStartup(measured.startup);
+    }
+    if (ONLY === undefined) {
       const play = [];
       for (const throttle of THROTTLES) {
         const app = [];
