@@ -108,6 +108,7 @@ test("a browser back before its code has come stays in the game, on the page pus
   await page.route("**/bundle/HistoryBack-*.js", (route) =>
     route.fulfill({ contentType: "text/javascript", body: 'throw new Error("no history code");' }),
   );
+  await serveCatalogue(page);
   await page.goto("about:blank");
   await page.goto("./?pop=none");
   const app = page.url();

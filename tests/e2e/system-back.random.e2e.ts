@@ -331,8 +331,10 @@ test.describe("a pile of back actions among taps, swipes and presses", () => {
       const report = `seed ${seed}, leg ${leg + 1} (BACK_PILE_SEEDS=${seed} replays it); last actions:\n${trail.join("\n")}\nhistory:\n${events.join("\n")}`;
       expect(left, `left the page: ${report}`).toBeUndefined();
       expect(page.url(), report).toContain("host=android");
-      // The run reached the case it is about: a good share of its actions met a pushed route.
-      expect(pushedMoments, report).toBeGreaterThan(actions / 20);
+      // The run reached the case it is about: its actions met a pushed route again and again. The
+      // share swings with how fast the page answers (about one in twenty), so the floor is lower:
+      // it tells a run stuck on the home screen from a real one, not a slow machine from a fast.
+      expect(pushedMoments, report).toBeGreaterThan(actions / 50);
     });
   }
 });
