@@ -128,6 +128,36 @@ describe("the clock", () => {
     expect(ports.heard).toEqual(["last 5", "last 4", "last 3", "last 2", "last 1", "timedOut"]);
   });
 
+  it.each([
+    // seconds already gone of level 0's 26, what the next one changes, told to every subscriber
+    [3, "the time alone", false],
+    [15, "the time and a star lost at 60 %", true],
+    [20, "the time and the warning's start", true],
+    [21, "the time alone, in the warning", false],
+    [25, "the time running out", true],
+  ])("after %d s, a second that changes %s goes to all subscribers: %s", async (gone, _, toAll) => {
+    await running(0, TIP_BOARD);
+    await tick(gone);
+    let seconds = 0;
+    session.listenSeconds(() => seconds++);
+    const before = published;
+    await tick();
+    expect([published > before, seconds]).toEqual(toAll ? [true, 0] : [false, 1]);
+  });
+
+  it("tells no second once closed", async () => {
+    await running(0, TIP_BOARD);
+    let seconds = 0;
+    session.listenSeconds(() => seconds++);
+    const stop = session.listenSeconds(() => seconds++);
+    stop();
+    await tick();
+    expect(seconds).toBe(1);
+    session.dispose();
+    await tick();
+    expect(seconds).toBe(1);
+  });
+
   it("stands still while paused and runs on after continue; only a running round pauses", async () => {
     await running(0, TIP_BOARD);
     await tick(2);

@@ -63,6 +63,7 @@ export class RoundSession {
 
   private readonly _ports: RoundPorts;
   private readonly _subscribers = new Set<() => void>();
+  private readonly _secondListeners = new Set<() => void>();
   private readonly _timers = new Set<Cancellable>();
   private readonly _stopFeedback: Array<() => void> = [];
   /** The board's wait, then the win dialog's: one at a time. */
@@ -157,6 +158,7 @@ export class RoundSession {
     for (const timer of [...this._timers]) timer.cancel();
     for (const stop of this._stopFeedback.splice(0)) stop();
     this._subscribers.clear();
+    this._secondListeners.clear();
   }
 
   /** Calls `listener` after every change the screen draws; the returned function stops it. */
@@ -164,6 +166,19 @@ export class RoundSession {
     this._subscribers.add(listener);
     return () => {
       this._subscribers.delete(listener);
+    };
+  }
+
+  /**
+   * Calls `listener` after a second that changed the clock alone: the time left and the share of
+   * the limit used, nothing else the screen shows. Such a second is not told to `subscribe`'s
+   * listeners, so that the one place drawing the clock redraws and the rest of the screen stays.
+   * The returned function stops it.
+   */
+  listenSeconds(listener: () => void): () => void {
+    this._secondListeners.add(listener);
+    return () => {
+      this._secondListeners.delete(listener);
     };
   }
 
@@ -318,6 +333,7 @@ export class RoundSession {
   // ---- the round's course ----
 
   private _onTick(): void {
+    const before = { stars: this.round.stars, alert: this._timeAlert, news: this._news };
     const hintChanged = this._hint.second();
     // While a hint's video plays, the round's clock stands still.
     const outcome = this._hint.holdsClock ? "idle" : this.round.tick();
@@ -333,7 +349,14 @@ export class RoundSession {
       // Told once, as the warning starts; the red clock and its pulse show the rest.
       this._news = { kind: "timeLeft", seconds: WARNING_SECONDS };
     }
-    this._publish();
+    const clockAlone =
+      !hintChanged &&
+      outcome !== "timedOut" &&
+      this.round.stars === before.stars &&
+      this._timeAlert === before.alert &&
+      this._news === before.news;
+    if (clockAlone) this._publishSecond();
+    else this._publish();
   }
 
   private _play(index: number): void {
@@ -428,6 +451,10 @@ export class RoundSession {
   private _publish(): void {
     // A closed session has no subscribers left.
     for (const listener of this._subscribers) listener();
+  }
+
+  private _publishSecond(): void {
+    for (const listener of this._secondListeners) listener();
   }
 
   private _after(ms: number, run: () => void): Cancellable | undefined {

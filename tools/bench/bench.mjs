@@ -37,7 +37,8 @@
  * BENCH_TAPS (24), BENCH_TAP_RUNS (3: a single run of taps swings with the machine's load),
  * BENCH_TAP_EVERY_MS (280), BENCH_HOLD_MS (finger held, 50), BENCH_LOADS
  * (page loads per kind and throttling, 9), BENCH_ROUNDS ("150,300": the rounds after which memory
- * is measured, as well as after 10; 0 skips memory), BENCH_ONLY=memory or idle (only that part),
+ * is measured, as well as after 10; 0 skips memory), BENCH_ONLY=memory, idle or startup (only that
+ * part),
  * BENCH_HEAP_SNAPSHOTS (a folder to keep the heap snapshots taken after 10 rounds and at the
  * end, for the browser's memory tools), CHROMIUM_PATH.
  */
@@ -65,14 +66,7 @@ import {
   warp,
 } from "./lib/game.mjs";
 import { HEAP_PARTS, heapBreakdown } from "./lib/heap.mjs";
-import {
-  browserPid,
-  cpuShare,
-  idleProbe,
-  screenPictures,
-  TICKS_PER_SECOND,
-  writePlainPage,
-} from "./lib/idle.mjs";
+import { browserPid, cpuShare, idleProbe, screenPictures, writePlainPage } from "./lib/idle.mjs";
 import { pageProbe } from "./lib/probe.mjs";
 import { TAP_REFERENCES, writeTapReferences } from "./lib/references.mjs";
 import { serve } from "./lib/server.mjs";
@@ -418,17 +412,16 @@ async function idle(browser, base, dir) {
 }
 
 /**
- * The app's idle share against its plain page's. A plain page that used less than one clock tick
- * in the whole time counts as one tick: /proc counts in ticks, and nothing smaller is measured.
+ * The app's idle share against its plain page's. A plain page below 0.05 % of a core (an empty
+ * page's background work) counts as that much, so that a ratio of two near-nothings stays readable.
  */
 function idleRatio(runs) {
-  const tick = (100 * 1000) / (TICKS_PER_SECOND * IDLE_MS);
-  return median(runs.map((r) => r.cpu)) / Math.max(tick, median(runs.map((r) => r.plain)));
+  return median(runs.map((r) => r.cpu)) / Math.max(0.05, median(runs.map((r) => r.plain)));
 }
 
 function printIdle(screens) {
   console.log(
-    `Screens left alone: the whole browser's CPU time (all its processes, from /proc) over ${IDLE_MS / 1000} s, as a share of\n` +
+    `Screens left alone: the whole browser's CPU time (all threads of all its processes, in ns from /proc) over ${IDLE_MS / 1000} s, as a share of\n` +
       `one core, median of ${IDLE_RUNS} runs, each screen from a fresh load and beside a plain page with the same pictures\n` +
       "at the same boxes (the background, each cell's dancing or standing picture), the two in turn. In the\n" +
       `background: what the screen still runs in the ${HIDDEN_MS / 1000} s after the page was hidden\n`,
@@ -630,9 +623,11 @@ async function main() {
       measured.idle = await idle(browser, base, emptyPage);
       printIdle(measured.idle);
     }
-    if (ONLY === undefined) {
+    if (ONLY === undefined || ONLY === "startup") {
       measured.startup = await startup(browser, base, emptyPage);
       printStartup(measured.startup);
+    }
+    if (ONLY === undefined) {
       const play = [];
       for (const throttle of THROTTLES) {
         const app = [];

@@ -8,6 +8,8 @@ import { HINT_CHECK_SECONDS, HINT_RING_MS } from "../../logic/RoundHint";
 import { VIDEO_READY_TIMEOUT_MS } from "../../logic/RoundSession";
 import { JumpUtils } from "../../router/JumpUtils";
 import { DanceAnimations } from "../anim/DanceAnimations";
+import { DanceBoard } from "../play/DanceBoard";
+import { DanceHeader } from "../play/DanceHeader";
 import { FLIP_IN, FLIP_OUT } from "../play/flip";
 import { DancePage, DancePageState } from "./DancePage";
 import {
@@ -294,6 +296,31 @@ describe("countdown", () => {
     expect(q('[data-testid="gameover-dialog"]')).not.toBeNull();
     await tick(3);
     expect(timeText()).toBe("00:00");
+  });
+
+  it("a second redraws the clock's text, its name and the bar alone, not the board or the header", async () => {
+    await open(0, [-1, -1, 1, -1]);
+    await tick(3);
+    const board = vi.spyOn(DanceBoard.prototype, "render");
+    const header = vi.spyOn(DanceHeader.prototype, "render");
+    const bar = () => q('[role="progressbar"]');
+    const said = () => q(`#${bar()?.getAttribute("aria-describedby")}`)?.textContent;
+    expect([timeText(), said(), bar()?.getAttribute("aria-valuenow")]).toEqual([
+      "00:23",
+      "23 seconds left",
+      "12",
+    ]);
+    await tick(2);
+    expect([timeText(), said(), bar()?.getAttribute("aria-valuenow")]).toEqual([
+      "00:21",
+      "21 seconds left",
+      "19",
+    ]);
+    expect((q(".dance-bar-fill") as HTMLElement).style.transform).toBe(`translateX(${(5 / 26 - 1) * 100}%)`);
+    expect([board.mock.calls.length, header.mock.calls.length]).toEqual([0, 0]);
+    // A second that changes more than the clock (the warning turns it red) redraws the header.
+    await tick(16);
+    expect([q(".dance-time-alert") !== null, header.mock.calls.length > 0]).toEqual([true, true]);
   });
 
   it("the star row loses the third star at 60 % of the limit and the second at 85 %", async () => {

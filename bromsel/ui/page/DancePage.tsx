@@ -18,6 +18,7 @@ import { GameState, type Round, type RoundFeedback } from "../../logic/Round";
 import { type RoundNews, RoundSession, TIP_CELL } from "../../logic/RoundSession";
 import { JumpUtils } from "../../router/JumpUtils";
 import { DanceAnimations } from "../anim/DanceAnimations";
+import type { HeaderClock } from "../play/ClockView";
 import { DanceBoard } from "../play/DanceBoard";
 import { DanceHeader } from "../play/DanceHeader";
 import { DanceTips } from "../play/DanceTips";
@@ -67,6 +68,8 @@ export class DancePageState extends BaseState<DancePageStateProps> {
 
   private _dialogs!: RoundDialogRoutes;
   private readonly _board = createRef<DanceBoard>();
+  /** The header's clock: the session's round now (a replay brings a fresh one), and its seconds. */
+  private _clock!: HeaderClock;
   /** The last hint the board was shown, by its count: the cursor goes to each new one once. */
   private _hintShown = 0;
 
@@ -96,6 +99,16 @@ export class DancePageState extends BaseState<DancePageStateProps> {
       // The board may come after a trip to the background that began before this screen did.
       hidden: () => typeof document !== "undefined" && document.visibilityState === "hidden",
     });
+    const session = this.session;
+    this._clock = {
+      get remainingSeconds() {
+        return session.round.remainingSeconds;
+      },
+      get usedRatio() {
+        return session.round.usedRatio;
+      },
+      listen: (onSecond) => session.listenSeconds(onSecond),
+    };
     this.session.listen({
       tapped: (cells) => this._board.current?.showTap(cells),
       // With less motion asked for, the warning is the red colour alone.
@@ -223,10 +236,9 @@ export class DancePageState extends BaseState<DancePageStateProps> {
         <div class="dance-gap-top" style={{ height: `${this.paddingTop() + 5}px`, flex: "none" }} />
         <DanceHeader
           level={round.level}
-          remainingSeconds={round.remainingSeconds}
+          clock={this._clock}
           alert={this.session.timeAlert}
           best={best}
-          usedRatio={round.usedRatio}
           stars={round.stars}
           starRowStart={this._buildHint()}
         />

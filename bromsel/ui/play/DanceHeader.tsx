@@ -13,6 +13,7 @@ import {
 import { S } from "../../generated/l10n";
 import type { AnimationStatus } from "../anim/AnimationController";
 import { DanceAnimations } from "../anim/DanceAnimations";
+import { ClockView, type HeaderClock } from "./ClockView";
 import "./DanceHeader.css";
 
 export const TIME_COLOR: Color = 0xdd000000;
@@ -35,12 +36,11 @@ export function timeLeftName(remainingSeconds: number): string {
 export interface DanceHeaderProps {
   /** Zero-based; shown counted from 1. */
   level: number;
-  remainingSeconds: number;
+  /** The time left and the share of the limit used; each second redraws only what shows them. */
+  clock: HeaderClock;
   /** The clock is in its last seconds: drawn in red, pulsing. */
   alert: boolean;
   best: number;
-  /** The share of the time limit used, 0 to 1. */
-  usedRatio: number;
   stars: number;
   /** Drawn at the start of the star row, left of the star marks, out of the header's flow. */
   starRowStart?: ComponentChildren;
@@ -96,7 +96,7 @@ export class DanceHeader extends Component<DanceHeaderProps> {
    * "31 seconds left", "Best score 0").
    */
   private _buildTopBar(): JSX.Element {
-    const { level, remainingSeconds, alert, best } = this.props;
+    const { level, clock, alert, best } = this.props;
     const color = alert ? TIME_ALERT_COLOR : TIME_COLOR;
     const s = texts();
     return (
@@ -113,11 +113,19 @@ export class DanceHeader extends Component<DanceHeaderProps> {
           style={{ color: css(color), transform: `scale(${this._timeScale})` }}
         >
           <Icon icon={accessTimeIcon} size={30} color={color} />
-          <span class="dance-time-text">{` ${CommonUtils.formatTimeBySeconds(remainingSeconds)}`}</span>
+          <ClockView clock={clock}>
+            {(now) => (
+              <span class="dance-time-text">{` ${CommonUtils.formatTimeBySeconds(now.remainingSeconds)}`}</span>
+            )}
+          </ClockView>
         </div>
-        <p id={this._timeNameId} class="visually-hidden">
-          {timeLeftName(remainingSeconds)}
-        </p>
+        <ClockView clock={clock}>
+          {(now) => (
+            <p id={this._timeNameId} class="visually-hidden">
+              {timeLeftName(now.remainingSeconds)}
+            </p>
+          )}
+        </ClockView>
         <div class="dance-topbar-score" aria-hidden="true">
           <Icon icon={monetizationOnIcon} size={15} color={TEXT_COLOR} />
           <span data-testid="dance-best">{best}</span>
@@ -128,24 +136,28 @@ export class DanceHeader extends Component<DanceHeaderProps> {
   }
 
   private _buildProgress(): JSX.Element {
-    const { usedRatio, stars } = this.props;
+    const { clock, stars } = this.props;
     // Each star sits over the point of the bar where it is lost: 60 %, 85 % and the end.
     const offsets = ["2px", "calc(15% - 10px)", "calc(40% - 10px)"];
     return (
       <div class="dance-progress">
-        <div
-          class="dance-bar"
-          role="progressbar"
-          aria-label={texts().play_time_bar}
-          aria-valuemin={0}
-          aria-valuemax={100}
-          aria-valuenow={Math.round(usedRatio * 100)}
-          // Its share comes with the time left, which the player plays against: the header's
-          // line that says it describes the bar too.
-          aria-describedby={this._timeNameId}
-        >
-          <div class="dance-bar-fill" style={{ transform: `translateX(${(usedRatio - 1) * 100}%)` }} />
-        </div>
+        <ClockView clock={clock}>
+          {({ usedRatio }) => (
+            <div
+              class="dance-bar"
+              role="progressbar"
+              aria-label={texts().play_time_bar}
+              aria-valuemin={0}
+              aria-valuemax={100}
+              aria-valuenow={Math.round(usedRatio * 100)}
+              // Its share comes with the time left, which the player plays against: the header's
+              // line that says it describes the bar too.
+              aria-describedby={this._timeNameId}
+            >
+              <div class="dance-bar-fill" style={{ transform: `translateX(${(usedRatio - 1) * 100}%)` }} />
+            </div>
+          )}
+        </ClockView>
         <div class="dance-stars" data-stars={stars}>
           {this.props.starRowStart}
           {offsets.map((right, k) => (

@@ -2,52 +2,78 @@ import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 
 /**
- * What a screen left alone costs: the CPU time of the whole browser (every process it started,
- * read from /proc) over a while in which nobody touches it, as a share of one core. A screen is
+ * What a screen left alone costs: the CPU time of the whole browser (every thread of every
+ * process it started, read from /proc in nanoseconds) over a while in which nobody touches it, as a share of one core. A screen is
  * measured against a plain page showing the same pictures at the same boxes, so that what the
  * pictures cost by themselves (a dancing GIF is decoded and drawn on every one of its frames) is
  * told from what the app adds.
  */
-
-/** Clock ticks per second of /proc's times: 100 on every Linux this runs on. */
-export const TICKS_PER_SECOND = 100;
 
 /** The fields of a /proc/<pid>/stat line after its command name (which may hold spaces). */
 function statFields(text) {
   return text.slice(text.lastIndexOf(")") + 2).split(" ");
 }
 
-/**
- * CPU ticks used so far by `rootPid` and every process under it: user and system time, and those
- * of its children already gone (counted in their parent once reaped), so that a process that ends
- * within a measurement keeps its share.
- */
-export function treeTicks(rootPid, procDir = "/proc") {
-  const parents = new Map();
-  const ticks = new Map();
+/** Each process's parent, from /proc/<pid>/stat; a process gone between the listing and the read is left out. */
+function parents(procDir) {
+  const found = new Map();
   for (const name of readdirSync(procDir)) {
     if (!/^\d+$/.test(name)) continue;
-    let fields;
     try {
-      fields = statFields(readFileSync(join(procDir, name, "stat"), "utf8"));
+      found.set(Number(name), Number(statFields(readFileSync(join(procDir, name, "stat"), "utf8"))[1]));
     } catch {
-      continue; // Gone between the listing and the read.
+      // Gone between the listing and the read.
     }
-    // After the name: state, ppid, ...; utime, stime, cutime, cstime are fields 14 to 17 of the line.
-    parents.set(Number(name), Number(fields[1]));
-    ticks.set(
-      Number(name),
-      fields.slice(11, 15).reduce((sum, f) => sum + Number(f), 0),
-    );
   }
+  return found;
+}
+
+/**
+ * The time on a CPU of every thread of `rootPid` and of every process under it, in nanoseconds,
+ * by "pid/tid". It is read from each thread's schedstat (its first field), which the scheduler
+ * keeps in nanoseconds: /proc/<pid>/stat counts 10 ms ticks, too coarse for a screen that uses a
+ * few milliseconds a second, where one tick more or less is a large share.
+ */
+export function treeThreadTimes(rootPid, procDir = "/proc") {
+  const parentOf = parents(procDir);
   const under = (pid) => {
-    for (let at = pid; at !== undefined && at > 0; at = parents.get(at)) {
+    for (let at = pid; at !== undefined && at > 0; at = parentOf.get(at)) {
       if (at === rootPid) return true;
     }
     return false;
   };
+  const times = new Map();
+  for (const pid of parentOf.keys()) {
+    if (!under(pid)) continue;
+    let threads;
+    try {
+      threads = readdirSync(join(procDir, String(pid), "task"));
+    } catch {
+      continue; // The process ended meanwhile.
+    }
+    for (const tid of threads) {
+      try {
+        const ns = Number(
+          readFileSync(join(procDir, String(pid), "task", tid, "schedstat"), "utf8").split(" ")[0],
+        );
+        if (Number.isFinite(ns)) times.set(`${pid}/${tid}`, ns);
+      } catch {
+        // The thread ended meanwhile.
+      }
+    }
+  }
+  return times;
+}
+
+/**
+ * The CPU time, in nanoseconds, the threads used from `before` to `after` (two readings of
+ * `treeThreadTimes`): a thread seen in both counts its difference, a thread started meanwhile
+ * all it has used. A thread gone by the second reading is left out, as its time since the first
+ * cannot be read any more; the browser's processes live across a measurement, so that is rare.
+ */
+export function usedBetween(before, after) {
   let total = 0;
-  for (const [pid, used] of ticks) if (under(pid)) total += used;
+  for (const [thread, ns] of after) total += ns - (before.get(thread) ?? 0);
   return total;
 }
 
@@ -71,11 +97,12 @@ export function browserPid(procDir = "/proc") {
 
 /** The share of one core the processes under `rootPid` use over `ms`, in percent. */
 export async function cpuShare(rootPid, ms) {
-  const before = treeTicks(rootPid);
+  const before = treeThreadTimes(rootPid);
   const started = performance.now();
   await new Promise((r) => setTimeout(r, ms));
+  const after = treeThreadTimes(rootPid);
   const seconds = (performance.now() - started) / 1000;
-  return ((treeTicks(rootPid) - before) / TICKS_PER_SECOND / seconds) * 100;
+  return (usedBetween(before, after) / 1e9 / seconds) * 100;
 }
 
 /**

@@ -1,0 +1,4 @@
+export function treeThreadTimes(rootPid: number, procDir?: string): Map<string, number>;
+export function usedBetween(before: ReadonlyMap<string, number>, after: ReadonlyMap<string, number>): number;
+export function browserPid(procDir?: string): number;
+export function cpuShare(rootPid: number, ms: number): Promise<number>;
