@@ -19,6 +19,7 @@ export * from "./framwork/OrvelApp";
 export * from "./framwork/page/base/BaseState";
 export * from "./framwork/page/base/V";
 export type * from "./framwork/page/settings/SettingsRow";
+export * from "./framwork/router/edgeStrip";
 export * from "./framwork/router/FocusScope";
 export * from "./framwork/router/Navigator";
 export * from "./framwork/router/NavigatorView";

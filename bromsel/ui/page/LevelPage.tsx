@@ -4,6 +4,7 @@ import {
   arrowBackIosNewIcon,
   BaseState,
   brightness1Icon,
+  EDGE_STRIP_PX,
   Icon,
   Log,
   lockIcon,
@@ -26,7 +27,6 @@ import { S } from "../../generated/l10n";
 import { LEVEL_COUNT } from "../../logic/LevelCount";
 import { JumpUtils } from "../../router/JumpUtils";
 import { refuse } from "../anim/refuse";
-import { EDGE_STRIP_PX } from "../play/press";
 import { CV } from "../view/CV";
 import { LEVELS_PER_PAGE, levelAfterKey } from "./levelGrid";
 import { LevelPager } from "./levelPager";

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { EDGE_STRIP_PX, PressTracker } from "./press";
+import { EDGE_STRIP_PX } from "../../../orvel_plugin";
+import { PressTracker } from "./press";
 
 /** One event of a sequence: what the board hears, with where it happened. */
 type Event =

@@ -1,3 +1,7 @@
+// The strip where iOS and the page stack begin a swipe back, and the movement that makes a held
+// press a swipe, are the swipe's own.
+import { EDGE_STRIP_PX, SWIPE_SLOP_PX } from "../../../orvel_plugin";
+
 /**
  * One tap for each press on the board, on the first of its events. A finger sends a pointer-down
  * and a touch (the pointer-down first, in the browsers known), a mouse or a pen a pointer-down
@@ -10,11 +14,6 @@
  * of that swipe rather than a tap, so such a press taps nothing until it comes up where it went
  * down; one that moved, or that the system took over (a cancel), taps nothing at all.
  */
-
-/** Width of the left edge strip where iOS and the page stack begin a swipe back. */
-export const EDGE_STRIP_PX = 20;
-/** Movement past which a press held in the strip is a swipe, not a tap. */
-export const SWIPE_SLOP_PX = 8;
 
 /** What a finger's or a touch's going down does. */
 export type Down = "tap" | "hold" | "none";

@@ -1,9 +1,7 @@
+import { EDGE_STRIP_PX, SWIPE_SLOP_PX } from "./edgeStrip";
 import { isFullPage, Navigator, type RouteEntry } from "./Navigator";
 import { AT_REST, animateTo, covered, ENTER, freeze } from "./transitions";
 
-/** Width of the left edge strip where a swipe back may start, and the movement that decides it. */
-const EDGE_PX = 20;
-const SLOP_PX = 8;
 /** A fling faster than this many screen widths a second decides by its direction. */
 const FLING_WIDTHS_PER_SECOND = 1;
 
@@ -52,7 +50,7 @@ export function attachEdgeSwipe(
     const top = Navigator.top();
     if (top?.transition !== "cupertino") return false;
     const box = stack.getBoundingClientRect();
-    if (x - box.left > EDGE_PX || box.width <= 0) return false;
+    if (x - box.left > EDGE_STRIP_PX || box.width <= 0) return false;
     drag = {
       entry: top,
       startX: x,
@@ -79,11 +77,11 @@ export function attachEdgeSwipe(
     const dx = x - d.startX;
     const dy = y - d.startY;
     if (!d.claimed) {
-      if (Math.abs(dy) > SLOP_PX && Math.abs(dy) >= Math.abs(dx)) {
+      if (Math.abs(dy) > SWIPE_SLOP_PX && Math.abs(dy) >= Math.abs(dx)) {
         drag = undefined;
         return false;
       }
-      if (dx <= SLOP_PX || dx < Math.abs(dy)) return false;
+      if (dx <= SWIPE_SLOP_PX || dx < Math.abs(dy)) return false;
       d.claimed = true;
       const element = layers.get(d.entry.id);
       if (element) freeze(element);
