@@ -1,29 +1,12 @@
-import { MessageRegistry } from "../../orvel_plugin";
+import { LocaleNumbers } from "../../orvel_plugin";
 import type { S } from "../generated/l10n";
-
-const formats = new Map<string, Intl.NumberFormat>();
-
-/** The display locale as a language tag ("zh_Hant_TW" is "zh-Hant-TW"); English before any is known. */
-function localeTag(): string {
-  return (MessageRegistry.currentLocale ?? "en").replace(/_/g, "-");
-}
 
 /**
  * A count as the player's language writes numbers (12,345 in English). Anything that is no
  * finite count shows as 0: a number on screen is never NaN.
  */
 export function formatCount(value: number): string {
-  const tag = localeTag();
-  let format = formats.get(tag);
-  if (!format) {
-    try {
-      format = new Intl.NumberFormat(tag, { maximumFractionDigits: 0 });
-    } catch {
-      format = new Intl.NumberFormat("en", { maximumFractionDigits: 0 });
-    }
-    formats.set(tag, format);
-  }
-  return format.format(Number.isFinite(value) && value > 0 ? Math.floor(value) : 0);
+  return LocaleNumbers.format(Number.isFinite(value) && value > 0 ? Math.floor(value) : 0);
 }
 
 /** Time played in whole hours and minutes ("2 h 5 min"), under an hour in minutes alone. */
