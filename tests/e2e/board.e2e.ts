@@ -453,6 +453,77 @@ for (const [locale, texts] of [
   });
 }
 
+test.describe("the cells' white cards", () => {
+  const cardOf = (page: Page, face: string) =>
+    page
+      .locator(`.dance-cell[data-face="${face}"]`)
+      .first()
+      .evaluate((cell) => getComputedStyle(cell, "::before").backgroundColor);
+
+  test("go once the pictures are decoded", async ({ page }) => {
+    await openLevel(page, 1);
+    const grid = page.getByTestId("dance-grid");
+    await expect(grid).toHaveAttribute("data-dance-cards", "off");
+    await expect(grid).toHaveAttribute("data-stand-cards", "off");
+    for (const face of ["1", "-1"]) {
+      await page.locator(".dance-cell").first().evaluate((cell, face) => {
+        cell.dataset.face = face;
+      }, face);
+      expect(await cardOf(page, face)).toBe("rgba(0, 0, 0, 0)");
+    }
+  });
+
+  test("stay under a picture that cannot be had", async ({ page, errors }) => {
+    await page.route("**/img_normal.jpg", (route) => route.abort());
+    await openLevel(page, 1);
+    const grid = page.getByTestId("dance-grid");
+    await expect(grid).toHaveAttribute("data-dance-cards", "off");
+    await page.locator(".dance-cell").first().evaluate((cell) => {
+      cell.dataset.face = "-1";
+    });
+    expect(await cardOf(page, "-1")).toBe("rgb(255, 255, 255)");
+    await expect(grid).not.toHaveAttribute("data-stand-cards", "off");
+    // The browser reports the download refused above, and only that.
+    const refused = errors.filter((e) => e.includes("Failed to load resource: net::ERR_FAILED"));
+    expect(refused.length).toBeGreaterThan(0);
+    errors.splice(0, errors.length, ...errors.filter((e) => !refused.includes(e)));
+  });
+
+  test("are never seen: every frame of the board's pictures is opaque", async ({ page }) => {
+    await page.goto("./?pop=none&video=none");
+    const found = await page.evaluate(async () => {
+      const pictures = [
+        ["image_dance.gif", "image/gif"],
+        ["image_dance_still.jpg", "image/jpeg"],
+        ["img_normal.jpg", "image/jpeg"],
+      ];
+      const out: string[] = [];
+      for (const [file, type] of pictures) {
+        const data = await (await fetch(new URL(`assets/images/${file}`, document.baseURI))).arrayBuffer();
+        const decoder = new ImageDecoder({ data, type });
+        await decoder.tracks.ready;
+        const frames = decoder.tracks.selectedTrack?.frameCount ?? 0;
+        for (let i = 0; i < frames; i++) {
+          const { image } = await decoder.decode({ frameIndex: i });
+          const canvas = new OffscreenCanvas(image.displayWidth, image.displayHeight);
+          const context = canvas.getContext("2d");
+          if (!context) throw new Error("no 2d context");
+          context.drawImage(image, 0, 0);
+          image.close();
+          const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
+          let seeThrough = 0;
+          for (let k = 3; k < pixels.length; k += 4) if (pixels[k] < 255) seeThrough++;
+          out.push(`${file} frame ${i}: ${seeThrough} see-through pixels`);
+        }
+      }
+      return out;
+    });
+    // The dance has ten frames, each still picture one.
+    expect(found).toHaveLength(12);
+    expect(found.filter((line) => !line.endsWith(": 0 see-through pixels"))).toEqual([]);
+  });
+});
+
 test.describe("with less motion asked for", () => {
   test.use({ reducedMotion: "reduce" });
 

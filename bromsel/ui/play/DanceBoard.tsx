@@ -5,6 +5,7 @@ import { DANCE_IMAGE, DANCE_STILL_IMAGE, NORMAL_IMAGE } from "../view/CV";
 import { ARROWS, nextCursor } from "./cursor";
 import { FLIP_IN, FLIP_OUT, makeHalf, startHalf } from "./flip";
 import { LayerRest } from "./layerRest";
+import { pictureCards } from "./pictureCards";
 import { type Down, PressTracker } from "./press";
 import "./DanceBoard.css";
 
@@ -27,13 +28,18 @@ export interface DanceBoardProps {
  * resolves against the stylesheet that uses it (in the build's bundle folder), not the page,
  * so the addresses are made absolute here.
  */
-function pictures(): Record<string, string> {
+function pictureUrls(): { dance: string; still: string; stand: string } {
   const base = typeof document === "undefined" ? "http://localhost/" : document.baseURI;
-  const url = (path: string) => `url("${new URL(path, base).href}")`;
+  const href = (path: string) => new URL(path, base).href;
+  return { dance: href(DANCE_IMAGE), still: href(DANCE_STILL_IMAGE), stand: href(NORMAL_IMAGE) };
+}
+
+function pictures(): Record<string, string> {
+  const { dance, still, stand } = pictureUrls();
   return {
-    "--dance-image": url(DANCE_IMAGE),
-    "--dance-still": url(DANCE_STILL_IMAGE),
-    "--stand-image": url(NORMAL_IMAGE),
+    "--dance-image": `url("${dance}")`,
+    "--dance-still": `url("${still}")`,
+    "--stand-image": `url("${stand}")`,
   };
 }
 
@@ -104,6 +110,7 @@ export class DanceBoard extends Component<DanceBoardProps> {
   /** The cell each finger or touch went down on, for a press that taps on its release. */
   private readonly _downOn = new Map<string, number>();
   private readonly _layers = new LayerRest(() => this._grid.current, LAYER_REST_MS);
+  private _mounted = false;
 
   override shouldComponentUpdate(next: DanceBoardProps): boolean {
     const now = this.props;
@@ -117,7 +124,9 @@ export class DanceBoard extends Component<DanceBoardProps> {
   }
 
   override componentDidMount(): void {
+    this._mounted = true;
     this._paintBoard();
+    this._dropCardsOnceDecoded();
   }
 
   override componentDidUpdate(): void {
@@ -125,6 +134,7 @@ export class DanceBoard extends Component<DanceBoardProps> {
   }
 
   override componentWillUnmount(): void {
+    this._mounted = false;
     this._layers.rest();
     this._stopFlips();
     this._halves.clear();
@@ -191,6 +201,25 @@ export class DanceBoard extends Component<DanceBoardProps> {
     this._flips.delete(index);
     const cell = this._cell(index);
     if (cell) cell.dataset.face = cell.dataset.cell ?? "0";
+  }
+
+  /**
+   * Each face's white cards go once its pictures are decoded (see pictureCards.ts): the dancers'
+   * need the dance and its still (which the system's less-motion setting may switch to at any
+   * time), the standers' their own picture.
+   */
+  private _dropCardsOnceDecoded(): void {
+    const { dance, still, stand } = pictureUrls();
+    const faces = [
+      ["danceCards", [dance, still]],
+      ["standCards", [stand]],
+    ] as const;
+    for (const [flag, urls] of faces) {
+      void pictureCards.decoded(urls).then((ok) => {
+        const grid = this._grid.current;
+        if (ok && grid && this._mounted) grid.dataset[flag] = "off";
+      });
+    }
   }
 
   /** The board is out of sight or out of use for now: its cells drop their layers at once. */
