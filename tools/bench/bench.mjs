@@ -32,7 +32,7 @@
  * compares them with the goals in goals.mjs, one line each, and exits non-zero when one is missed
  * or was not measured. `npm run bench` builds first. Settings: BENCH_DIST (default dist),
  * BENCH_THROTTLES (default "6,4,1"), BENCH_IDLE_RUNS (3; 0 skips the idle screens),
- * BENCH_IDLE_MS (5000: how long each screen is left alone), BENCH_IDLE_SETTLE_MS (4000: how long
+ * BENCH_IDLE_MS (5000: how long each screen is left alone), BENCH_IDLE_SETTLE_MS (13000: how long
  * it is there first),
  * BENCH_TAPS (24), BENCH_TAP_RUNS (3: a single run of taps swings with the machine's load),
  * BENCH_TAP_EVERY_MS (280), BENCH_HOLD_MS (finger held, 50), BENCH_LOADS
@@ -334,10 +334,14 @@ async function openBoard(page, level, side) {
 }
 
 /**
- * Until the screen is at rest: its entrance over, its pictures decoded and first drawn, and a
- * board's cells off their own layers (three quiet seconds after the board came).
+ * Until the screen is at rest: its entrance over, its pictures decoded and first drawn, a
+ * board's cells off their own layers (three quiet seconds after the board came), and the
+ * browser done with what the load and the last screen left it: it frees the tiles of a screen
+ * no longer drawn five seconds later, and writes its own settings and network state ten
+ * seconds after a change. A trace of a screen watched sooner shows those in the browser's and
+ * the GPU's processes, not in the page; the plain page waits as long.
  */
-const IDLE_SETTLE_MS = Number(process.env.BENCH_IDLE_SETTLE_MS ?? 4000);
+const IDLE_SETTLE_MS = Number(process.env.BENCH_IDLE_SETTLE_MS ?? 13000);
 const IDLE_MS = Number(process.env.BENCH_IDLE_MS ?? 5000);
 const IDLE_RUNS = Number(process.env.BENCH_IDLE_RUNS ?? 3);
 /** How long the page is watched after it went to the background. */

@@ -49,6 +49,9 @@ export function serve(mounts) {
       const body = readFileSync(file);
       res.setHeader("Content-Type", MIME[extname(file)] ?? "application/octet-stream");
       res.setHeader("Cache-Control", "no-store");
+      // No connection is kept: an idle one is closed by a timer seconds later, in whatever
+      // screen is being watched then, and the app opens more of them than a plain page does.
+      res.setHeader("Connection", "close");
       res.end(body);
     } catch {
       res.statusCode = 404;
