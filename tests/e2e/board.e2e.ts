@@ -466,9 +466,12 @@ test.describe("the cells' white cards", () => {
     await expect(grid).toHaveAttribute("data-dance-cards", "off");
     await expect(grid).toHaveAttribute("data-stand-cards", "off");
     for (const face of ["1", "-1"]) {
-      await page.locator(".dance-cell").first().evaluate((cell, face) => {
-        cell.dataset.face = face;
-      }, face);
+      await page
+        .locator(".dance-cell")
+        .first()
+        .evaluate((cell, face) => {
+          cell.dataset.face = face;
+        }, face);
       expect(await cardOf(page, face)).toBe("rgba(0, 0, 0, 0)");
     }
   });
@@ -478,9 +481,12 @@ test.describe("the cells' white cards", () => {
     await openLevel(page, 1);
     const grid = page.getByTestId("dance-grid");
     await expect(grid).toHaveAttribute("data-dance-cards", "off");
-    await page.locator(".dance-cell").first().evaluate((cell) => {
-      cell.dataset.face = "-1";
-    });
+    await page
+      .locator(".dance-cell")
+      .first()
+      .evaluate((cell) => {
+        cell.dataset.face = "-1";
+      });
     expect(await cardOf(page, "-1")).toBe("rgb(255, 255, 255)");
     await expect(grid).not.toHaveAttribute("data-stand-cards", "off");
     // The browser reports the download refused above, and only that.
