@@ -5,6 +5,25 @@ import { test as base, expect, type Page } from "@playwright/test";
  * rejection included: bad input must never crash the app.
  */
 export const test = base.extend<{ errors: string[] }>({
+  // The built page draws the home screen before its script has run and starts the script after
+  // that frame (tools/build/first-frame.ts), so its load no longer means the game runs. A test
+  // that pauses the page's clock at once would freeze the start-up itself: a load waits for the
+  // script to have taken the screen over too, unless the test asked for less.
+  page: async ({ page }, use) => {
+    const goto = page.goto.bind(page);
+    const reload = page.reload.bind(page);
+    page.goto = async (url, options) => {
+      const response = await goto(url, options);
+      if ((options?.waitUntil ?? "load") === "load") await gameRunning(page);
+      return response;
+    };
+    page.reload = async (options) => {
+      const response = await reload(options);
+      if ((options?.waitUntil ?? "load") === "load") await gameRunning(page);
+      return response;
+    };
+    await use(page);
+  },
   errors: [
     async ({ page }, use) => {
       const errors: string[] = [];
@@ -18,6 +37,24 @@ export const test = base.extend<{ errors: string[] }>({
     { auto: true },
   ],
 });
+
+/**
+ * Until the game's script has drawn its frame over the page's own first frame (a page that is not
+ * the game passes at once). Polled from here: the page's own timers may be a test's fake clock.
+ */
+async function gameRunning(page: Page): Promise<void> {
+  const running = () =>
+    page.evaluate(() => {
+      if (!document.getElementById("app")) return true;
+      return (
+        document.querySelector("#app .app-frame") !== null &&
+        !document.querySelector("#app .scene-button[disabled]")
+      );
+    });
+  for (let waited = 0; waited < 10_000 && !(await running()); waited += 25) {
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
 
 /** Where the browser tests leave their screenshots for a person to look at. */
 export const SHOTS = process.env.SHOTS_DIR ?? "test-results/screenshots";

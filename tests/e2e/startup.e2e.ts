@@ -214,12 +214,14 @@ test("the page shows the game's background before its script runs, and the home 
       app: document.getElementById("app")?.childElementCount,
     };
   }, BOOT);
-  expect(before).toEqual({ image: "assets/images/bg.png", covers: true, app: 0 });
+  // The page's own first frame of the home screen (see the next test) is there too, inert.
+  expect(before).toEqual({ image: "assets/images/bg.png", covers: true, app: 1 });
+  await expect(page.getByTestId("scene-start")).toBeDisabled();
 
   // The home screen is drawn while the picture is still on its way: its own white lets the
   // page's background through, so the window never turns blank while its copy decodes.
   releaseScript();
-  await expect(page.getByTestId("scene-start")).toBeVisible();
+  await expect(page.getByTestId("scene-start")).toBeEnabled();
   await expect(page.locator(BOOT)).toHaveCount(1);
   const seeThrough = await page
     .locator(".scene-page .cv-bg")
@@ -232,6 +234,68 @@ test("the page shows the game's background before its script runs, and the home 
   const own = await page.locator(".scene-page .cv-bg").evaluate((bg) => getComputedStyle(bg).backgroundColor);
   expect(own).toBe("rgb(255, 255, 255)");
   await expect(page.locator(".scene-page .cv-bg-image")).toHaveJSProperty("complete", true);
+});
+
+/** Every element of the home screen with its box and what it shows, in document order. */
+function homeElements() {
+  return [...document.querySelectorAll("#app *")].map((element) => {
+    const { x, y, width, height } = element.getBoundingClientRect();
+    const own = [...element.childNodes]
+      .filter((n) => n.nodeType === Node.TEXT_NODE)
+      .map((n) => n.textContent);
+    return {
+      tag: element.tagName,
+      box: [x, y, width, height].map((v) => Math.round(v * 10) / 10),
+      text: own.join(""),
+    };
+  });
+}
+
+for (const [host, rank] of [
+  ["android", true],
+  ["ios", true],
+  ["macos", false],
+  ["none", false],
+] as const) {
+  test(`the page draws the home screen before its script, which takes it over as it is (host ${host})`, async ({
+    page,
+  }) => {
+    const releaseScript = await hold(page, "**/bundle/index-*.js");
+    await page.goto(`./?pop=none&host=${host}`, { waitUntil: "commit" });
+    const start = page.getByTestId("scene-start");
+    await expect(start).toBeDisabled();
+    const before = await page.evaluate(homeElements);
+    await page.evaluate(() => {
+      (window as unknown as { __title: Element | null }).__title = document.querySelector(".scene-title");
+    });
+    expect(await page.getByTestId("scene-rank").count()).toBe(rank ? 1 : 0);
+
+    releaseScript();
+    await expect(start).toBeEnabled();
+    await settle(page);
+    // The same elements, in the same places, showing the same: the script drew nothing anew.
+    expect(await page.evaluate(homeElements)).toEqual(before);
+    expect(
+      await page.evaluate(
+        () => document.querySelector(".scene-title") === (window as unknown as { __title: Element }).__title,
+      ),
+    ).toBe(true);
+    await start.click();
+    await expect(page.locator(".level-page")).toBeVisible();
+  });
+}
+
+test.describe("on a window too short for the home screen unscaled", () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+
+  test("the page leaves the first frame to the script, which scales it", async ({ page }) => {
+    const releaseScript = await hold(page, "**/bundle/index-*.js");
+    await page.goto("./?pop=none&host=android", { waitUntil: "commit" });
+    await page.locator(BOOT).waitFor({ state: "attached" });
+    expect(await page.evaluate(() => document.getElementById("app")?.childElementCount)).toBe(0);
+    releaseScript();
+    await expect(page.getByTestId("scene-start")).toBeEnabled();
+  });
 });
 
 test("the home screen's look comes with the page, and the screens loaded later never bring it again", async ({

@@ -17,6 +17,7 @@ import { JumpUtils } from "../../router/JumpUtils";
 import { buildBg, buildPicture } from "../view/backdrop";
 import { fitToWindow } from "../view/fitToWindow";
 import { DANCE_IMAGE } from "../view/pictures";
+import { HOME_LAYOUT } from "./homeFirstFrame";
 import "./ScenePage.css";
 
 /**
@@ -78,16 +79,17 @@ export class ScenePageState extends BaseState {
   };
 
   private _buildButton(label: string, action: () => void, p: number): JSX.Element {
+    const { width, height, radius, fontSize } = HOME_LAYOUT.button;
     return (
       <button
         type="button"
         class="scene-button"
         data-testid={`scene-${label.toLowerCase()}`}
         style={{
-          width: `${200 * p}px`,
-          height: `${45 * p}px`,
-          borderRadius: `${50 * p}px`,
-          fontSize: `${20 * p}px`,
+          width: `${width * p}px`,
+          height: `${height * p}px`,
+          borderRadius: `${radius * p}px`,
+          fontSize: `${fontSize * p}px`,
         }}
         onClick={action}
       >
@@ -108,7 +110,10 @@ export class ScenePageState extends BaseState {
         <div class="scene-layout">
           <div
             class="scene-score"
-            style={{ paddingLeft: `${20 * p}px`, paddingTop: `${this.paddingTop() + 20 * p}px` }}
+            style={{
+              paddingLeft: `${HOME_LAYOUT.scoreInset * p}px`,
+              paddingTop: `${this.paddingTop() + HOME_LAYOUT.scoreInset * p}px`,
+            }}
           >
             <Icon icon={monetizationOnIcon} size={24} color={0xdd000000} />
             {/* The coin says "score" to the eye; the reader hears it said. */}
@@ -123,15 +128,18 @@ export class ScenePageState extends BaseState {
               <h1 class="scene-title" elementtiming={TITLE_TIMING}>
                 {S.of(this).app_name}
               </h1>
-              <div style={{ height: `${40 * p}px`, flex: "none" }} />
-              <div class="scene-picture" style={{ width: `${100 * p}px`, height: `${100 * p}px` }}>
+              <div style={{ height: `${HOME_LAYOUT.titleGap * p}px`, flex: "none" }} />
+              <div
+                class="scene-picture"
+                style={{ width: `${HOME_LAYOUT.picture * p}px`, height: `${HOME_LAYOUT.picture * p}px` }}
+              >
                 {buildPicture(DANCE_IMAGE, "scene-picture-image", DANCER_TIMING)}
               </div>
-              <div style={{ height: `${60 * p}px`, flex: "none" }} />
+              <div style={{ height: `${HOME_LAYOUT.pictureGap * p}px`, flex: "none" }} />
               {this._buildButton("Start", this._onStart, p)}
-              <div style={{ height: "20px", flex: "none" }} />
+              <div style={{ height: `${HOME_LAYOUT.buttonGap}px`, flex: "none" }} />
               {showRank && this._buildButton("Rank", this._onRank, p)}
-              <div style={{ height: "20px", flex: "none" }} />
+              <div style={{ height: `${HOME_LAYOUT.buttonGap}px`, flex: "none" }} />
               {this._buildButton("Settings", this._onSettings, p)}
             </div>
           </div>

@@ -62,7 +62,7 @@ function px(value: string): number {
 }
 
 /** A short window's column keeps this much free at the window's edges, and above the banner. */
-const EDGE_MARGIN = 8;
+export const EDGE_MARGIN = 8;
 
 /**
  * Fits `content`, a column centred in `frame`, inside the frame's padding box less its padding,

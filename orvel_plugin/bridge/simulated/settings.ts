@@ -32,7 +32,7 @@ export interface HostSettings {
 /** How long a slow method keeps its caller waiting: long after the first screen is drawn. */
 export const SLOW_ANSWER_MS = 1500;
 
-const PLATFORMS: readonly SimulatedPlatform[] = ["android", "ios", "macos", "none"];
+export const PLATFORMS: readonly SimulatedPlatform[] = ["android", "ios", "macos", "none"];
 
 function methodList(value: string | null): ReadonlySet<string> {
   if (!value) return new Set();

@@ -15,6 +15,8 @@ export function startupScripts(dist) {
   const roots = [
     ...html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g),
     ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g),
+    // The entry the page's first-frame script starts once it has drawn the home screen.
+    ...html.matchAll(/"entry":"([^"]+\.js)"/g),
   ].map((m) => resolve(dist, m[1].replace(/^\//, "")));
   const seen = new Map();
   const visit = (file) => {
