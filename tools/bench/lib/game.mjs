@@ -10,6 +10,12 @@ export const LEVEL = 48;
 export const LIMIT_SECONDS = 130;
 export const QUERY = "?host=android&pop=none&video=none";
 
+/**
+ * The home screen's Start once the game's script has taken the screen over: the page draws the
+ * home screen before its script runs, with its buttons disabled until then.
+ */
+const RUNNING_START = '[data-testid="scene-start"]:not([disabled])';
+
 /** How long the finger stays down on the targets the driver taps. */
 const DRIVE_HOLD_MS = 40;
 const GAME_OVER = '[data-testid="gameover-dialog"]';
@@ -81,7 +87,7 @@ export async function seedProgress(page, base) {
     for (let i = 0; i < count; i++) localStorage.setItem(`CapacitorStorage.level_star_${i}`, '{"i":3}');
   }, LEVEL);
   await page.reload();
-  await page.getByTestId("scene-start").waitFor();
+  await page.locator(RUNNING_START).waitFor();
 }
 
 /** Closes anything of the simulated host that covers the game (none are expected here). */
@@ -95,7 +101,7 @@ async function clearHostOverlays(cdp) {
 /** From the home screen: level selection, then the benchmark's level, until its board runs. */
 export async function openLevel(cdp) {
   await clearHostOverlays(cdp);
-  await tapWhenStill(cdp, '[data-testid="scene-start"]');
+  await tapWhenStill(cdp, RUNNING_START);
   await tapWhenStill(cdp, `.level-button[data-level="${LEVEL}"]`);
   await until(cdp, '.dance-page[data-state="Going"] [data-testid="dance-grid"][data-side="10"]', "there");
 }
