@@ -498,8 +498,8 @@ function printStartup({ app, empty, appAll, paints }) {
   }
   console.log(
     `First paint, median of ${LOADS} fresh loads each, interleaved, from navigation start: first contentful\n` +
-      "paint (the app's is the background picture its page draws before the script runs, counted when it is\n" +
-      "painted; its pixels follow once the picture is decoded, off the main thread) and the first text drawn\n" +
+      "paint (the app's is the home screen its page draws before the script runs; the script starts once that\n" +
+      "frame is painted and takes its elements over) and the first text drawn\n" +
       "(Element Timing: the app's home screen title, the empty page's one line), and the app's whole home\n" +
       "screen (the last of its title, dancer and three buttons drawn) against the empty page's text\n",
   );
