@@ -115,7 +115,7 @@ export class ScenePageState extends BaseState {
               paddingTop: `${this.paddingTop() + HOME_LAYOUT.scoreInset * p}px`,
             }}
           >
-            <Icon icon={monetizationOnIcon} size={24} color={0xdd000000} />
+            <Icon icon={monetizationOnIcon} size={HOME_LAYOUT.coin.size} color={HOME_LAYOUT.coin.color} />
             {/* The coin says "score" to the eye; the reader hears it said. */}
             <span class="visually-hidden">{`${S.of(this).a11y_best_score}: `}</span>
             <span class="scene-score-text" data-testid="scene-score">

@@ -1,6 +1,8 @@
 // The build configuration reads this file in Node: it takes nothing from the framework's or the
 // game's public faces, which bring style sheets and the native bridge.
+import { svgBody } from "../../../orvel_plugin/framwork/icons/svgBody";
 import { BANNER_SPACE_HEIGHT } from "../../../orvel_plugin/framwork/utils/bannerSpace";
+import { css } from "../../../orvel_plugin/framwork/utils/Color";
 import { EDGE_MARGIN } from "../view/fitToWindow";
 import { BG_IMAGE, DANCE_IMAGE, DANCE_STILL_IMAGE } from "../view/pictures";
 
@@ -11,6 +13,8 @@ import { BG_IMAGE, DANCE_IMAGE, DANCE_STILL_IMAGE } from "../view/pictures";
  */
 export const HOME_LAYOUT = {
   scoreInset: 20,
+  /** The score's coin, 24 px, in the texts' colour. */
+  coin: { size: 24, color: 0xdd000000 },
   titleGap: 40,
   picture: 100,
   pictureGap: 60,
@@ -37,7 +41,12 @@ const INSETS_ALLOWANCE = 96;
  * the insets. Below it the column may have to be scaled, which only the script works out.
  */
 export const FIRST_FRAME_MIN_HEIGHT = Math.ceil(
-  HOME_LAYOUT.scoreInset + 24 + COLUMN_HEIGHT + BANNER_SPACE_HEIGHT + 2 * EDGE_MARGIN + INSETS_ALLOWANCE,
+  HOME_LAYOUT.scoreInset +
+    HOME_LAYOUT.coin.size +
+    COLUMN_HEIGHT +
+    BANNER_SPACE_HEIGHT +
+    2 * EDGE_MARGIN +
+    INSETS_ALLOWANCE,
 );
 
 /**
@@ -68,12 +77,12 @@ function button(label: string): string {
   );
 }
 
-/** The coin as the framework's icon draws it: its drawing in a 24 px square, in the score's colour. */
+/** The coin as the framework's icon draws it: its drawing in a square, in the score's colour. */
 function coin(svg: string): string {
-  const body = svg.replace(/^<svg[^>]*>/, "").replace(/<\/svg>\s*$/, "");
+  const { size, color } = HOME_LAYOUT.coin;
   return (
-    '<svg class="icon" data-icon="monetization_on" viewBox="0 0 24 24" width="24" height="24" ' +
-    `fill="rgba(0,0,0,0.867)" aria-hidden="true">${body}</svg>`
+    `<svg class="icon" data-icon="monetization_on" viewBox="0 0 24 24" width="${size}" height="${size}" ` +
+    `fill="${css(color)}" aria-hidden="true">${svgBody(svg)}</svg>`
   );
 }
 

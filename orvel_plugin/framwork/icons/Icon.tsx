@@ -1,5 +1,6 @@
 import type { JSX } from "preact";
 import { type Color, css } from "../utils/Color";
+import { svgBody } from "./svgBody";
 
 /** One icon of the set (see `index.ts` beside it): its name in the set and its SVG source. */
 export interface IconData {
@@ -13,7 +14,7 @@ const bodies = new WeakMap<IconData, string>();
 function bodyOf(icon: IconData): string {
   let body = bodies.get(icon);
   if (body === undefined) {
-    body = icon.svg.replace(/^<svg[^>]*>/, "").replace(/<\/svg>\s*$/, "");
+    body = svgBody(icon.svg);
     bodies.set(icon, body);
   }
   return body;
