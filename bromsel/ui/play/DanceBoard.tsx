@@ -110,7 +110,6 @@ export class DanceBoard extends Component<DanceBoardProps> {
   /** The cell each finger or touch went down on, for a press that taps on its release. */
   private readonly _downOn = new Map<string, number>();
   private readonly _layers = new LayerRest(() => this._grid.current, LAYER_REST_MS);
-  private _mounted = false;
 
   override shouldComponentUpdate(next: DanceBoardProps): boolean {
     const now = this.props;
@@ -124,7 +123,6 @@ export class DanceBoard extends Component<DanceBoardProps> {
   }
 
   override componentDidMount(): void {
-    this._mounted = true;
     this._paintBoard();
     this._dropCardsOnceDecoded();
   }
@@ -134,7 +132,6 @@ export class DanceBoard extends Component<DanceBoardProps> {
   }
 
   override componentWillUnmount(): void {
-    this._mounted = false;
     this._layers.rest();
     this._stopFlips();
     this._halves.clear();
@@ -216,8 +213,9 @@ export class DanceBoard extends Component<DanceBoardProps> {
     ] as const;
     for (const [flag, urls] of faces) {
       void pictureCards.decoded(urls).then((ok) => {
+        // A board gone meanwhile has let go of its grid.
         const grid = this._grid.current;
-        if (ok && grid && this._mounted) grid.dataset[flag] = "off";
+        if (ok && grid) grid.dataset[flag] = "off";
       });
     }
   }
