@@ -4,7 +4,9 @@ const config: CapacitorConfig = {
   appId: "com.orvel.bromsel",
   appName: "Bromsel",
   webDir: "dist",
-  ios: { contentInset: "never" },
+  // Every screen fits the window and the document never scrolls: the web view's scroller would
+  // only let the whole app bounce under a finger.
+  ios: { contentInset: "never", scrollEnabled: false },
   android: { backgroundColor: "#ffffff" },
   plugins: {
     // Off on purpose: the patched fetch hands a JSON body over parsed and printed again (and a

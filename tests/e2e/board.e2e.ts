@@ -530,6 +530,73 @@ test.describe("the cells' white cards", () => {
   });
 });
 
+test.describe("the play screen's layers", () => {
+  /**
+   * The compositor layers that draw something, each named by the element it stands for. The
+   * browser reports the layers only when their list changes, so a probe of one pixel is lifted
+   * onto a layer and taken away again, and the list read once the probe has left it.
+   */
+  async function drawingLayers(page: Page): Promise<string[]> {
+    const cdp = await page.context().newCDPSession(page);
+    let latest: { drawsContent: boolean; backendNodeId?: number }[] = [];
+    cdp.on("LayerTree.layerTreeDidChange", (event) => {
+      if (event.layers) latest = event.layers;
+    });
+    await cdp.send("DOM.enable");
+    await cdp.send("DOM.getDocument", { depth: -1 });
+    await cdp.send("LayerTree.enable");
+    const names = async (): Promise<string[]> => {
+      const found: string[] = [];
+      for (const layer of latest.filter((l) => l.drawsContent && l.backendNodeId !== undefined)) {
+        const { object } = await cdp.send("DOM.resolveNode", { backendNodeId: layer.backendNodeId });
+        const { result } = await cdp.send("Runtime.callFunctionOn", {
+          objectId: object.objectId,
+          functionDeclaration:
+            "function () { return this.nodeType === 1 ? this.tagName.toLowerCase() + '.' + this.className : this.nodeName; }",
+          returnByValue: true,
+        });
+        found.push(result.value);
+      }
+      return found;
+    };
+    const probe = (present: boolean) =>
+      page.evaluate((present) => {
+        if (!present) return document.querySelector(".layer-probe")?.remove();
+        const probe = document.createElement("div");
+        probe.className = "layer-probe";
+        probe.style.cssText =
+          "position:absolute;left:0;top:0;width:1px;height:1px;will-change:transform;background:#fff";
+        document.body.append(probe);
+      }, present);
+    await probe(true);
+    await expect.poll(names).toContain("div.layer-probe");
+    await probe(false);
+    await expect.poll(names).not.toContain("div.layer-probe");
+    const layers = await names();
+    await cdp.detach();
+    return layers;
+  }
+
+  test("a board left alone is drawn with the page, banner and all; the clock is lifted out only to pulse", async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await openLevel(page, 1, "&host=android");
+    await expect(page.getByTestId("sim-banner")).toBeVisible();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    // The cells rest on their own layers three quiet seconds after the board came.
+    await page.clock.runFor(3500);
+    await expect(page.getByTestId("dance-grid")).not.toHaveClass(/dance-grid-live/);
+    expect(await drawingLayers(page)).toEqual(["#document"]);
+
+    const time = page.getByTestId("dance-time");
+    const [minutes, seconds] = (await time.innerText()).trim().split(":").map(Number);
+    await page.clock.runFor((minutes * 60 + seconds - 4) * 1000);
+    await expect(page.locator(".dance-time-alert")).toHaveText("00:04");
+    expect(await drawingLayers(page)).toEqual(["#document", "div.dance-time dance-time-alert"]);
+  });
+});
+
 test.describe("with less motion asked for", () => {
   test.use({ reducedMotion: "reduce" });
 

@@ -10,8 +10,8 @@ const FULL_SCREEN = `position:fixed;inset:0;z-index:${Z_TOP};display:flex;align-
 
 /**
  * What the simulated host draws: the banner, the full-screen ads, the leaderboard and the rating
- * prompt. Plain DOM on its own layer above the app, so it looks and behaves like a native window
- * laid over the web view and never depends on the app's pages.
+ * prompt. Plain DOM above the app (stacked over everything it draws), so it looks and behaves
+ * like a native window laid over the web view and never depends on the app's pages.
  */
 export class SimulatedHostUi {
   private _banner: HTMLElement | undefined;
@@ -54,7 +54,10 @@ export class SimulatedHostUi {
         testId: "sim-banner",
         style:
           FONT +
-          `position:fixed;left:0;right:0;${this._bannerTop ? "top" : "bottom"}:0;height:${BANNER_HEIGHT}px;` +
+          // Placed in the document rather than pinned to the window: a native banner is no part
+          // of the web view's drawing, and a pinned box would add a compositor layer to every
+          // frame of the page under it. The document never scrolls, so it stays at its edge.
+          `position:absolute;left:0;right:0;${this._bannerTop ? "top" : "bottom"}:0;height:${BANNER_HEIGHT}px;` +
           `z-index:${Z_TOP - 1};display:flex;align-items:center;justify-content:center;gap:8px;` +
           "background:#f1f3f4;color:#3c4043;border-top:1px solid #dadce0;font-size:14px;box-sizing:border-box;",
         attrs: { role: "complementary", "aria-label": "Simulated banner ad" },
