@@ -406,8 +406,13 @@ for (const [locale, texts] of [
       expect(nodes.filter((n) => n.role === "status")).toHaveLength(1);
       // A tap changes the cell's spoken state with its picture.
       await tapCell(page, 0);
-      const after = (await accessibleNodes(page)).filter((n) => n.role === "gridcell").map((n) => n.name);
-      expect(after[0]).toBe(texts.cell(1, 1, -board[0]));
+      // The tree catches up with the page once it is laid out again, which a busy machine may not have done yet.
+      await expect
+        .poll(
+          async () =>
+            (await accessibleNodes(page)).filter((n) => n.role === "gridcell").map((n) => n.name)[0],
+        )
+        .toBe(texts.cell(1, 1, -board[0]));
       // A screen reader activates a cell with a click alone; a mouse's click follows its press,
       // which has already played the cell.
       const corner = page.locator('[data-index="8"]');
@@ -531,34 +536,45 @@ test.describe("the cells' white cards", () => {
 });
 
 test.describe("the play screen's layers", () => {
+  interface Layer {
+    layerId: string;
+    /** The element it stands for, as "tag.class", or the node's name. */
+    name: string;
+  }
+
   /**
-   * The compositor layers that draw something, each named by the element it stands for. The
-   * browser reports the layers only when their list changes, so a probe of one pixel is lifted
-   * onto a layer and taken away again, and the list read once the probe has left it.
+   * The compositor layers that draw something, handed to `read` with the session they were read
+   * in. The browser reports the layers only when their list changes, so a probe of one pixel is
+   * lifted onto a layer and taken away again, and the list read once the probe has left it.
    */
-  async function drawingLayers(page: Page): Promise<string[]> {
+  async function withLayers<T>(
+    page: Page,
+    read: (cdp: CDPSession, layers: Layer[]) => Promise<T>,
+  ): Promise<T> {
     const cdp = await page.context().newCDPSession(page);
-    let latest: { drawsContent: boolean; backendNodeId?: number }[] = [];
+    let latest: { layerId: string; drawsContent: boolean; backendNodeId?: number }[] = [];
     cdp.on("LayerTree.layerTreeDidChange", (event) => {
       if (event.layers) latest = event.layers;
     });
     await cdp.send("DOM.enable");
     await cdp.send("DOM.getDocument", { depth: -1 });
     await cdp.send("LayerTree.enable");
-    const names = async (): Promise<string[]> => {
-      const found: string[] = [];
-      for (const layer of latest.filter((l) => l.drawsContent && l.backendNodeId !== undefined)) {
-        const { object } = await cdp.send("DOM.resolveNode", { backendNodeId: layer.backendNodeId });
+    const layers = async (): Promise<Layer[]> => {
+      const found: Layer[] = [];
+      for (const { layerId, drawsContent, backendNodeId } of latest) {
+        if (!drawsContent || backendNodeId === undefined) continue;
+        const { object } = await cdp.send("DOM.resolveNode", { backendNodeId });
         const { result } = await cdp.send("Runtime.callFunctionOn", {
           objectId: object.objectId,
           functionDeclaration:
             "function () { return this.nodeType === 1 ? this.tagName.toLowerCase() + '.' + this.className : this.nodeName; }",
           returnByValue: true,
         });
-        found.push(result.value);
+        found.push({ layerId, name: result.value });
       }
       return found;
     };
+    const names = async () => (await layers()).map((l) => l.name);
     const probe = (present: boolean) =>
       page.evaluate((present) => {
         if (!present) return document.querySelector(".layer-probe")?.remove();
@@ -572,12 +588,16 @@ test.describe("the play screen's layers", () => {
     await expect.poll(names).toContain("div.layer-probe");
     await probe(false);
     await expect.poll(names).not.toContain("div.layer-probe");
-    const layers = await names();
-    await cdp.detach();
-    return layers;
+    try {
+      return await read(cdp, await layers());
+    } finally {
+      await cdp.detach();
+    }
   }
 
-  test("a board left alone is drawn with the page, banner and all; the clock is lifted out only to pulse", async ({
+  const drawingLayers = (page: Page) => withLayers(page, async (_, layers) => layers.map((l) => l.name));
+
+  test("a board left alone is drawn with the page, banner and all, but for the time bar; the clock is lifted out only to pulse", async ({
     page,
   }) => {
     await page.clock.install();
@@ -587,14 +607,49 @@ test.describe("the play screen's layers", () => {
     // The cells rest on their own layers three quiet seconds after the board came.
     await page.clock.runFor(3500);
     await expect(page.getByTestId("dance-grid")).not.toHaveClass(/dance-grid-live/);
-    expect(await drawingLayers(page)).toEqual(["#document"]);
+    // The time bar's fill is drawn once and moved by the compositor each second.
+    expect(await drawingLayers(page)).toEqual(["#document", "div.dance-bar-fill"]);
 
     const time = page.getByTestId("dance-time");
     const [minutes, seconds] = (await time.innerText()).trim().split(":").map(Number);
     await page.clock.runFor((minutes * 60 + seconds - 4) * 1000);
     await expect(page.locator(".dance-time-alert")).toHaveText("00:04");
-    expect(await drawingLayers(page)).toEqual(["#document", "div.dance-time dance-time-alert"]);
+    expect(await drawingLayers(page)).toEqual([
+      "#document",
+      "div.dance-time dance-time-alert",
+      "div.dance-bar-fill",
+    ]);
   });
+
+  for (const deviceScaleFactor of [1, 2, 3]) {
+    test(`at ${deviceScaleFactor}x each picture is drawn as its rounded box filled with it, never through a clip of its own`, async ({
+      browser,
+    }) => {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor });
+      const page = await context.newPage();
+      // The 10x10 board, whose cells' edges fall between device pixels.
+      await openLevel(page, 48);
+      await expect(page.getByTestId("dance-grid")).not.toHaveClass(/dance-grid-live/, { timeout: 10_000 });
+      const pictures = await page.locator('.dance-cell:not([data-face="0"])').count();
+      const commands = await withLayers(page, async (cdp, layers) => {
+        const layer = layers.find((l) => l.name === "#document");
+        if (!layer) throw new Error("no document layer");
+        const { snapshotId } = await cdp.send("LayerTree.makeSnapshot", { layerId: layer.layerId });
+        const { commandLog } = await cdp.send("LayerTree.snapshotCommandLog", { snapshotId });
+        return commandLog as {
+          method: string;
+          params?: { rrect?: { upperLeftRadius?: { xRadius: number } } };
+        }[];
+      });
+      const rounded = (method: string) =>
+        commands.filter((c) => c.method === method && c.params?.rrect?.upperLeftRadius?.xRadius === 4).length;
+      expect({ drawn: rounded("drawRRect"), clipped: rounded("clipRRect") }).toEqual({
+        drawn: pictures,
+        clipped: 0,
+      });
+      await context.close();
+    });
+  }
 });
 
 test.describe("with less motion asked for", () => {
