@@ -5,8 +5,8 @@
  *
  *   - screens left alone (home, level selection, a 3x3 and a 10x10 board; idle.mjs): the whole
  *     browser's CPU time over a few seconds, beside a plain page of the same pictures at the same
- *     boxes built from the screen at that moment, the two in turn; and what each screen still
- *     runs once the page is hidden,
+ *     boxes built from the screen once it has arrived, watched over the same seconds in a second
+ *     browser; and what each screen still runs once the page is hidden,
  *   - start-up: the script a device loads at start (entry chunk and its static imports, gz), first
  *     contentful paint, the first text drawn and the whole home screen drawn (title, dancer,
  *     buttons), side by side with a built empty Preact page in the same run,
@@ -31,7 +31,7 @@
  * It prints figures for a person to read. With `--check` (`npm run bench -- --check`) it then
  * compares them with the goals in goals.mjs, one line each, and exits non-zero when one is missed
  * or was not measured. `npm run bench` builds first. Settings: BENCH_DIST (default dist),
- * BENCH_THROTTLES (default "6,4,1"), BENCH_IDLE_RUNS (3; 0 skips the idle screens),
+ * BENCH_THROTTLES (default "6,4,1"), BENCH_IDLE_RUNS (5; 0 skips the idle screens),
  * BENCH_IDLE_MS (5000: how long each screen is left alone), BENCH_IDLE_SETTLE_MS (13000: how long
  * it is there first),
  * BENCH_TAPS (24), BENCH_TAP_RUNS (3: a single run of taps swings with the machine's load),
@@ -66,7 +66,7 @@ import {
   warp,
 } from "./lib/game.mjs";
 import { HEAP_PARTS, heapBreakdown } from "./lib/heap.mjs";
-import { browserPid, cpuShare, idleProbe, screenPictures, writePlainPage } from "./lib/idle.mjs";
+import { browserPid, cpuShares, idleProbe, screenPictures, writePlainPage } from "./lib/idle.mjs";
 import { pageProbe } from "./lib/probe.mjs";
 import { TAP_REFERENCES, writeTapReferences } from "./lib/references.mjs";
 import { serve } from "./lib/server.mjs";
@@ -94,6 +94,8 @@ const MEMORY_POINTS = [...new Set([Math.min(10, ROUNDS), ...LATER_ROUNDS])].sort
 const ONLY = process.env.BENCH_ONLY;
 const SNAPSHOTS = process.env.BENCH_HEAP_SNAPSHOTS;
 
+/** Both browsers' switches: no update checks or other network of the browser's own. */
+const BROWSER_ARGS = ["--disable-background-networking", "--disable-component-update", "--no-first-run"];
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true };
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 const load = () =>
@@ -334,26 +336,30 @@ async function openBoard(page, level, side) {
 }
 
 /**
- * Until the screen is at rest: its entrance over, its pictures decoded and first drawn, a
- * board's cells off their own layers (three quiet seconds after the board came), and the
- * browser done with what the load and the last screen left it: it frees the tiles of a screen
- * no longer drawn five seconds later, and writes its own settings and network state ten
+ * How long a screen is left before it is watched: its entrance over, its pictures decoded and
+ * first drawn, a board's cells off their own layers (three quiet seconds after the board came),
+ * and the browser done with what the load and the last screen left it: it frees the tiles of a
+ * screen no longer drawn five seconds later, and writes its own settings and network state ten
  * seconds after a change. A trace of a screen watched sooner shows those in the browser's and
- * the GPU's processes, not in the page; the plain page waits as long.
+ * the GPU's processes, not in the page. The plain page waits as long.
  */
 const IDLE_SETTLE_MS = Number(process.env.BENCH_IDLE_SETTLE_MS ?? 13000);
 const IDLE_MS = Number(process.env.BENCH_IDLE_MS ?? 5000);
-const IDLE_RUNS = Number(process.env.BENCH_IDLE_RUNS ?? 3);
+const IDLE_RUNS = Number(process.env.BENCH_IDLE_RUNS ?? 5);
+/** How long a screen is given to arrive before its pictures are read for its plain page. */
+const IDLE_ARRIVE_MS = 3000;
 /** How long the page is watched after it went to the background. */
 const HIDDEN_MS = 3000;
 
 /**
- * One screen left alone: the browser's CPU share while nobody touches it, then the plain page of
- * the pictures it showed (written for this run, so both come from the same moment), and what the
- * screen leaves running once the page is hidden.
+ * One screen left alone, in one browser, and the plain page of the pictures it shows in the
+ * other, watched over the same seconds: the machine's load then hits both alike, where two
+ * pages watched one after the other differed by a tenth or more from one moment to the next.
+ * The plain page is written from the screen once it has arrived; then both wait, and are
+ * watched; then the screen is hidden, and what it still runs is counted.
  */
-async function idleScreen(browser, pid, base, dir, screen, run) {
-  const app = await withContext(browser, async (context, page) => {
+async function idleScreen([appBrowser, plainBrowser], base, dir, screen, run) {
+  return withContext(appBrowser.browser, async (context, page) => {
     await context.addInitScript(idleProbe);
     await page.goto(base + QUERY);
     // Levels up to the 10x10 one are won, so that each board is open on its own page of the pager.
@@ -366,9 +372,16 @@ async function idleScreen(browser, pid, base, dir, screen, run) {
     await page.reload();
     await page.getByTestId("scene-start").waitFor();
     const shows = await screen.open(page);
-    await sleep(IDLE_SETTLE_MS);
+    await sleep(IDLE_ARRIVE_MS);
     const pictures = await page.evaluate(screenPictures);
-    const cpu = await cpuShare(pid, IDLE_MS);
+    const file = `idle-${IDLE_SCREENS.indexOf(screen)}-${run}.html`;
+    writePlainPage(dir, file, pictures);
+    const [cpu, plain] = await withContext(plainBrowser.browser, async (_, plainPage) => {
+      await plainPage.goto(`${base}empty/${file}`);
+      await plainPage.waitForLoadState("load");
+      await sleep(IDLE_SETTLE_MS);
+      return cpuShares([appBrowser.pid, plainBrowser.pid], IDLE_MS);
+    });
     await page.evaluate(() => window.__idle.hide());
     await sleep(300);
     const before = await page.evaluate(() => window.__idle.fired());
@@ -377,17 +390,8 @@ async function idleScreen(browser, pid, base, dir, screen, run) {
       callbacks: (await page.evaluate(() => window.__idle.fired())) - before,
       animations: await page.evaluate(() => window.__idle.running()),
     };
-    return { shows, pictures, cpu, hidden };
+    return { shows, pictures, cpu, plain, hidden };
   });
-  const file = `idle-${IDLE_SCREENS.indexOf(screen)}-${run}.html`;
-  writePlainPage(dir, file, app.pictures);
-  const plain = await withContext(browser, async (_, page) => {
-    await page.goto(`${base}empty/${file}`);
-    await page.waitForLoadState("load");
-    await sleep(IDLE_SETTLE_MS);
-    return cpuShare(pid, IDLE_MS);
-  });
-  return { ...app, plain };
 }
 
 /**
@@ -404,45 +408,67 @@ async function withContext(browser, body) {
   }
 }
 
-/** Every screen, run after run, the app and its plain page in turn. */
+/**
+ * Every screen, run after run, in `browser` and in a second browser started for the plain pages.
+ * The two swap places from run to run, so that whatever tells one browser from the other falls
+ * on the app and on its plain page alike.
+ */
 async function idle(browser, base, dir) {
-  const pid = browserPid();
-  const results = IDLE_SCREENS.map(() => []);
-  for (let run = 0; run < IDLE_RUNS; run++) {
-    for (const [at, screen] of IDLE_SCREENS.entries())
-      results[at].push(await idleScreen(browser, pid, base, dir, screen, run));
+  const first = { browser, pid: browserPid() };
+  const other = await chromium.launch({ executablePath: requireChromium(), args: BROWSER_ARGS });
+  try {
+    const second = { browser: other, pid: browserPid("/proc", [first.pid]) };
+    const results = IDLE_SCREENS.map(() => []);
+    for (let run = 0; run < IDLE_RUNS; run++) {
+      const browsers = run % 2 === 0 ? [first, second] : [second, first];
+      for (const [at, screen] of IDLE_SCREENS.entries())
+        results[at].push(await idleScreen(browsers, base, dir, screen, run));
+    }
+    return IDLE_SCREENS.map((screen, at) => ({ name: screen.name, runs: results[at] }));
+  } finally {
+    await other.close();
   }
-  return IDLE_SCREENS.map((screen, at) => ({ name: screen.name, runs: results[at] }));
 }
 
 /**
- * The app's idle share against its plain page's. A plain page below 0.05 % of a core (an empty
- * page's background work) counts as that much, so that a ratio of two near-nothings stays readable.
+ * The app's idle share against its plain page's: the median of the runs' ratios, each of a
+ * screen and its plain page watched over the same seconds. A plain page below 0.05 % of a core
+ * (an empty page's background work) counts as that much, so that a ratio of two near-nothings
+ * stays readable.
  */
 function idleRatio(runs) {
-  return median(runs.map((r) => r.cpu)) / Math.max(0.05, median(runs.map((r) => r.plain)));
+  return median(runs.map((r) => r.cpu / Math.max(0.05, r.plain)));
 }
 
 function printIdle(screens) {
   console.log(
     `Screens left alone: the whole browser's CPU time (all threads of all its processes, in ns from /proc) over ${IDLE_MS / 1000} s, as a share of\n` +
       `one core, median of ${IDLE_RUNS} runs, each screen from a fresh load and beside a plain page with the same pictures\n` +
-      "at the same boxes (the background, each cell's dancing or standing picture), the two in turn. In the\n" +
-      `background: what the screen still runs in the ${HIDDEN_MS / 1000} s after the page was hidden\n`,
+      "at the same boxes (the background, each cell's dancing or standing picture), watched over the same seconds\n" +
+      "in a second browser; the ratio is the median of the runs' ratios, with their range. In the background:\n" +
+      `what the screen still runs in the ${HIDDEN_MS / 1000} s after the page was hidden (the most of any run)\n`,
   );
   table(
-    ["screen left alone", "app % of a core", "plain page %", "ratio", "pictures", "in the background"],
+    [
+      "screen left alone",
+      "app % of a core",
+      "plain page %",
+      "ratio",
+      "runs",
+      "pictures",
+      "in the background",
+    ],
     screens.map(({ name, runs }) => {
-      const app = median(runs.map((r) => r.cpu));
-      const plain = median(runs.map((r) => r.plain));
-      const hidden = runs.at(-1).hidden;
+      const ratios = runs.map((r) => r.cpu / Math.max(0.05, r.plain));
+      const most = (key) => Math.max(...runs.map((r) => r.hidden[key]));
       return [
         runs[0].shows ? `${name} (${runs[0].shows})` : name,
-        fmt(app),
-        fmt(plain),
+        fmt(median(runs.map((r) => r.cpu))),
+        fmt(median(runs.map((r) => r.plain))),
         `${fmt(idleRatio(runs), 2)}x`,
+        `${fmt(Math.min(...ratios), 2)}–${fmt(Math.max(...ratios), 2)}x`,
         runs[0].pictures.length,
-        `${hidden.callbacks} callbacks, ${hidden.animations} animations`,
+        `${most("callbacks")} callbacks, ${most("animations")} animations`,
       ];
     }),
   );
@@ -614,10 +640,7 @@ async function main() {
   writeTapReferences(emptyPage);
   const server = await serve({ "/empty/": emptyPage, "/": DIST });
   const base = `http://127.0.0.1:${server.address().port}/`;
-  const browser = await chromium.launch({
-    executablePath: requireChromium(),
-    args: ["--disable-background-networking", "--disable-component-update", "--no-first-run"],
-  });
+  const browser = await chromium.launch({ executablePath: requireChromium(), args: BROWSER_ARGS });
   try {
     console.log(
       `\nBromsel benchmark: 390x844 at device scale 3, touch, throttling ${THROTTLES.join("x, ")}x\n`,

@@ -78,12 +78,13 @@ export function usedBetween(before, after) {
 }
 
 /**
- * The browser's first process: the child of this process whose command names Chromium (the
- * benchmark's other children, such as the bundler's service, stay out of the figures).
+ * A browser's first process: a child of this process whose command names Chromium (the
+ * benchmark's other children, such as the bundler's service, stay out of the figures), other
+ * than those in `known` (the browsers started before it).
  */
-export function browserPid(procDir = "/proc") {
+export function browserPid(procDir = "/proc", known = []) {
   for (const name of readdirSync(procDir)) {
-    if (!/^\d+$/.test(name)) continue;
+    if (!/^\d+$/.test(name) || known.includes(Number(name))) continue;
     try {
       const parent = Number(statFields(readFileSync(join(procDir, name, "stat"), "utf8"))[1]);
       const command = readFileSync(join(procDir, name, "cmdline"), "utf8");
@@ -95,14 +96,17 @@ export function browserPid(procDir = "/proc") {
   throw new Error("no browser process found under the benchmark");
 }
 
-/** The share of one core the processes under `rootPid` use over `ms`, in percent. */
-export async function cpuShare(rootPid, ms) {
-  const before = treeThreadTimes(rootPid);
+/**
+ * The share of one core the processes under each of `rootPids` use over the same `ms`, in
+ * percent, in the order given.
+ */
+export async function cpuShares(rootPids, ms) {
+  const before = rootPids.map((pid) => treeThreadTimes(pid));
   const started = performance.now();
   await new Promise((r) => setTimeout(r, ms));
-  const after = treeThreadTimes(rootPid);
+  const after = rootPids.map((pid) => treeThreadTimes(pid));
   const seconds = (performance.now() - started) / 1000;
-  return (usedBetween(before, after) / 1e9 / seconds) * 100;
+  return after.map((times, at) => (usedBetween(before[at], times) / 1e9 / seconds) * 100);
 }
 
 /**

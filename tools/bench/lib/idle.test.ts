@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { treeThreadTimes, usedBetween } from "./idle.mjs";
+import { browserPid, treeThreadTimes, usedBetween } from "./idle.mjs";
 
 /** A /proc with the processes given: pid -> [command, parent, { tid: ns on a CPU }]. */
 function fakeProc(dir: string, processes: Record<number, [string, number, Record<number, number | string>]>) {
@@ -59,5 +59,36 @@ describe("the CPU time of a process tree", () => {
     [{}, {}, 0],
   ])("from %o to %o: %d ns", (before, after, used) => {
     expect(usedBetween(new Map(Object.entries(before)), new Map(Object.entries(after)))).toBe(used);
+  });
+});
+
+describe("the browsers under the benchmark", () => {
+  let proc: string;
+  beforeEach(() => {
+    proc = mkdtempSync(join(tmpdir(), "proc-"));
+    fakeProc(proc, {
+      30: ["node", process.pid, {}],
+      31: ["chrome", process.pid, {}],
+      32: ["chrome", 31, {}],
+      33: ["chrome", process.pid, {}],
+      34: ["chrome", 1, {}],
+    });
+    for (const [pid, command] of [
+      [30, "node\0vite"],
+      [31, "/usr/bin/chromium\0--headless"],
+      [32, "/usr/lib/chromium/chromium\0--type=renderer"],
+      [33, "/usr/bin/chromium\0--headless"],
+      [34, "/usr/bin/chromium"],
+    ] as const)
+      writeFileSync(join(proc, String(pid), "cmdline"), command);
+  });
+  afterEach(() => rmSync(proc, { recursive: true, force: true }));
+
+  it("finds each browser started here, one after the other, and says when there is none left", () => {
+    const first = browserPid(proc);
+    expect([31, 33]).toContain(first);
+    const second = browserPid(proc, [first]);
+    expect([first, second].sort()).toEqual([31, 33]);
+    expect(() => browserPid(proc, [31, 33])).toThrow(/no browser process/);
   });
 });
