@@ -270,6 +270,9 @@ const BOARD_APPEARING_MS = 1000;
 
 // ---- memory ----
 
+/** The heap snapshot's kinds of object that are the app's data, all but compiled code. */
+const DATA_PARTS = ["strings", "jsArrays", "typedArrays", "system", "objects"];
+
 async function measure(cdp, round) {
   // Twice: objects freed by the first collection's finalizers go in the second.
   await cdp.send("HeapProfiler.collectGarbage");
@@ -499,9 +502,12 @@ function figures({ startup, play, idle, memory }) {
     out[`idle ${name} / its plain page`] = idleRatio(runs);
   }
   if (memory && memory.length > 1) {
-    const [first, last] = [memory[0], memory.at(-1)];
+    // From the heap snapshots, which count the live objects by kind: the browser's "JS heap used",
+    // read just after two collections, moved by 0.3 MB from one point to the next in runs where
+    // no kind of object in the snapshots did.
+    const data = (point) => DATA_PARTS.reduce((sum, key) => sum + point[key], 0);
     out["heap growth without compiled code, round 10 to the last (MB)"] =
-      last.heapMB - first.heapMB - (last.code - first.code);
+      data(memory.at(-1)) - data(memory[0]);
   }
   return out;
 }
