@@ -636,13 +636,14 @@ test.describe("the play screen's layers", () => {
         if (!layer) throw new Error("no document layer");
         const { snapshotId } = await cdp.send("LayerTree.makeSnapshot", { layerId: layer.layerId });
         const { commandLog } = await cdp.send("LayerTree.snapshotCommandLog", { snapshotId });
-        return commandLog as {
-          method: string;
-          params?: { rrect?: { upperLeftRadius?: { xRadius: number } } };
-        }[];
+        return commandLog;
       });
+      // The protocol types a command's fields as strings; its params are an object.
+      type Params = { rrect?: { upperLeftRadius?: { xRadius?: number } } } | undefined;
+      const radius = (command: Record<string, unknown>) =>
+        (command.params as Params)?.rrect?.upperLeftRadius?.xRadius;
       const rounded = (method: string) =>
-        commands.filter((c) => c.method === method && c.params?.rrect?.upperLeftRadius?.xRadius === 4).length;
+        commands.filter((c) => c.method === method && radius(c) === 4).length;
       expect({ drawn: rounded("drawRRect"), clipped: rounded("clipRRect") }).toEqual({
         drawn: pictures,
         clipped: 0,
