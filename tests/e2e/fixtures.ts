@@ -12,16 +12,13 @@ export const test = base.extend<{ errors: string[] }>({
   page: async ({ page }, use) => {
     const goto = page.goto.bind(page);
     const reload = page.reload.bind(page);
-    page.goto = async (url, options) => {
-      const response = await goto(url, options);
+    const thenRunning = async <T>(loaded: Promise<T>, options?: { waitUntil?: string }): Promise<T> => {
+      const response = await loaded;
       if ((options?.waitUntil ?? "load") === "load") await gameRunning(page);
       return response;
     };
-    page.reload = async (options) => {
-      const response = await reload(options);
-      if ((options?.waitUntil ?? "load") === "load") await gameRunning(page);
-      return response;
-    };
+    page.goto = (url, options) => thenRunning(goto(url, options), options);
+    page.reload = (options) => thenRunning(reload(options), options);
     await use(page);
   },
   errors: [

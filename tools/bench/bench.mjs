@@ -440,7 +440,12 @@ async function idle(browser, base, dir) {
  * stays readable.
  */
 function idleRatio(runs) {
-  return median(runs.map((r) => r.cpu / Math.max(0.05, r.plain)));
+  return median(runs.map(runRatio));
+}
+
+/** One run's ratio, a screen's share against its plain page's over the same seconds. */
+function runRatio(run) {
+  return run.cpu / Math.max(0.05, run.plain);
 }
 
 function printIdle(screens) {
@@ -462,7 +467,7 @@ function printIdle(screens) {
       "in the background",
     ],
     screens.map(({ name, runs }) => {
-      const ratios = runs.map((r) => r.cpu / Math.max(0.05, r.plain));
+      const ratios = runs.map(runRatio);
       const most = (key) => Math.max(...runs.map((r) => r.hidden[key]));
       return [
         runs[0].shows ? `${name} (${runs[0].shows})` : name,

@@ -3,6 +3,7 @@
 import { svgBody } from "../../../orvel_plugin/framwork/icons/svgBody";
 import { BANNER_SPACE_HEIGHT } from "../../../orvel_plugin/framwork/utils/bannerSpace";
 import { css } from "../../../orvel_plugin/framwork/utils/Color";
+import { REDUCED_MOTION_QUERY } from "../../../orvel_plugin/framwork/utils/reducedMotion";
 import { EDGE_MARGIN } from "../view/fitToWindow";
 import { BG_IMAGE, DANCE_IMAGE, DANCE_STILL_IMAGE } from "../view/pictures";
 
@@ -106,7 +107,7 @@ export function homeFirstFrame(texts: FirstFrameTexts, withRank: boolean): strin
     `<h1 class="scene-title" elementtiming="home-title">${texts.appName}</h1>` +
     gap(HOME_LAYOUT.titleGap) +
     `<div class="scene-picture" style="width: ${HOME_LAYOUT.picture}px; height: ${HOME_LAYOUT.picture}px;">` +
-    `<picture><source media="(prefers-reduced-motion: reduce)" srcset="${DANCE_STILL_IMAGE}">` +
+    `<picture><source media="${REDUCED_MOTION_QUERY}" srcset="${DANCE_STILL_IMAGE}">` +
     `<img class="scene-picture-image" src="${DANCE_IMAGE}" alt="" draggable="false" elementtiming="home-dancer"></picture></div>` +
     gap(HOME_LAYOUT.pictureGap) +
     button("Start") +
