@@ -535,7 +535,7 @@ test.describe("the cells' white cards", () => {
   });
 });
 
-test.describe("the play screen's layers", () => {
+test.describe("the layers a screen left alone is drawn in", () => {
   interface Layer {
     layerId: string;
     /** The element it stands for, as "tag.class", or the node's name. */
@@ -597,7 +597,13 @@ test.describe("the play screen's layers", () => {
 
   const drawingLayers = (page: Page) => withLayers(page, async (_, layers) => layers.map((l) => l.name));
 
-  test("a board left alone is drawn with the page, banner and all, but for the time bar; the clock is lifted out only to pulse", async ({
+  test("the home screen's dancer is a layer over the page, the rest drawn with it", async ({ page }) => {
+    await page.goto("./?pop=none&video=none");
+    await expect(page.locator(".scene-picture-image")).toBeVisible();
+    expect(await drawingLayers(page)).toEqual(["#document", "div.scene-picture"]);
+  });
+
+  test("a board left alone is one layer over the page, which draws the banner and all but the time bar; the clock is lifted out only to pulse", async ({
     page,
   }) => {
     await page.clock.install();
@@ -607,8 +613,9 @@ test.describe("the play screen's layers", () => {
     // The cells rest on their own layers three quiet seconds after the board came.
     await page.clock.runFor(3500);
     await expect(page.getByTestId("dance-grid")).not.toHaveClass(/dance-grid-live/);
-    // The time bar's fill is drawn once and moved by the compositor each second.
-    expect(await drawingLayers(page)).toEqual(["#document", "div.dance-bar-fill"]);
+    // The time bar's fill is drawn once and moved by the compositor each second; the board's
+    // pictures are rastered without the background picture under them.
+    expect(await drawingLayers(page)).toEqual(["#document", "div.dance-bar-fill", "div.dance-grid"]);
 
     const time = page.getByTestId("dance-time");
     const [minutes, seconds] = (await time.innerText()).trim().split(":").map(Number);
@@ -618,6 +625,7 @@ test.describe("the play screen's layers", () => {
       "#document",
       "div.dance-time dance-time-alert",
       "div.dance-bar-fill",
+      "div.dance-grid",
     ]);
   });
 
@@ -632,8 +640,8 @@ test.describe("the play screen's layers", () => {
       await expect(page.getByTestId("dance-grid")).not.toHaveClass(/dance-grid-live/, { timeout: 10_000 });
       const pictures = await page.locator('.dance-cell:not([data-face="0"])').count();
       const commands = await withLayers(page, async (cdp, layers) => {
-        const layer = layers.find((l) => l.name === "#document");
-        if (!layer) throw new Error("no document layer");
+        const layer = layers.find((l) => l.name === "div.dance-grid");
+        if (!layer) throw new Error("no board layer");
         const { snapshotId } = await cdp.send("LayerTree.makeSnapshot", { layerId: layer.layerId });
         const { commandLog } = await cdp.send("LayerTree.snapshotCommandLog", { snapshotId });
         return commandLog;
