@@ -629,6 +629,48 @@ test.describe("the layers a screen left alone is drawn in", () => {
     ]);
   });
 
+  test("the board's layer draws it where the page would, to the device pixel", async ({ browser }) => {
+    // At 3x the 10x10 board is centred on half a pixel; the still pictures keep two shots alike.
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 3,
+      reducedMotion: "reduce",
+    });
+    const page = await context.newPage();
+    await openLevel(page, 48);
+    const grid = page.getByTestId("dance-grid");
+    await expect(grid).not.toHaveClass(/dance-grid-live/, { timeout: 10_000 });
+    const box = await grid.boundingBox();
+    if (!box) throw new Error("no board");
+    expect(box.y % 1).toBe(0.5);
+    const shot = () => page.screenshot({ clip: box, scale: "device" });
+    const layered = await shot();
+    await page.addStyleTag({ content: ".dance-grid { will-change: auto !important }" });
+    await expect.poll(async () => (await drawingLayers(page)).includes("div.dance-grid")).toBe(false);
+    const flat = await shot();
+    // Pixels that differ by more than the edges' smoothing does from one way of drawing to another.
+    const moved = await page.evaluate(
+      async ([a, b]) => {
+        const read = async (png: string) => {
+          const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
+          const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
+          const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+          const context = canvas.getContext("2d");
+          if (!context) throw new Error("no canvas");
+          context.drawImage(bitmap, 0, 0);
+          return context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+        };
+        const [x, y] = [await read(a), await read(b)];
+        let count = 0;
+        for (let i = 0; i < x.length; i++) if (Math.abs(x[i] - y[i]) > 24) count++;
+        return count;
+      },
+      [layered.toString("base64"), flat.toString("base64")],
+    );
+    expect(moved).toBe(0);
+    await context.close();
+  });
+
   for (const deviceScaleFactor of [1, 2, 3]) {
     test(`at ${deviceScaleFactor}x each picture is drawn as its rounded box filled with it, never through a clip of its own`, async ({
       browser,
