@@ -37,8 +37,8 @@
  * BENCH_TAPS (24), BENCH_TAP_RUNS (3: a single run of taps swings with the machine's load),
  * BENCH_TAP_EVERY_MS (280), BENCH_HOLD_MS (finger held, 50), BENCH_LOADS
  * (page loads per kind and throttling, 9), BENCH_ROUNDS ("150,300": the rounds after which memory
- * is measured, as well as after 10; 0 skips memory), BENCH_ONLY=memory, idle or startup (only that
- * part),
+ * is measured, as well as after 10; 0 skips memory), BENCH_ONLY=memory, idle, startup or taps
+ * (only that part),
  * BENCH_HEAP_SNAPSHOTS (a folder to keep the heap snapshots taken after 10 rounds and at the
  * end, for the browser's memory tools), CHROMIUM_PATH.
  */
@@ -344,7 +344,12 @@ async function openBoard(page, level, side) {
  * and the browser done with what the load and the last screen left it: it frees the tiles of a
  * screen no longer drawn five seconds later, and writes its own settings and network state ten
  * seconds after a change. A trace of a screen watched sooner shows those in the browser's and
- * the GPU's processes, not in the page. The plain page waits as long.
+ * the GPU's processes, not in the page. The plain page waits as long. The watch must also end
+ * before half a minute after a page's browser context was made: then the browser writes what
+ * it keeps, and the page's script engine runs two collections to shrink its heap, a tenth of a
+ * second of a core between them, which would fall on one of the two pages and not the other.
+ * The app's watch ends some 25 s after its context was made; a longer settle or watch than
+ * these runs into it.
  */
 const IDLE_SETTLE_MS = Number(process.env.BENCH_IDLE_SETTLE_MS ?? 13000);
 const IDLE_MS = Number(process.env.BENCH_IDLE_MS ?? 5000);
@@ -665,7 +670,7 @@ async function main() {
       measured.startup = await startup(browser, base, emptyPage);
       printStartup(measured.startup);
     }
-    if (ONLY === undefined) {
+    if (ONLY === undefined || ONLY === "taps") {
       const play = [];
       for (const throttle of THROTTLES) {
         const app = [];
