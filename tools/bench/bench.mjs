@@ -65,7 +65,7 @@ import {
   seedProgress,
   warp,
 } from "./lib/game.mjs";
-import { HEAP_PARTS, heapBreakdown } from "./lib/heap.mjs";
+import { DATA_PARTS, HEAP_PARTS, heapBreakdown } from "./lib/heap.mjs";
 import { browserPid, cpuShares, idleProbe, screenPictures, writePlainPage } from "./lib/idle.mjs";
 import { pageProbe } from "./lib/probe.mjs";
 import { TAP_REFERENCES, writeTapReferences } from "./lib/references.mjs";
@@ -269,9 +269,6 @@ function playScreen(browser, base, throttle, firstRun) {
 const BOARD_APPEARING_MS = 1000;
 
 // ---- memory ----
-
-/** The heap snapshot's kinds of object that are the app's data, all but compiled code. */
-const DATA_PARTS = ["strings", "jsArrays", "typedArrays", "system", "objects"];
 
 async function measure(cdp, round) {
   // Twice: objects freed by the first collection's finalizers go in the second.

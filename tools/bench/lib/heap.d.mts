@@ -1,4 +1,5 @@
 export declare const HEAP_PARTS: ReadonlyArray<readonly [string, string]>;
+export declare const DATA_PARTS: readonly string[];
 export interface HeapSnapshotJson {
   snapshot: {
     meta: {

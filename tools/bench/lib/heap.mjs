@@ -36,6 +36,9 @@ export const HEAP_PARTS = [
   ["native", "DOM and native"],
 ];
 
+/** The parts of `HEAP_PARTS` that are the app's script data: all but compiled code and native. */
+export const DATA_PARTS = ["strings", "jsArrays", "typedArrays", "system", "objects"];
+
 const STRING_TYPES = new Set(["string", "concatenated string", "sliced string"]);
 const SYSTEM_TYPES = new Set(["hidden", "synthetic", "array", "object shape"]);
 const TYPED =

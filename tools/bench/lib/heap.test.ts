@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { HEAP_PARTS, type HeapSnapshotJson, splitSnapshot } from "./heap.mjs";
+import { DATA_PARTS, HEAP_PARTS, type HeapSnapshotJson, splitSnapshot } from "./heap.mjs";
 
 const NODE_TYPES = [
   "hidden",
@@ -85,6 +85,10 @@ describe("heap snapshot split", () => {
       native: 512,
     });
     expect(Object.keys(parts).sort()).toEqual(HEAP_PARTS.map(([key]) => key).sort());
+    // The script's data, which the memory goal holds: everything but compiled code and native.
+    expect(DATA_PARTS.reduce((sum, key) => sum + parts[key], 0)).toBe(
+      3 + 4 + 1024 + 8 + 2048 + 48 + 128 + 256,
+    );
   });
 
   it("splits compiled code by the script of the function that holds it, and its optimised tier", () => {
